@@ -1,0 +1,30 @@
+import { useEffect, useState } from "react";
+import styles from "./app.module.css";
+import { appNavigator } from "./kit/navigator";
+import { NavigatorView } from "./kit/navigator-view";
+import { ScreenAdaptation } from "./kit/screen";
+import { setOverlayContainer } from "./kit/toast";
+import { platform } from "./platform";
+import { AppPages, initialRoute } from "./routes/app-pages";
+
+/** Puts the route table on the navigator and shows the initial route, once. */
+function startNavigator(): void {
+  if (appNavigator.stack.length > 0) return;
+  appNavigator.setRoutes(AppPages.pages);
+  appNavigator.onExit = () => platform.processExit.exit(0);
+  void appNavigator.openRoute(initialRoute);
+}
+
+/** The root view: screen adaptation around the navigator and the overlays. */
+export function MyApp() {
+  useState(startNavigator);
+  useEffect(() => platform.backButton.listen(() => void appNavigator.systemBack()), []);
+  return (
+    <ScreenAdaptation>
+      <div className={styles.app}>
+        <NavigatorView navigator={appNavigator} />
+        <div className={styles.overlays} ref={setOverlayContainer} />
+      </div>
+    </ScreenAdaptation>
+  );
+}

@@ -1,0 +1,84 @@
+import { Toast } from "antd-mobile";
+import styles from "./toast.module.css";
+
+export interface LoadingSettings {
+  position: "top" | "center" | "bottom";
+  /** Space below the text, in design units. */
+  textPadding: number;
+  fontSize: number;
+  contentPaddingHorizontal: number;
+  contentPaddingVertical: number;
+}
+
+const displayMs = 2000;
+let settings: LoadingSettings = {
+  position: "center",
+  textPadding: 0,
+  fontSize: 14,
+  contentPaddingHorizontal: 16,
+  contentPaddingVertical: 12,
+};
+let container: HTMLElement | null = null;
+
+/** Where the overlays draw, inside the scaled root so they follow the screen adaptation. */
+export function setOverlayContainer(element: HTMLElement | null): void {
+  container = element;
+}
+
+/** The loading-and-toast overlay: one notice at a time, a new one replaces the last. */
+export const Loading = {
+  configure(next: LoadingSettings): void {
+    settings = next;
+  },
+  get settings(): LoadingSettings {
+    return settings;
+  },
+  showToast(text: string): void {
+    showNotice(text, undefined, displayMs);
+  },
+  show(status?: string): void {
+    showNotice(status ?? "", "loading", 0);
+  },
+  showSuccess(text: string): void {
+    showNotice(text, "success", displayMs);
+  },
+  showError(text: string): void {
+    showNotice(text, "fail", displayMs);
+  },
+  dismiss(): void {
+    Toast.clear();
+  },
+};
+
+/** The plain text toast of the double-back exit: two seconds, low on the screen. */
+export function showTextToast(text: string): void {
+  Toast.show({
+    content: text,
+    position: "bottom",
+    duration: displayMs,
+    maskClassName: styles.textToast,
+    ...(container ? { getContainer: container } : {}),
+  });
+}
+
+function showNotice(text: string, icon: "loading" | "success" | "fail" | undefined, ms: number) {
+  const content = text ? (
+    <span
+      className={styles.text}
+      style={{ fontSize: settings.fontSize, paddingBottom: settings.textPadding }}
+    >
+      {text}
+    </span>
+  ) : undefined;
+  Toast.show({
+    content,
+    ...(icon ? { icon } : {}),
+    position: settings.position,
+    duration: ms,
+    maskClassName: styles.loading,
+    maskStyle: {
+      "--content-padding": `${settings.contentPaddingVertical}px ${settings.contentPaddingHorizontal}px`,
+    } as React.CSSProperties,
+    ...(container ? { getContainer: container } : {}),
+  });
+}

@@ -1,0 +1,29 @@
+import { useEffect, useState } from "react";
+import { GlobalConfig } from "../../config/global-config";
+import { LoadAssetImage } from "../../views/load-image";
+import type { SplashLogic } from "./splash-logic";
+import styles from "./splash-page.module.css";
+
+export function SplashPage(_props: { logic: SplashLogic }) {
+  const [iconName, setIconName] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    GlobalConfig.appIconPath().then(
+      (name) => live && setIconName(name),
+      () => undefined,
+    );
+    requestAnimationFrame(() => performance.mark("splash-first-frame"));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div className={styles.page} data-testid="splash-page">
+      <LoadAssetImage name="splash/bg_splash" width="100%" height="100%" className={styles.bg} />
+      <div className={styles.mark}>
+        {iconName && <LoadAssetImage name={iconName} width={48} height={48} radius={8} />}
+        <span className={styles.name}>Moravel</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+export interface AssetBundleApi {
+  /** The packaged asset list: a JSON object whose keys are asset paths. */
+  manifestText(): Promise<string>;
+  /** The bytes of a packaged asset ("assets/images/mine/client_server.png"). */
+  load(path: string): Promise<Uint8Array>;
+}
+
+export class WebAssetBundle implements AssetBundleApi {
+  constructor(private readonly _base = import.meta.env.BASE_URL) {}
+
+  async manifestText(): Promise<string> {
+    return (await this._fetch("AssetManifest.json")).text();
+  }
+
+  async load(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this._fetch(path)).arrayBuffer());
+  }
+
+  private async _fetch(path: string): Promise<Response> {
+    const response = await fetch(this._base + path);
+    if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+    return response;
+  }
+}
+
+export class FakeAssetBundle implements AssetBundleApi {
+  constructor(
+    public manifest: string | Error = "{}",
+    readonly files = new Map<string, Uint8Array>(),
+  ) {}
+
+  async manifestText(): Promise<string> {
+    if (this.manifest instanceof Error) throw this.manifest;
+    return this.manifest;
+  }
+
+  async load(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`asset ${path} missing`);
+    return bytes;
+  }
+}
+
+/** The address of a packaged asset, for an <img>. */
+export function assetUrl(path: string): string {
+  return import.meta.env.BASE_URL + path;
+}

@@ -1,0 +1,40 @@
+import { type AssetBundleApi, WebAssetBundle } from "./asset-bundle";
+import { type BackButtonApi, WebBackButton } from "./back-button";
+import { type DeviceInfoApi, WebDeviceInfo } from "./device-info";
+import { type PackageInfoApi, WebPackageInfo } from "./package-info";
+import { type PermissionsApi, WebPermissions } from "./permissions";
+import { type PreferencesApi, WebPreferences } from "./preferences";
+import { type ProcessExitApi, WebProcessExit } from "./process-exit";
+import { type SystemChromeApi, WebSystemChrome } from "./system-chrome";
+
+/** The phone facilities the app uses. The entry point (or a test) chooses the adapters. */
+export interface Platform {
+  preferences: PreferencesApi;
+  deviceInfo: DeviceInfoApi;
+  packageInfo: PackageInfoApi;
+  permissions: PermissionsApi;
+  processExit: ProcessExitApi;
+  systemChrome: SystemChromeApi;
+  backButton: BackButtonApi;
+  assets: AssetBundleApi;
+}
+
+export function webPlatform(): Platform {
+  return {
+    preferences: new WebPreferences(),
+    deviceInfo: new WebDeviceInfo(),
+    packageInfo: new WebPackageInfo(),
+    permissions: new WebPermissions(),
+    processExit: new WebProcessExit(),
+    systemChrome: new WebSystemChrome(),
+    backButton: new WebBackButton(),
+    assets: new WebAssetBundle(),
+  };
+}
+
+export const platform: Platform = webPlatform();
+
+/** Swaps some adapters (the test mode, unit tests). */
+export function installPlatform(adapters: Partial<Platform>): void {
+  Object.assign(platform, adapters);
+}

@@ -1,0 +1,109 @@
+export type PermissionKind = "camera" | "storage" | "photos";
+
+export type PermissionStatus =
+  "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited" | "provisional";
+
+export interface PermissionsApi {
+  status(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Shows the system prompt where there is one and yields the new status. */
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings; false when there is none to open. */
+  openAppSettings(): Promise<boolean>;
+}
+
+/**
+ * The browser asks for the camera itself; it has no storage or photo permission, so those are
+ * always granted.
+ */
+export class WebPermissions implements PermissionsApi {
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
+    if (kind !== "camera") return "granted";
+    const state = await cameraPermissionState();
+    if (state === "granted") return "granted";
+    if (state === "denied") return "permanentlyDenied";
+    return "denied";
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionStatus> {
+    if (kind !== "camera") return "granted";
+    if (!navigator.mediaDevices?.getUserMedia) return "restricted";
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+      for (const track of stream.getTracks()) track.stop();
+      return "granted";
+    } catch (error) {
+      const name = error instanceof Error ? error.name : "";
+      if (name !== "NotAllowedError" && name !== "SecurityError") return "denied";
+      // A refusal the browser remembers will never prompt again.
+      return (await cameraPermissionState()) === "denied" ? "permanentlyDenied" : "denied";
+    }
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+}
+
+async function cameraPermissionState(): Promise<PermissionState | "unknown"> {
+  try {
+    const result = await navigator.permissions.query({ name: "camera" as PermissionName });
+    return result.state;
+  } catch {
+    return "unknown";
+  }
+}
+
+export interface ScriptedPermission {
+  /** What a status read yields before any request. */
+  status: PermissionStatus;
+  /** What the system prompt yields; afterwards the status reads the same. */
+  request: PermissionStatus;
+}
+
+/** A permission service whose answers a test scripts; it records what was asked. */
+export class FakePermissions implements PermissionsApi {
+  readonly requests: PermissionKind[] = [];
+  settingsOpened = 0;
+  private readonly _script = new Map<PermissionKind, ScriptedPermission>();
+
+  /** Kinds without a script ask the fallback, or are granted when there is none. */
+  constructor(
+    script: Partial<Record<PermissionKind, ScriptedPermission>> = {},
+    private readonly _fallback?: PermissionsApi,
+  ) {
+    for (const [kind, answer] of Object.entries(script)) {
+      this._script.set(kind as PermissionKind, { ...answer });
+    }
+  }
+
+  script(kind: PermissionKind, answer: ScriptedPermission): void {
+    this._script.set(kind, { ...answer });
+  }
+
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
+    if (this._fallback && !this._script.has(kind)) return this._fallback.status(kind);
+    return this._answer(kind).status;
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionStatus> {
+    this.requests.push(kind);
+    if (this._fallback && !this._script.has(kind)) return this._fallback.request(kind);
+    const answer = this._answer(kind);
+    answer.status = answer.request;
+    return answer.request;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return true;
+  }
+
+  private _answer(kind: PermissionKind): ScriptedPermission {
+    let answer = this._script.get(kind);
+    if (!answer) {
+      answer = { status: "granted", request: "granted" };
+      this._script.set(kind, answer);
+    }
+    return answer;
+  }
+}

@@ -1,0 +1,45 @@
+import type { RouteDefinition } from "../kit/navigator";
+import { registry } from "../kit/registry";
+import { PlaceholderPage } from "../pages/placeholder/placeholder-page";
+import { SplashBinding } from "../pages/splash/splash-binding";
+import { SplashLogic } from "../pages/splash/splash-logic";
+import { SplashPage } from "../pages/splash/splash-page";
+
+export const initialRoute = "/splash";
+
+const placeholder = (name: string): RouteDefinition => ({
+  name,
+  page: () => <PlaceholderPage route={name} />,
+});
+
+let pages: readonly RouteDefinition[] | undefined;
+
+export const AppPages = {
+  /** The 16 named routes, built once on first use. */
+  get pages(): readonly RouteDefinition[] {
+    pages ??= [
+      {
+        name: "/splash",
+        binding: new SplashBinding(),
+        // The splash controller exists, and starts, before its page builds.
+        page: () => <SplashPage logic={registry.find(SplashLogic)} />,
+      },
+      placeholder("/login"),
+      placeholder("/main"),
+      placeholder("/home"),
+      placeholder("/mine"),
+      placeholder("/webView"),
+      placeholder("/feedback"),
+      placeholder("/aboutUs"),
+      placeholder("/qrCodeScan"),
+      placeholder("/qrScanResult"),
+      placeholder("/qrCodeProduction"),
+      placeholder("/qrCodeTemplate"),
+      placeholder("/expressInquiryPage"),
+      placeholder("/logisticsDetailsPage"),
+      placeholder("/expressCompanyPhonePage"),
+      placeholder("/scanBarcodePage"),
+    ];
+    return pages;
+  },
+};

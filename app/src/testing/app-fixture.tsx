@@ -1,0 +1,61 @@
+import { act, render } from "@testing-library/react";
+import { Toast } from "antd-mobile";
+import { GlobalConfig } from "../config/global-config";
+import { appNavigator, type Binding, type RouteDefinition } from "../kit/navigator";
+import { NavigatorView } from "../kit/navigator-view";
+import { registry } from "../kit/registry";
+import { installPlatform, type Platform } from "../platform";
+import { FakeAssetBundle } from "../platform/asset-bundle";
+import { FakeDeviceInfo } from "../platform/device-info";
+import { FakePermissions } from "../platform/permissions";
+import { FakePreferences } from "../platform/preferences";
+import { FakeProcessExit } from "../platform/process-exit";
+import { ClickUtils } from "../utils/click-utils";
+import { SpUtil } from "../utils/sp-util";
+
+export interface Fakes {
+  preferences: FakePreferences;
+  deviceInfo: FakeDeviceInfo;
+  permissions: FakePermissions;
+  processExit: FakeProcessExit;
+  assets: FakeAssetBundle;
+}
+
+/** Puts fresh fakes in place of every phone facility the tests touch. */
+export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
+  const fakes: Fakes = {
+    preferences: new FakePreferences(),
+    deviceInfo: new FakeDeviceInfo(),
+    permissions: new FakePermissions(),
+    processExit: new FakeProcessExit(),
+    assets: new FakeAssetBundle(),
+    ...overrides,
+  };
+  installPlatform(fakes as unknown as Partial<Platform>);
+  return fakes;
+}
+
+/** Draws the app's navigator with the given routes, without transitions. */
+export function renderNavigator(routes: RouteDefinition[], initial?: string) {
+  appNavigator.setRoutes(routes);
+  appNavigator.transitionMs = 0;
+  const view = render(<NavigatorView navigator={appNavigator} />);
+  if (initial) act(() => void appNavigator.openRoute(initial));
+  return view;
+}
+
+/** A route whose page is plain text, with an optional binding. */
+export function textRoute(name: string, binding?: Binding): RouteDefinition {
+  return { name, page: () => <div>page {name}</div>, ...(binding ? { binding } : {}) };
+}
+
+/** Forgets every process-wide state between tests. */
+export function resetApp(): void {
+  appNavigator.reset();
+  appNavigator.onExit = () => {};
+  registry.reset();
+  SpUtil.reset();
+  GlobalConfig.reset();
+  ClickUtils.reset();
+  Toast.clear();
+}

@@ -1,0 +1,89 @@
+import { appNavigator } from "../kit/navigator";
+import { installPlatform } from "../platform";
+import {
+  FakePermissions,
+  type PermissionKind,
+  type PermissionStatus,
+  type ScriptedPermission,
+  WebPermissions,
+} from "../platform/permissions";
+
+/**
+ * The test mode, compiled into test builds only. It is switched on by the URL query parameter
+ * `test`, a JSON object read once at start:
+ *
+ *   ?test={"permissions":{"camera":{"status":"denied","request":"granted"}}}
+ *
+ * - `permissions`: scripted answers per kind ("camera", "storage", "photos"); each has the
+ *   `status` read before any request and the `request` answer of the system prompt, both one of
+ *   granted, denied, permanentlyDenied, restricted, limited, provisional. Kinds left out use the
+ *   browser.
+ *
+ * With the test mode on, `window.__moravel` offers `openRoute(name, argument)`,
+ * `routeStack()` (the names of the stack's entries, bottom first) and `systemBack()`.
+ */
+export interface TestSettings {
+  permissions?: Partial<Record<PermissionKind, ScriptedPermission>>;
+}
+
+export interface TestHandle {
+  openRoute(name: string, argument?: unknown): void;
+  routeStack(): string[];
+  systemBack(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __moravel?: TestHandle;
+  }
+}
+
+const statuses: readonly PermissionStatus[] = [
+  "granted",
+  "denied",
+  "permanentlyDenied",
+  "restricted",
+  "limited",
+  "provisional",
+];
+
+export function parseTestSettings(search: string): TestSettings | undefined {
+  const text = new URLSearchParams(search).get("test");
+  if (text === null) return undefined;
+  const raw: unknown = JSON.parse(text || "{}");
+  if (typeof raw !== "object" || raw === null) throw new Error("test setting is not an object");
+  const settings: TestSettings = {};
+  const permissions = (raw as { permissions?: unknown }).permissions;
+  if (permissions !== undefined) {
+    settings.permissions = {};
+    for (const [kind, answer] of Object.entries(permissions as Record<string, unknown>)) {
+      const { status, request } = (answer ?? {}) as Record<string, unknown>;
+      if (
+        !statuses.includes(status as PermissionStatus) ||
+        !statuses.includes(request as PermissionStatus)
+      ) {
+        throw new Error(`test setting for permission ${kind} needs a status and a request answer`);
+      }
+      settings.permissions[kind as PermissionKind] = {
+        status: status as PermissionStatus,
+        request: request as PermissionStatus,
+      };
+    }
+  }
+  return settings;
+}
+
+export function installTestMode(search: string): void {
+  const settings = parseTestSettings(search);
+  if (!settings) return;
+  if (settings.permissions) {
+    installPlatform({
+      permissions: new FakePermissions(settings.permissions, new WebPermissions()),
+    });
+  }
+  window.__moravel = {
+    openRoute: (name, argument) => void appNavigator.openRoute(name, argument),
+    routeStack: () => appNavigator.stack.map((entry) => entry.name),
+    systemBack: () => appNavigator.systemBack(),
+  };
+}

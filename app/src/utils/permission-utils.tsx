@@ -1,0 +1,108 @@
+import { closeTop, isDialogShowing, openRoute, showDialogView } from "../kit/navigation";
+import { Loading } from "../kit/toast";
+import { platform } from "../platform";
+import type { PermissionKind, PermissionStatus } from "../platform/permissions";
+import {
+  PermissionDialog,
+  PermissionSettingDialog,
+  PermissionView,
+} from "../views/permission-view";
+import { PermissionType } from "./permission-type";
+
+export { PermissionType } from "./permission-type";
+
+type Action = () => void | Promise<void>;
+
+interface Flow {
+  /** "相机" or "存储", shown in the settings dialog. */
+  name: string;
+  deniedToast: string;
+}
+
+const cameraFlow: Flow = { name: "相机", deniedToast: "请授予相机权限" };
+const storageFlow: Flow = { name: "存储", deniedToast: "请授予存储权限" };
+
+const grantedDelayMs = 300;
+
+/** Runs the action once the camera permission is granted, explaining first why it is asked. */
+export function getCameraPermission(action: Action): Promise<void> {
+  return explainThenRequest(PermissionType.cameraType, cameraFlow, action);
+}
+
+/** Opens the route (without arguments) once the camera permission is granted. */
+export function openScanCamera(route: string): Promise<void> {
+  return getCameraPermission(() => {
+    void openRoute(route);
+  });
+}
+
+/** Runs the action once the storage permission is granted. */
+export function getStoragePermission(
+  action: Action,
+  permissionType: PermissionType = PermissionType.albumType,
+): Promise<void> {
+  return explainThenRequest(permissionType, storageFlow, action);
+}
+
+/**
+ * The explanation banner flow: the banner stays up while the system prompt asks for storage,
+ * then the answer is handled as in the other flows.
+ */
+export async function requestStorageWithBanner(purpose: string, action: Action): Promise<void> {
+  void showDialogView(<PermissionDialog name={storageFlow.name} purpose={purpose} />);
+  const status = await platform.permissions.request("storage");
+  await handleAnswer(status, storageFlow, action);
+}
+
+async function explainThenRequest(type: PermissionType, flow: Flow, action: Action) {
+  if ((await platform.permissions.status(type.permission)) === "granted") {
+    await action();
+    return;
+  }
+  await new Promise<void>((done) => {
+    let allowed = false;
+    void showDialogView(
+      <PermissionView
+        permissionType={type}
+        onAllow={() => {
+          allowed = true;
+          void requestAndHandle(type.permission, flow, action).finally(done);
+        }}
+      />,
+      false,
+    ).then(() => {
+      // Closed by "拒绝" or the back action: nothing more happens.
+      if (!allowed) done();
+    });
+  });
+}
+
+async function requestAndHandle(kind: PermissionKind, flow: Flow, action: Action) {
+  const status = await platform.permissions.request(kind);
+  await handleAnswer(status, flow, action);
+}
+
+async function handleAnswer(status: PermissionStatus, flow: Flow, action: Action) {
+  if (isDialogShowing()) closeTop();
+  switch (status) {
+    case "granted":
+      await new Promise((resolve) => setTimeout(resolve, grantedDelayMs));
+      await action();
+      break;
+    case "permanentlyDenied":
+      void showDialogView(
+        <PermissionSettingDialog
+          name={flow.name}
+          callback={(goToSettings) => {
+            if (goToSettings) void platform.permissions.openAppSettings();
+          }}
+        />,
+      );
+      break;
+    case "denied":
+      Loading.showToast(flow.deniedToast);
+      break;
+    default:
+      break;
+  }
+}

@@ -1,0 +1,16 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { assetManifest } from "./scripts/asset-manifest-plugin.ts";
+
+// The stand-in server that `npm run dev` proxies API and legal-page calls to.
+const standInServer = process.env.STAND_IN_URL ?? "http://127.0.0.1:8787";
+
+export default defineConfig({
+  plugins: [react(), assetManifest()],
+  server: {
+    host: "127.0.0.1",
+    port: 5173,
+    proxy: { "/api-server": standInServer, "/legal": standInServer, "/report": standInServer },
+  },
+  build: { target: "es2022", sourcemap: true },
+});

@@ -1,0 +1,27 @@
+// `npm test`: type checks, lint, unit and integration tests, then the journeys.
+import { bin, chromiumHelp, ensureAppBuild, ensureDependencies, findChromium, run } from "./lib.mjs";
+
+ensureDependencies();
+if (!findChromium()) {
+  console.error(chromiumHelp);
+  process.exit(1);
+}
+
+const steps = [
+  ["type checks", "npm", ["run", "--silent", "typecheck"]],
+  ["lint", bin("biome"), ["check", "."]],
+  ["unit and integration tests", bin("vitest"), ["run"]],
+  ["journeys", bin("playwright"), ["test", "-c", "e2e/playwright.config.ts"]],
+];
+
+const failed = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n▶ ${name}`);
+  if (name === "journeys") ensureAppBuild({ outDir: "dist-test", mode: "test" });
+  if (run(command, args) !== 0) failed.push(name);
+}
+if (failed.length > 0) {
+  console.error(`\n✗ failed: ${failed.join(", ")}`);
+  process.exit(1);
+}
+console.log("\n✓ all checks passed");
