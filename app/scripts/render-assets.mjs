@@ -1,0 +1,96 @@
+// Renders every SVG below assets-src/images/ to public/assets/images/<same path>.png.
+// Run from app/: `npm run assets` (or `node scripts/render-assets.mjs`).
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { Resvg } from "@resvg/resvg-js";
+import QRCode from "qrcode";
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const srcRoot = path.join(appDir, "assets-src/images");
+const outRoot = path.join(appDir, "public/assets/images");
+
+// Chinese text needs the Noto CJK fonts (Debian package fonts-noto-cjk).
+const FONT_DIR = "/usr/share/fonts/opentype/noto";
+const FONT_FILES = ["NotoSansCJK-Regular.ttc", "NotoSansCJK-Bold.ttc"].map((f) =>
+  path.join(FONT_DIR, f),
+);
+const DEFAULT_FONT = "Noto Sans CJK SC";
+
+// Pixels per design unit. Pictures stretched over the whole screen are big
+// and soft, so 2× is sharp enough there and keeps the files small.
+const SCALE = 3;
+const FULL_SCREEN_SCALE = 2;
+const FULL_SCREEN = new Set(["splash/bg_splash", "login/bg_login", "home/home_top_bg"]);
+
+// The customer-service picture is a real QR code, generated here and put in
+// place of the empty <svg id="qr-modules" .../> element of its SVG source.
+const CLIENT_SERVICE = "mine/client_server";
+const CLIENT_SERVICE_TEXT = "Moravel 客服微信：moravel_kefu";
+const QR_MODULE_COLOR = "#0B2A6B";
+const QUIET_ZONE = 4; // modules of white around the code, as the QR standard asks
+
+function qrModulesSvg(attrs) {
+  const { modules } = QRCode.create(CLIENT_SERVICE_TEXT, { errorCorrectionLevel: "H" });
+  const n = modules.size;
+  const rects = [];
+  // One rect per horizontal run of dark modules keeps the SVG small.
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; ) {
+      if (!modules.get(y, x)) {
+        x++;
+        continue;
+      }
+      let end = x;
+      while (end < n && modules.get(y, end)) end++;
+      rects.push(`<rect x="${x}" y="${y}" width="${end - x}" height="1"/>`);
+      x = end;
+    }
+  }
+  const side = n + 2 * QUIET_ZONE;
+  return (
+    `<svg${attrs} viewBox="${-QUIET_ZONE} ${-QUIET_ZONE} ${side} ${side}" shape-rendering="crispEdges">` +
+    `<rect x="${-QUIET_ZONE}" y="${-QUIET_ZONE}" width="${side}" height="${side}" fill="#FFFFFF"/>` +
+    `<g fill="${QR_MODULE_COLOR}">${rects.join("")}</g></svg>`
+  );
+}
+
+function listSvgs(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return listSvgs(full);
+    return entry.name.endsWith(".svg") ? [full] : [];
+  });
+}
+
+const missingFonts = FONT_FILES.filter((f) => !fs.existsSync(f));
+if (missingFonts.length > 0) {
+  console.error(`render-assets: missing font file(s): ${missingFonts.join(", ")}`);
+  console.error("Install the Noto CJK fonts first: apt-get install fonts-noto-cjk");
+  process.exit(1);
+}
+
+const sources = listSvgs(srcRoot).sort();
+for (const file of sources) {
+  const name = path
+    .relative(srcRoot, file)
+    .replace(/\\/g, "/")
+    .replace(/\.svg$/, "");
+  let svg = fs.readFileSync(file, "utf8");
+  if (name === CLIENT_SERVICE) {
+    const placeholder = /<svg id="qr-modules"([^>]*)\/>/;
+    if (!placeholder.test(svg))
+      throw new Error(`${file}: no <svg id="qr-modules" .../> placeholder`);
+    svg = svg.replace(placeholder, (_, attrs) => qrModulesSvg(attrs));
+  }
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: "zoom", value: FULL_SCREEN.has(name) ? FULL_SCREEN_SCALE : SCALE },
+    font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: DEFAULT_FONT },
+  });
+  const png = resvg.render();
+  const out = path.join(outRoot, `${name}.png`);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, png.asPng());
+  console.log(`${name}.png  ${png.width}×${png.height}`);
+}
+console.log(`render-assets: ${sources.length} picture(s) written to public/assets/images/`);
