@@ -1,5 +1,12 @@
 // `npm run bench`: every benchmark of the repository, against a release build of the app.
-import { bin, chromiumHelp, ensureAppBuild, ensureDependencies, findChromium, run } from "./lib.mjs";
+import {
+  bin,
+  chromiumHelp,
+  ensureAppBuild,
+  ensureDependencies,
+  findChromium,
+  run,
+} from "./lib.mjs";
 
 ensureDependencies();
 if (!findChromium()) {

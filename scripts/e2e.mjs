@@ -1,5 +1,12 @@
 // `npm run test:e2e`: the journeys in the system's Chromium against a test build of the app.
-import { bin, chromiumHelp, ensureAppBuild, ensureDependencies, findChromium, run } from "./lib.mjs";
+import {
+  bin,
+  chromiumHelp,
+  ensureAppBuild,
+  ensureDependencies,
+  findChromium,
+  run,
+} from "./lib.mjs";
 
 ensureDependencies();
 if (!findChromium()) {
@@ -7,4 +14,6 @@ if (!findChromium()) {
   process.exit(1);
 }
 ensureAppBuild({ outDir: "dist-test", mode: "test" });
-process.exit(run(bin("playwright"), ["test", "-c", "e2e/playwright.config.ts", ...process.argv.slice(2)]));
+process.exit(
+  run(bin("playwright"), ["test", "-c", "e2e/playwright.config.ts", ...process.argv.slice(2)]),
+);

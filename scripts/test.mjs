@@ -1,5 +1,12 @@
 // `npm test`: type checks, lint, unit and integration tests, then the journeys.
-import { bin, chromiumHelp, ensureAppBuild, ensureDependencies, findChromium, run } from "./lib.mjs";
+import {
+  bin,
+  chromiumHelp,
+  ensureAppBuild,
+  ensureDependencies,
+  findChromium,
+  run,
+} from "./lib.mjs";
 
 ensureDependencies();
 if (!findChromium()) {

@@ -3,9 +3,12 @@ import styles from "./app.module.css";
 import { appNavigator } from "./kit/navigator";
 import { NavigatorView } from "./kit/navigator-view";
 import { ScreenAdaptation } from "./kit/screen";
-import { setOverlayContainer } from "./kit/toast";
+import { preloadOverlay, setOverlayContainer } from "./kit/toast";
 import { platform } from "./platform";
 import { AppPages, initialRoute } from "./routes/app-pages";
+
+// Long enough that the overlay's toolkit never competes with the splash's first frame.
+const overlayPreloadDelayMs = 1500;
 
 /** Puts the route table on the navigator and shows the initial route, once. */
 function startNavigator(): void {
@@ -19,6 +22,10 @@ function startNavigator(): void {
 export function MyApp() {
   useState(startNavigator);
   useEffect(() => platform.backButton.listen(() => void appNavigator.systemBack()), []);
+  useEffect(() => {
+    const timer = setTimeout(preloadOverlay, overlayPreloadDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <ScreenAdaptation>
       <div className={styles.app}>

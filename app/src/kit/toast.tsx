@@ -1,5 +1,24 @@
-import { Toast } from "antd-mobile";
+import type { CSSProperties } from "react";
 import styles from "./toast.module.css";
+
+type ToastApi = typeof import("antd-mobile")["Toast"];
+
+let toastApi: Promise<ToastApi> | undefined;
+
+// The overlay's toolkit loads on the first notice, keeping it off the splash's critical path;
+// notices keep their order because they queue on the one promise.
+function withToast(use: (toast: ToastApi) => void): void {
+  toastApi ??= import("antd-mobile").then(({ Toast }) => Toast);
+  toastApi.then(use, (error) => {
+    console.error("the toast overlay failed to load", error);
+    toastApi = undefined;
+  });
+}
+
+/** Loads the overlay's toolkit ahead of its first use. */
+export function preloadOverlay(): void {
+  withToast(() => {});
+}
 
 export interface LoadingSettings {
   position: "top" | "center" | "bottom";
@@ -46,19 +65,21 @@ export const Loading = {
     showNotice(text, "fail", displayMs);
   },
   dismiss(): void {
-    Toast.clear();
+    withToast((toast) => toast.clear());
   },
 };
 
 /** The plain text toast of the double-back exit: two seconds, low on the screen. */
 export function showTextToast(text: string): void {
-  Toast.show({
-    content: text,
-    position: "bottom",
-    duration: displayMs,
-    maskClassName: styles.textToast,
-    ...(container ? { getContainer: container } : {}),
-  });
+  withToast((toast) =>
+    toast.show({
+      content: text,
+      position: "bottom",
+      duration: displayMs,
+      maskClassName: styles.textToast,
+      ...(container ? { getContainer: container } : {}),
+    }),
+  );
 }
 
 function showNotice(text: string, icon: "loading" | "success" | "fail" | undefined, ms: number) {
@@ -70,15 +91,18 @@ function showNotice(text: string, icon: "loading" | "success" | "fail" | undefin
       {text}
     </span>
   ) : undefined;
-  Toast.show({
-    content,
-    ...(icon ? { icon } : {}),
-    position: settings.position,
-    duration: ms,
-    maskClassName: styles.loading,
-    maskStyle: {
-      "--content-padding": `${settings.contentPaddingVertical}px ${settings.contentPaddingHorizontal}px`,
-    } as React.CSSProperties,
-    ...(container ? { getContainer: container } : {}),
-  });
+  const maskStyle = {
+    "--content-padding": `${settings.contentPaddingVertical}px ${settings.contentPaddingHorizontal}px`,
+  } as CSSProperties;
+  withToast((toast) =>
+    toast.show({
+      content,
+      ...(icon ? { icon } : {}),
+      position: settings.position,
+      duration: ms,
+      maskClassName: styles.loading,
+      maskStyle,
+      ...(container ? { getContainer: container } : {}),
+    }),
+  );
 }

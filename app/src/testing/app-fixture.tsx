@@ -1,9 +1,10 @@
 import { act, render } from "@testing-library/react";
-import { Toast } from "antd-mobile";
+
 import { GlobalConfig } from "../config/global-config";
 import { appNavigator, type Binding, type RouteDefinition } from "../kit/navigator";
 import { NavigatorView } from "../kit/navigator-view";
 import { registry } from "../kit/registry";
+import { Loading } from "../kit/toast";
 import { installPlatform, type Platform } from "../platform";
 import { FakeAssetBundle } from "../platform/asset-bundle";
 import { FakeDeviceInfo } from "../platform/device-info";
@@ -57,5 +58,5 @@ export function resetApp(): void {
   SpUtil.reset();
   GlobalConfig.reset();
   ClickUtils.reset();
-  Toast.clear();
+  Loading.dismiss();
 }

@@ -73,24 +73,24 @@ describe("WrapTouchOut", () => {
   });
 });
 
+const built: number[] = [];
+
+function Tab({ n }: { n: number }) {
+  useState(() => built.push(n));
+  return <input aria-label={`tab ${n}`} />;
+}
+
+function Tabs({ index }: { index: number }) {
+  return (
+    <LazyIndexedStack index={index}>
+      {[0, 1, 2].map((n) => (
+        <Tab key={n} n={n} />
+      ))}
+    </LazyIndexedStack>
+  );
+}
+
 describe("LazyIndexedStack", () => {
-  const built: number[] = [];
-
-  function Tab({ n }: { n: number }) {
-    useState(() => built.push(n));
-    return <input aria-label={`tab ${n}`} />;
-  }
-
-  function Tabs({ index }: { index: number }) {
-    return (
-      <LazyIndexedStack index={index}>
-        {[0, 1, 2].map((n) => (
-          <Tab key={n} n={n} />
-        ))}
-      </LazyIndexedStack>
-    );
-  }
-
   it("never builds an unshown child and keeps shown ones alive with their input", () => {
     built.length = 0;
     const view = render(<Tabs index={0} />);

@@ -1,0 +1,36 @@
+import { join } from "node:path";
+import { type Browser, chromium } from "@playwright/test";
+import { findChromium, root } from "../../scripts/lib.mjs";
+import { createServer } from "../../server/src/app";
+
+/** The release build on the stand-in server, on a free port, with a blank page beside it. */
+export async function serveApp() {
+  const server = await createServer({ appDir: join(root, "app", "dist") });
+  server.get("/bench/blank.html", (_request, reply) =>
+    reply
+      .type("text/html")
+      .send(
+        "<!doctype html><title>blank</title><script>" +
+          "requestAnimationFrame(() => performance.mark('first-frame'))</script>",
+      ),
+  );
+  await server.listen({ host: "127.0.0.1", port: 0 });
+  const address = server.addresses()[0];
+  const port = typeof address === "object" && address ? address.port : 0;
+  const origin = `http://127.0.0.1:${port}`;
+  return { origin, close: () => server.close() };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-background-networking", "--disable-component-update", "--disable-gpu"],
+  });
+}
+
+export const phone = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+};
