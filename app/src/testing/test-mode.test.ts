@@ -1,0 +1,36 @@
+import { describe, expect, it } from "vitest";
+import { parseTestSettings } from "./test-mode";
+
+const query = (value: unknown) => `?test=${encodeURIComponent(JSON.stringify(value))}`;
+
+describe("the test setting", () => {
+  it("is off without the parameter", () => {
+    expect(parseTestSettings("?other=1")).toBeUndefined();
+  });
+
+  it("reads scripted permission answers", () => {
+    const settings = parseTestSettings(
+      query({ permissions: { camera: { status: "denied", request: "permanentlyDenied" } } }),
+    );
+    expect(settings?.permissions?.camera).toEqual({
+      status: "denied",
+      request: "permanentlyDenied",
+    });
+  });
+
+  it("reads an empty setting as on, with nothing scripted", () => {
+    expect(parseTestSettings("?test=")).toEqual({});
+    expect(parseTestSettings(query({}))).toEqual({});
+  });
+
+  it.each([
+    ["not JSON", "?test={oops"],
+    [
+      "an unknown status",
+      query({ permissions: { camera: { status: "maybe", request: "granted" } } }),
+    ],
+    ["a missing answer", query({ permissions: { storage: { status: "denied" } } })],
+  ])("refuses %s with an error", (_case, search) => {
+    expect(() => parseTestSettings(search)).toThrow();
+  });
+});
