@@ -1,0 +1,38 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { MyApp } from "./app";
+import { GlobalConfig } from "./config/global-config";
+import { appNavigator } from "./kit/navigator";
+import { registry } from "./kit/registry";
+import { SplashLogic } from "./pages/splash/splash-logic";
+import { AppPages } from "./routes/app-pages";
+import { installFakes } from "./testing/app-fixture";
+
+describe("the app shell", () => {
+  it("has the 16 named routes, each once", () => {
+    const names = AppPages.pages.map((route) => route.name);
+    expect(names).toHaveLength(16);
+    expect(new Set(names).size).toBe(16);
+    expect(names[0]).toBe("/splash");
+    expect(names).toContain("/scanBarcodePage");
+  });
+
+  it("first shows the splash, whose controller has started by then", async () => {
+    installFakes();
+    render(<MyApp />);
+    expect(screen.getByTestId("splash-page")).toBeTruthy();
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(["/splash"]);
+    expect(registry.find(SplashLogic)).toBeInstanceOf(SplashLogic);
+    expect(GlobalConfig._config.privacyUrl).toContain("/api/notLoginPrivacy");
+    await act(async () => {});
+  });
+
+  it("leaves no route below the main tabs once they replace everything", () => {
+    installFakes();
+    render(<MyApp />);
+    act(() => void appNavigator.openRoute("/webView"));
+    act(() => void appNavigator.resetToRoute("/main"));
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(["/main"]);
+    expect(registry.isRegistered(SplashLogic)).toBe(false);
+  });
+});
