@@ -6,10 +6,14 @@ import { bin, ensureAppBuild, ensureDependencies, root } from "./lib.mjs";
 ensureDependencies();
 ensureAppBuild();
 
-const server = spawn(bin("tsx"), [join(root, "server", "src", "main.ts")], {
-  cwd: root,
-  stdio: "inherit",
-});
+const server = spawn(
+  bin("tsx"),
+  [join(root, "server", "src", "main.ts"), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: "inherit",
+  },
+);
 // Ctrl-C reaches the server too; wait for it to finish closing.
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => server.kill(signal));

@@ -1,16 +1,31 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "./app";
+import { ReportSettingError } from "./report/report-options";
+import { reportSettingsFrom } from "./report/report-settings";
+import { describeAdsRule } from "./report/screening-rule";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const host = process.env.HOST ?? "127.0.0.1";
 const port = Number(process.env.PORT ?? 8787);
 const appDir = process.env.APP_DIR ?? join(root, "app", "dist");
 
-const server = await createServer({ appDir });
+function _reportSettings() {
+  try {
+    return reportSettingsFrom(process.argv.slice(2), process.env, root);
+  } catch (error) {
+    if (!(error instanceof ReportSettingError)) throw error;
+    console.error(`Cannot start: ${error.message}`);
+    process.exit(1);
+  }
+}
+const report = _reportSettings();
+
+const server = await createServer({ appDir, report });
 await server.listen({ host, port });
 const shown = host.includes(":") ? `[${host}]` : host;
 console.log(`Moravel is running: open http://${shown}:${port}/`);
+console.log(`Ad report server: ${describeAdsRule(report.adsRule)}`);
 
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

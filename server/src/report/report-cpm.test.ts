@@ -1,0 +1,54 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { reportDatabaseName } from "./report-options";
+import { ReportStore } from "./report-store";
+import { cpmPath, hostFields, postEncrypted, startServer } from "./report-test-client";
+
+describe("revenue reports", () => {
+  let dir = "";
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("stores each report with its fields and answers code 200 with null data", async () => {
+    dir = mkdtempSync(join(tmpdir(), "moravel-report-"));
+    const dataDir = join(dir, "not-yet-made");
+    const server = await startServer({ dataDir });
+    const report = hostFields({
+      event: "reportCpm",
+      businessId: "Bbiz00000000001",
+      cpm: 1234,
+      adType: "splash",
+      isBidding: true,
+      extra: null,
+    });
+    let envelope: unknown;
+    try {
+      envelope = (await postEncrypted(server.url + cpmPath, report)).envelope;
+      await postEncrypted(server.url + cpmPath, hostFields({ event: "reportCpm", ecpm: "88.6" }));
+    } finally {
+      await server.close();
+    }
+    expect(envelope).toEqual({ code: 200, msg: "success", data: null });
+
+    // Read back from the file after the server closed it: the reports outlive the process.
+    const store = new ReportStore(join(dataDir, reportDatabaseName));
+    try {
+      const [first, second, ...rest] = store.all();
+      expect(rest).toEqual([]);
+      expect(first).toMatchObject({
+        id: 1,
+        deviceId: "device-0001",
+        businessId: "Bbiz00000000001",
+        cpm: 1234,
+      });
+      expect(JSON.parse(first?.body ?? "")).toEqual(report);
+      expect(new Date(first?.receivedAt ?? "").toISOString()).toBe(first?.receivedAt);
+      expect(second).toMatchObject({ id: 2, businessId: null, cpm: 88 });
+    } finally {
+      store.close();
+    }
+  });
+});

@@ -1,0 +1,23 @@
+import type { AdIds, AppSettings } from "./screening-answer";
+import type { AdsRule } from "./screening-rule";
+
+export const defaultAesKey = "Lmq7Tzx9Rbw2Hvc5";
+export const reportDatabaseName = "report.sqlite";
+
+export interface ReportOptions {
+  /** 16 ASCII characters, both AES key and IV; default `defaultAesKey`. */
+  aesKey?: string;
+  /** Default: ads on for every device. */
+  adsRule?: AdsRule;
+  /** Folder of the database file (`report.sqlite`), made if missing. */
+  dataDir?: string;
+  /** Database file path or ":memory:"; wins over `dataDir`. Without either: ":memory:". */
+  database?: string;
+  adIds?: Partial<AdIds>;
+  app?: Partial<AppSettings>;
+}
+
+/** A start-up setting of the report server that cannot be used; the message says why. */
+export class ReportSettingError extends Error {
+  override name = "ReportSettingError";
+}
