@@ -1,17 +1,7 @@
 // `npm run bench`: every benchmark of the repository, against a release build of the app.
-import {
-  bin,
-  chromiumHelp,
-  ensureAppBuild,
-  ensureDependencies,
-  findChromium,
-  run,
-} from "./lib.mjs";
+import { bin, ensureAppBuild, ensureDependencies, requireChromium, run } from "./lib.mjs";
 
 ensureDependencies();
-if (!findChromium()) {
-  console.error(chromiumHelp);
-  process.exit(1);
-}
+requireChromium();
 ensureAppBuild();
 process.exit(run(bin("tsx"), ["bench/run.ts", ...process.argv.slice(2)]));

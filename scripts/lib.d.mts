@@ -6,3 +6,4 @@ export declare function run(command: string, args: string[], options?: object): 
 export declare function mustRun(command: string, args: string[], options?: object): void;
 export declare function ensureDependencies(): void;
 export declare function ensureAppBuild(options?: { outDir?: string; mode?: string }): void;
+export declare function requireChromium(): string;

@@ -74,3 +74,13 @@ export const chromiumHelp = [
   "Install one, e.g. on Debian or Ubuntu:  sudo apt-get install -y chromium fonts-noto-cjk",
   "or point CHROMIUM_PATH at a Chromium or Chrome executable.",
 ].join("\n");
+
+/** The journeys' Chromium; without one the command stops and says how to get it. */
+export function requireChromium() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(chromiumHelp);
+    process.exit(1);
+  }
+  return chromium;
+}

@@ -1,18 +1,8 @@
 // `npm test`: type checks, lint, unit and integration tests, then the journeys.
-import {
-  bin,
-  chromiumHelp,
-  ensureAppBuild,
-  ensureDependencies,
-  findChromium,
-  run,
-} from "./lib.mjs";
+import { bin, ensureAppBuild, ensureDependencies, requireChromium, run } from "./lib.mjs";
 
 ensureDependencies();
-if (!findChromium()) {
-  console.error(chromiumHelp);
-  process.exit(1);
-}
+requireChromium();
 
 const steps = [
   ["type checks", "npm", ["run", "--silent", "typecheck"]],

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { setAdOverlayContainer } from "./ad-business/gm-views";
 import styles from "./app.module.css";
 import { appNavigator } from "./kit/navigator";
 import { NavigatorView } from "./kit/navigator-view";
@@ -30,6 +31,7 @@ export function MyApp() {
     <ScreenAdaptation>
       <div className={styles.app}>
         <NavigatorView navigator={appNavigator} />
+        <div className={styles.adOverlay} ref={setAdOverlayContainer} />
         <div className={styles.overlays} ref={setOverlayContainer} />
       </div>
     </ScreenAdaptation>

@@ -1,20 +1,27 @@
 import { createRoot } from "react-dom/client";
 import "./global.css";
+import { installGmViews } from "./ad-business/gm-views";
 import { MyApp } from "./app";
 import { Config } from "./common/config";
+import { startAdHost } from "./platform/ad-host";
 import { applyStyleTokens } from "./style/style";
+import type { TestSettings } from "./testing/test-mode";
 import { logger } from "./utils/log-util";
+
+/** The test mode, compiled into test builds only (spelled out so release builds drop it). */
+async function loadTestMode(): Promise<TestSettings | undefined> {
+  if (import.meta.env.VITE_TEST_HOOKS !== "1") return undefined;
+  return (await import("./testing/test-mode")).installTestMode(location.search);
+}
 
 /** The platform plug-ins the app uses; one that fails to register is reported and skipped. */
 async function registerPlugins(): Promise<void> {
-  const plugins: Array<[string, () => Promise<void>]> = [];
-  // Spelled out so release builds drop the test mode entirely.
-  if (import.meta.env.VITE_TEST_HOOKS === "1") {
-    plugins.push([
-      "test mode",
-      async () => (await import("./testing/test-mode")).installTestMode(location.search),
-    ]);
-  }
+  let testSettings: TestSettings | undefined;
+  const plugins: Array<[string, () => unknown]> = [
+    ["test mode", async () => (testSettings = await loadTestMode())],
+    ["ad host", () => startAdHost(testSettings?.ads)],
+    ["ad views", installGmViews],
+  ];
   for (const [name, register] of plugins) {
     try {
       await register();

@@ -145,6 +145,23 @@ export class Navigator {
     return this.top?.kind === "dialog";
   }
 
+  /** Pushes a page that is not in the route table (a full-screen page of a package). */
+  pushPage<R = unknown>(view: ReactNode, name = "fullscreenDialog"): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this._add({
+        id: `route-${++this._seq}`,
+        kind: "page",
+        name,
+        argument: undefined,
+        element: view,
+        closeOnOutsideTap: false,
+        pushedAnimated: this.stack.length > 0,
+        backGuards: [],
+        resolve: resolve as (result: unknown) => void,
+      });
+    });
+  }
+
   showDialogView<R = unknown>(view: ReactNode, closeOnOutsideTap = true): Promise<R | undefined> {
     return this._pushOverlay<R>("dialog", view, closeOnOutsideTap);
   }

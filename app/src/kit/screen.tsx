@@ -29,6 +29,13 @@ export function measureScreen(viewportWidth: number, viewportHeight: number): Sc
 
 const ScreenContext = createContext<ScreenMetrics>(measureScreen(designWidth, designHeight));
 
+let current: ScreenMetrics = measureScreen(designWidth, designHeight);
+
+/** The screen as last measured by the adaptation root, for code outside the view tree. */
+export function currentScreen(): ScreenMetrics {
+  return current;
+}
+
 export function useScreen(): ScreenMetrics {
   return useContext(ScreenContext);
 }
@@ -47,12 +54,17 @@ export function ScreenAdaptation({ children }: { children: ReactNode }) {
     window.addEventListener("resize", update);
     return () => window.removeEventListener("resize", update);
   }, []);
+  current = metrics;
   useEffect(() => {
     document.documentElement.style.setProperty("--design-scale", String(metrics.scale));
   }, [metrics.scale]);
   return (
     <ScreenContext.Provider value={metrics}>
-      <div className={styles.column} style={{ width: metrics.width * metrics.scale }}>
+      <div
+        className={styles.column}
+        style={{ width: metrics.width * metrics.scale }}
+        data-phone-column=""
+      >
         <div
           className={styles.canvas}
           style={{ zoom: metrics.scale, width: metrics.width, height: metrics.height }}

@@ -1,3 +1,5 @@
+import { type AdHostSimOptions, parseAdHostSimSettings } from "@moravel/ad-host-sim";
+import { createElement } from "react";
 import { appNavigator } from "../kit/navigator";
 import { installPlatform } from "../platform";
 import {
@@ -7,6 +9,7 @@ import {
   type ScriptedPermission,
   WebPermissions,
 } from "../platform/permissions";
+import { AdDemoPage } from "./ad-demo-page";
 
 /**
  * The test mode, compiled into test builds only. It is switched on by the URL query parameter
@@ -19,17 +22,24 @@ import {
  *   granted, denied, permanentlyDenied, restricted, limited, provisional. Kinds left out use the
  *   browser.
  *
+ * - `ads`: the simulated advertising host: `outcome` (granted, closedEarly, failed, noFill,
+ *   refused), `timings` ("short" or "real"), `logInfo`, `cpm`.
+ *
  * With the test mode on, `window.__moravel` offers `openRoute(name, argument)`,
  * `routeStack()` (the names of the stack's entries, bottom first) and `systemBack()`.
  */
 export interface TestSettings {
   permissions?: Partial<Record<PermissionKind, ScriptedPermission>>;
+  /** The simulated ad host's timings and outcome. */
+  ads?: Partial<AdHostSimOptions>;
 }
 
 export interface TestHandle {
   openRoute(name: string, argument?: unknown): void;
   routeStack(): string[];
   systemBack(): Promise<void>;
+  /** Opens a page that starts the ad bridge, shows the splash advertisement and a feed zone. */
+  adDemo(): void;
 }
 
 declare global {
@@ -70,12 +80,14 @@ export function parseTestSettings(search: string): TestSettings | undefined {
       };
     }
   }
+  const ads = (raw as { ads?: unknown }).ads;
+  if (ads !== undefined) settings.ads = parseAdHostSimSettings(ads);
   return settings;
 }
 
-export function installTestMode(search: string): void {
+export function installTestMode(search: string): TestSettings | undefined {
   const settings = parseTestSettings(search);
-  if (!settings) return;
+  if (!settings) return undefined;
   if (settings.permissions) {
     installPlatform({
       permissions: new FakePermissions(settings.permissions, new WebPermissions()),
@@ -85,5 +97,7 @@ export function installTestMode(search: string): void {
     openRoute: (name, argument) => void appNavigator.openRoute(name, argument),
     routeStack: () => appNavigator.stack.map((entry) => entry.name),
     systemBack: () => appNavigator.systemBack(),
+    adDemo: () => void appNavigator.pushPage(createElement(AdDemoPage), "adDemo"),
   };
+  return settings;
 }

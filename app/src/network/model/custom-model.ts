@@ -45,54 +45,31 @@ export class UserInfo {
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.id,
-      token: this.token,
-      phone: this.mobile,
-      nickname: this.nickname,
-      avatar: this.headImgUrl,
-      isBindWechat: this.isBindWechat,
-      loginType: this.loginType,
-      valid: this.valid,
-      isBindAli: this.isBindAli,
-      isBindMobile: this.isBindMobile,
-      is_oaid: this.isOaid,
-    };
+    return Object.fromEntries(jsonKeys.map(([field, key]) => [key, this[field]]));
   }
 
   toString(): string {
-    return printRecord("UserInfo", { ...this.fields() });
-  }
-
-  private fields(): UserInfoFields {
-    const {
-      id,
-      token,
-      mobile,
-      nickname,
-      headImgUrl,
-      isBindWechat,
-      loginType,
-      valid,
-      isBindAli,
-      isBindMobile,
-      isOaid,
-    } = this;
-    return {
-      id,
-      token,
-      mobile,
-      nickname,
-      headImgUrl,
-      isBindWechat,
-      loginType,
-      valid,
-      isBindAli,
-      isBindMobile,
-      isOaid,
-    };
+    return printRecord(
+      "UserInfo",
+      Object.fromEntries(jsonKeys.map(([field]) => [field, this[field]])),
+    );
   }
 }
+
+/** Each field with its JSON key, in the record's order. */
+const jsonKeys: ReadonlyArray<readonly [keyof UserInfoFields, string]> = [
+  ["id", "userId"],
+  ["token", "token"],
+  ["mobile", "phone"],
+  ["nickname", "nickname"],
+  ["headImgUrl", "avatar"],
+  ["isBindWechat", "isBindWechat"],
+  ["loginType", "loginType"],
+  ["valid", "valid"],
+  ["isBindAli", "isBindAli"],
+  ["isBindMobile", "isBindMobile"],
+  ["isOaid", "is_oaid"],
+];
 
 export interface UserInfoFields {
   id: number;

@@ -1,0 +1,17 @@
+import { AdHostSim, type AdHostSimOptions } from "@moravel/ad-host-sim";
+import { defaultBinaryMessenger, nativeViews } from "@moravel/platform-channels";
+
+let host: AdHostSim | undefined;
+
+/**
+ * The native advertising host. On the web its stand-in answers the bridge on the page's
+ * messenger and draws its advertisements over the phone column.
+ */
+export function startAdHost(options: Partial<AdHostSimOptions> = {}): void {
+  host?.stop();
+  host = new AdHostSim(defaultBinaryMessenger, {
+    views: nativeViews,
+    overlayHost: () => document.querySelector<HTMLElement>("[data-phone-column]") ?? document.body,
+    ...options,
+  }).start();
+}

@@ -1,0 +1,50 @@
+import { KivGm } from "kiv_gm";
+import { useEffect, useState } from "react";
+import { splashNavigator } from "../ad-business/gm-views";
+import { PublicConfig } from "../ad-business/public-config";
+import {
+  appConfigs,
+  csjConfigs,
+  gmExtrasOptions,
+  startUpSplashParams,
+} from "../config/ad-settings";
+import { usePutController } from "../kit/route-context";
+import { MainLogic } from "../pages/main/main-logic";
+import { DefaultScaffold } from "../views/default-scaffold";
+
+/**
+ * A test page for journeys of the advertising road before the start sequence exists: it starts
+ * the bridge (agreeing to privacy), shows the splash advertisement and a feed zone.
+ */
+export function AdDemoPage() {
+  usePutController(MainLogic, () => new MainLogic());
+  const [state, setState] = useState("starting");
+  const [zoneId] = useState(() => crypto.randomUUID());
+  useEffect(() => {
+    void (async () => {
+      const allowed = await KivGm.instance.init(
+        appConfigs(),
+        csjConfigs(),
+        async () => {
+          await KivGm.instance.agreePrivacy();
+          return true;
+        },
+        gmExtrasOptions(),
+      );
+      setState(allowed ? "started" : "screened out");
+      if (allowed) {
+        await KivGm.instance.showSplash(
+          (result) => setState(`splash ${result.state.name}`),
+          splashNavigator,
+          startUpSplashParams(),
+        );
+      }
+    })();
+  }, []);
+  return (
+    <DefaultScaffold title="ad demo">
+      <div data-testid="ad-demo-state">{state}</div>
+      {PublicConfig.getSingleZone({ left: 16, top: 12, right: 16 }, zoneId)}
+    </DefaultScaffold>
+  );
+}
