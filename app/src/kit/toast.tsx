@@ -65,7 +65,8 @@ export const Loading = {
     showNotice(text, "fail", displayMs);
   },
   dismiss(): void {
-    withToast((toast) => toast.clear());
+    // Nothing can be showing before the toolkit has loaded.
+    if (toastApi) withToast((toast) => toast.clear());
   },
 };
 

@@ -1,0 +1,25 @@
+import { act, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { describe, expect, it } from "vitest";
+import { registry } from "../kit/registry";
+import { MainLogic } from "../pages/main/main-logic";
+import { PublicConfig } from "./public-config";
+
+describe("feed zones", () => {
+  it("are an empty box outside the main tabs", () => {
+    render(PublicConfig.getSingleZone({ top: 10 }, "zone-a"));
+    expect(screen.getByTestId("feed-zone-empty")).toBeTruthy();
+    expect(screen.queryByTestId("feed-view")).toBeNull();
+  });
+
+  it("show while ads are on and hide, taking no space, as soon as they go off", async () => {
+    const main = registry.put(MainLogic, new MainLogic());
+    await act(async () => {});
+    render(PublicConfig.getSingleZone({ left: 16, top: 12, right: 16 }, "zone-b"));
+    const zone = screen.getByTestId("feed-zone");
+    expect(zone.style.marginTop).toBe("12px");
+    expect(screen.getByTestId("feed-view")).toBeTruthy();
+    act(() => runInAction(() => (main.hideAd = true)));
+    expect(screen.queryByTestId("feed-zone")).toBeNull();
+  });
+});
