@@ -2,6 +2,9 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import type { ApiOptions } from "./api/api-options";
+import { apiRoutes } from "./api/api-routes";
+import { legalRoutes } from "./legal/legal-routes";
 import type { ReportOptions } from "./report/report-options";
 import { reportRoutes } from "./report/report-routes";
 
@@ -9,6 +12,8 @@ export interface ServerOptions {
   /** The built app to serve (app/dist); without one, only the stand-in faces answer. */
   appDir?: string;
   logger?: boolean;
+  /** The API server under /api-server. */
+  api?: ApiOptions;
   /** The ad report server under /report. */
   report?: ReportOptions;
 }
@@ -18,13 +23,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const server = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
-    // Bodies are judged as sent: a number never passes for a text. Union types are allowed
-    // for maps of mixed scalar values.
-    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // Bodies are judged as sent: a number never passes for a text, and an unknown field is
+    // refused rather than silently dropped (Fastify's default removes it). Union types are
+    // allowed for maps of mixed scalar values.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
 
   server.get("/healthz", async () => ({ ok: true }));
   await server.register(reportRoutes, { ...options.report, prefix: "/report" });
+  await server.register(apiRoutes, { ...options.api, prefix: "/api-server" });
+  await server.register(legalRoutes, { prefix: "/legal" });
 
   const appDir = options.appDir;
   if (appDir && existsSync(join(appDir, "index.html"))) {

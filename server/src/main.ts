@@ -1,5 +1,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ApiSettingError } from "./api/api-options";
+import { apiSettingsFrom, describeApiAnswers } from "./api/api-settings";
 import { createServer } from "./app";
 import { ReportSettingError } from "./report/report-options";
 import { reportSettingsFrom } from "./report/report-settings";
@@ -10,21 +12,28 @@ const host = process.env.HOST ?? "127.0.0.1";
 const port = Number(process.env.PORT ?? 8787);
 const appDir = process.env.APP_DIR ?? join(root, "app", "dist");
 
-function _reportSettings() {
+function _settings() {
+  const argv = process.argv.slice(2);
   try {
-    return reportSettingsFrom(process.argv.slice(2), process.env, root);
+    return {
+      report: reportSettingsFrom(argv, process.env, root),
+      api: apiSettingsFrom(argv, process.env),
+    };
   } catch (error) {
-    if (!(error instanceof ReportSettingError)) throw error;
+    if (!(error instanceof ReportSettingError || error instanceof ApiSettingError)) throw error;
     console.error(`Cannot start: ${error.message}`);
     process.exit(1);
   }
 }
-const report = _reportSettings();
+const { report, api } = _settings();
 
-const server = await createServer({ appDir, report });
+// Both faces keep their databases in the same data folder.
+const server = await createServer({ appDir, report, api: { ...api, dataDir: report.dataDir } });
 await server.listen({ host, port });
 const shown = host.includes(":") ? `[${host}]` : host;
 console.log(`Moravel is running: open http://${shown}:${port}/`);
+console.log(`API server: ${describeApiAnswers(api.plainJson)}`);
+console.log("Legal pages: /legal/api/…");
 console.log(`Ad report server: ${describeAdsRule(report.adsRule)}`);
 
 let stopping = false;

@@ -1,0 +1,45 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+
+const _schema = `
+  CREATE TABLE IF NOT EXISTS users (
+    id INTEGER PRIMARY KEY,
+    device_id TEXT UNIQUE,
+    nickname TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS tokens (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    issued_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, id);
+  CREATE TABLE IF NOT EXISTS companies (
+    id INTEGER PRIMARY KEY,
+    company TEXT NOT NULL,
+    com TEXT NOT NULL UNIQUE,
+    is_need INTEGER NOT NULL CHECK (is_need IN (0, 1))
+  );
+  CREATE TABLE IF NOT EXISTS parcels (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    com TEXT NOT NULL,
+    no TEXT NOT NULL,
+    phone TEXT,
+    first_queried_at INTEGER NOT NULL,
+    last_queried_at INTEGER NOT NULL,
+    UNIQUE (user_id, com, no)
+  );
+  CREATE INDEX IF NOT EXISTS parcels_by_user ON parcels (user_id, last_queried_at DESC, id DESC);`;
+
+/** The API server's SQLite database, with its tables made; a file path or ":memory:". */
+export function openApiDatabase(file: string): Database.Database {
+  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.exec(_schema);
+  return db;
+}

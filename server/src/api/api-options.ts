@@ -1,0 +1,24 @@
+import type { TrackingProvider } from "./tracking-provider";
+
+export const defaultApiAesKey = "pY6dWnA4sGe1uRk8";
+export const apiDatabaseName = "api.sqlite";
+
+export interface ApiOptions {
+  /** 16 ASCII characters, both AES key and IV of the answers; default `defaultApiAesKey`. */
+  aesKey?: string;
+  /** Answers as plain JSON (application/json) instead of AES Base64 text. */
+  plainJson?: boolean;
+  /** Folder of the database file (`api.sqlite`), made if missing. */
+  dataDir?: string;
+  /** Database file path or ":memory:"; wins over `dataDir`. Without either: ":memory:". */
+  database?: string;
+  /** Where parcel traces come from; default: the built-in simulation. */
+  tracking?: TrackingProvider;
+  /** The server's clock; tests inject one to move parcels along. */
+  now?: () => Date;
+}
+
+/** A start-up setting of the API server that cannot be used; the message says why. */
+export class ApiSettingError extends Error {
+  override name = "ApiSettingError";
+}

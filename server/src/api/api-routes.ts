@@ -1,0 +1,53 @@
+import { join } from "node:path";
+import type { FastifyPluginAsync } from "fastify";
+import { AnswerWriter } from "./api-answer";
+import { requireToken } from "./api-auth";
+import { ApiCipher } from "./api-cipher";
+import type { ApiContext } from "./api-context";
+import { openApiDatabase } from "./api-database";
+import { apiErrorHandler } from "./api-error-handler";
+import { type ApiOptions, apiDatabaseName, defaultApiAesKey } from "./api-options";
+import { companyDirectoryRoute } from "./company-directory-route";
+import { CompanyStore } from "./company-store";
+import { guestLoginRoute } from "./guest-login-route";
+import { parcelDetailRoute } from "./parcel-detail-route";
+import { ParcelStore } from "./parcel-store";
+import { SimulatedTracking } from "./simulated-tracking";
+import { userParcelsRoute } from "./user-parcels-route";
+import { UserStore } from "./user-store";
+
+/** The API server: guest login, the courier directory and the user's parcels. */
+export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options) => {
+  const cipher = options.plainJson ? null : new ApiCipher(options.aesKey ?? defaultApiAesKey);
+  const db = openApiDatabase(
+    options.database ??
+      (options.dataDir !== undefined ? join(options.dataDir, apiDatabaseName) : ":memory:"),
+  );
+  fastify.addHook("onClose", async () => {
+    if (db.open) db.close();
+  });
+  const context: ApiContext = {
+    answers: new AnswerWriter(cipher),
+    users: new UserStore(db),
+    companies: new CompanyStore(db),
+    parcels: new ParcelStore(db),
+    tracking: options.tracking ?? new SimulatedTracking(),
+    now: options.now ?? (() => new Date()),
+  };
+
+  // Bodies are JSON objects only; a text body is refused by its media type, not read as text.
+  fastify.removeContentTypeParser("text/plain");
+  fastify.setErrorHandler(apiErrorHandler(context.answers));
+  fastify.setNotFoundHandler((_request, reply) =>
+    context.answers.send(reply, { code: 404, msg: "接口不存在", data: null }, 404),
+  );
+
+  guestLoginRoute(fastify, context);
+  // Everything but the guest login serves one user's data: the token says whose.
+  await fastify.register(async (scope) => {
+    requireToken(scope, context.users);
+    companyDirectoryRoute(scope, context);
+    parcelDetailRoute(scope, context);
+    userParcelsRoute(scope, context);
+  });
+};

@@ -1,0 +1,74 @@
+import type Database from "better-sqlite3";
+
+export interface StoredParcel {
+  id: number;
+  userId: number;
+  com: string;
+  company: string;
+  no: string;
+  firstQueriedAt: number;
+  lastQueriedAt: number;
+}
+
+/** How many parcels a user's list keeps; the least recently queried go first. */
+export const parcelsKeptPerUser = 200;
+
+const _columns = `p.id AS id, p.user_id AS userId, p.com AS com, c.company AS company, p.no AS no,
+  p.first_queried_at AS firstQueriedAt, p.last_queried_at AS lastQueriedAt`;
+
+/** The parcels each user has queried; a user only ever reaches rows of their own id. */
+export class ParcelStore {
+  readonly #upsert: Database.Statement<[number, string, string, string | null, number, number]>;
+  readonly #prune: Database.Statement<[number, number, number]>;
+  readonly #one: Database.Statement<[number, string, string], StoredParcel>;
+  readonly #ofUser: Database.Statement<[number], StoredParcel>;
+  readonly #query: (
+    userId: number,
+    com: string,
+    no: string,
+    phone: string | null,
+    at: number,
+  ) => StoredParcel;
+
+  constructor(db: Database.Database) {
+    this.#upsert = db.prepare(
+      `INSERT INTO parcels (user_id, com, no, phone, first_queried_at, last_queried_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, com, no) DO UPDATE SET
+         phone = coalesce(excluded.phone, parcels.phone), last_queried_at = excluded.last_queried_at`,
+    );
+    this.#prune = db.prepare(
+      `DELETE FROM parcels WHERE user_id = ? AND id NOT IN (SELECT id FROM parcels WHERE user_id = ?
+         ORDER BY last_queried_at DESC, id DESC LIMIT ?)`,
+    );
+    this.#one = db.prepare(
+      `SELECT ${_columns} FROM parcels p JOIN companies c ON c.com = p.com
+       WHERE p.user_id = ? AND p.com = ? AND p.no = ?`,
+    );
+    this.#ofUser = db.prepare(
+      `SELECT ${_columns} FROM parcels p JOIN companies c ON c.com = p.com
+       WHERE p.user_id = ? ORDER BY p.last_queried_at DESC, p.id DESC`,
+    );
+    this.#query = db.transaction((userId, com, no, phone, at) => {
+      this.#upsert.run(userId, com, no, phone, at, at);
+      this.#prune.run(userId, userId, parcelsKeptPerUser);
+      return this.#one.get(userId, com, no) as StoredParcel;
+    });
+  }
+
+  /** Adds the parcel to the user's list, or marks it queried again; its first query time stays. */
+  recordQuery(
+    userId: number,
+    com: string,
+    no: string,
+    phone: string | null,
+    at: Date,
+  ): StoredParcel {
+    return this.#query(userId, com, no, phone, at.getTime());
+  }
+
+  /** The user's parcels, the most recently queried first. */
+  ofUser(userId: number): StoredParcel[] {
+    return this.#ofUser.all(userId);
+  }
+}

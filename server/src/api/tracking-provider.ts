@@ -1,0 +1,22 @@
+/** The status code words of a parcel, as the app colours them. */
+export type TrackingState =
+  "TAKING" | "IN_TRANSIT" | "DELIVERING" | "SIGNED" | "PROBLEM" | "REJECTED" | "SEND_BACK";
+
+export interface TraceLine {
+  at: Date;
+  state: TrackingState;
+  /** The Chinese trace text shown to the user. */
+  remark: string;
+}
+
+export interface Trace {
+  /** The lines that have happened by `now`, oldest first; never empty. */
+  lines: TraceLine[];
+  /** The state of the latest line. */
+  state: TrackingState;
+}
+
+/** Where parcel traces come from: a carrier's API, or the built-in simulation. */
+export interface TrackingProvider {
+  trace(com: string, no: string, firstQueriedAt: Date, now: Date): Trace;
+}

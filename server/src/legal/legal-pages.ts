@@ -1,0 +1,16 @@
+import { autoRenewal } from "./documents/auto-renewal";
+import { personalCollection } from "./documents/personal-collection";
+import { privacyPolicy } from "./documents/privacy-policy";
+import { serviceAgreement } from "./documents/service-agreement";
+import { thirdPartySharing } from "./documents/third-party-sharing";
+import type { LegalDocument } from "./legal-document";
+
+/** The legal pages by their path below the face's prefix. */
+export const legalPages: Readonly<Record<string, LegalDocument>> = {
+  "/api/notLoginPrivacy": privacyPolicy,
+  "/api/servicePrivacy": serviceAgreement,
+  "/api/thirdPartyPrivacy": thirdPartySharing,
+  "/api/personalCollectionPrivacy": personalCollection,
+  // Named by the report server's app settings ("autoRenewalUrl").
+  "/api/autoRenewal": autoRenewal,
+};
