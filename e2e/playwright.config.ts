@@ -1,9 +1,13 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium, root } from "../scripts/lib.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 8791);
 const baseURL = `http://127.0.0.1:${port}`;
+// Each run starts from empty databases.
+const dataDir = mkdtempSync(join(tmpdir(), "moravel-e2e-"));
 
 export default defineConfig({
   testDir: ".",
@@ -34,6 +38,11 @@ export default defineConfig({
     url: `${baseURL}/healthz`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { PORT: String(port), HOST: "127.0.0.1", APP_DIR: join(root, "app", "dist-test") },
+    env: {
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      APP_DIR: join(root, "app", "dist-test"),
+      DATA_DIR: dataDir,
+    },
   },
 });

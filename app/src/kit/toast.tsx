@@ -8,6 +8,7 @@ let toastApi: Promise<ToastApi> | undefined;
 // The overlay's toolkit loads on the first notice, keeping it off the splash's critical path;
 // notices keep their order because they queue on the one promise.
 function withToast(use: (toast: ToastApi) => void): void {
+  if (typeof document === "undefined") return; // no page, nothing to draw on
   toastApi ??= import("antd-mobile").then(({ Toast }) => Toast);
   toastApi.then(use, (error) => {
     console.error("the toast overlay failed to load", error);
@@ -38,6 +39,7 @@ let settings: LoadingSettings = {
   contentPaddingVertical: 12,
 };
 let container: HTMLElement | null = null;
+let loadingShown = false;
 
 /** Where the overlays draw, inside the scaled root so they follow the screen adaptation. */
 export function setOverlayContainer(element: HTMLElement | null): void {
@@ -52,11 +54,16 @@ export const Loading = {
   get settings(): LoadingSettings {
     return settings;
   },
+  /** Whether the loading indicator is up (a later notice replaces it). */
+  get isShowing(): boolean {
+    return loadingShown;
+  },
   showToast(text: string): void {
     showNotice(text, undefined, displayMs);
   },
   show(status?: string): void {
     showNotice(status ?? "", "loading", 0);
+    loadingShown = true;
   },
   showSuccess(text: string): void {
     showNotice(text, "success", displayMs);
@@ -65,6 +72,7 @@ export const Loading = {
     showNotice(text, "fail", displayMs);
   },
   dismiss(): void {
+    loadingShown = false;
     // Nothing can be showing before the toolkit has loaded.
     if (toastApi) withToast((toast) => toast.clear());
   },
@@ -84,6 +92,7 @@ export function showTextToast(text: string): void {
 }
 
 function showNotice(text: string, icon: "loading" | "success" | "fail" | undefined, ms: number) {
+  loadingShown = false;
   const content = text ? (
     <span
       className={styles.text}

@@ -10,6 +10,7 @@ import {
   WebPermissions,
 } from "../platform/permissions";
 import { AdDemoPage } from "./ad-demo-page";
+import { type ApiHandle, apiHandle } from "./api-handle";
 
 /**
  * The test mode, compiled into test builds only. It is switched on by the URL query parameter
@@ -40,6 +41,8 @@ export interface TestHandle {
   systemBack(): Promise<void>;
   /** Opens a page that starts the ad bridge, shows the splash advertisement and a feed zone. */
   adDemo(): void;
+  /** The app's API calls, as the screens make them, with plain answers. */
+  api: ApiHandle;
 }
 
 declare global {
@@ -98,6 +101,7 @@ export function installTestMode(search: string): TestSettings | undefined {
     routeStack: () => appNavigator.stack.map((entry) => entry.name),
     systemBack: () => appNavigator.systemBack(),
     adDemo: () => void appNavigator.pushPage(createElement(AdDemoPage), "adDemo"),
+    api: apiHandle(),
   };
   return settings;
 }

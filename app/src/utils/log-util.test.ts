@@ -31,12 +31,12 @@ describe("the console log", () => {
   });
 
   it.each([
-    ['{"token":"abcdef123456"}', '{"token":"ab***56"}'],
-    ['{ "Token" : "abcdef123456", "x": 1 }', '{ "Token" : "ab***56", "x": 1 }'],
-    ["token: abcdef123456", "token: ab***56"],
-    ["headers {token=abcdef123456, appId=28}", "headers {token=ab***56, appId=28}"],
-    ['{"umKey":"0123456789abcdef01234567"}', '{"umKey":"01***67"}'],
-    ['{"token":""}', '{"token":"***"}'],
+    ['{"token":"abcdef123456"}', '{"token":"******"}'],
+    ['{ "Token" : "abcdef123456", "x": 1 }', '{ "Token" : "******", "x": 1 }'],
+    ["token: abcdef123456", "token: ******"],
+    ["headers {token=abcdef123456, appId=28}", "headers {token=******, appId=28}"],
+    ['{"umKey":"0123456789abcdef01234567"}', '{"umKey":"******"}'],
+    ['{"token":""}', '{"token":"******"}'],
   ])("masks %s", (text, masked) => {
     expect(maskSecrets(text)).toBe(masked);
   });
@@ -46,6 +46,6 @@ describe("the console log", () => {
     const { log, lines } = capture();
     log.error({ url: "/x?t=s3cr3t-value-42" }, new Error("bad s3cr3t-value-42"));
     expect(lines[0]?.[1]).not.toContain("s3cr3t-value-42");
-    expect(lines[0]?.[1]).toContain("s3***42");
+    expect(lines[0]?.[1]).toContain("******");
   });
 });

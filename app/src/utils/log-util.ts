@@ -4,10 +4,11 @@ const levelRank: Record<LogLevel, number> = { debug: 0, info: 1, error: 2, fatal
 const secretKeys = ["token", "umKey", "um_key"];
 const secretValues = new Set<string>();
 
-/** Shows a secret's first and last two characters only. */
-export function maskSecret(value: string): string {
-  if (value.length <= 6) return "***";
-  return `${value.slice(0, 2)}***${value.slice(-2)}`;
+/** What a log line shows in place of a secret. */
+export const secretMask = "******";
+
+export function maskSecret(_value: string): string {
+  return secretMask;
 }
 
 /** Registers a secret value (a token, a key) so no log line prints it. */
@@ -33,7 +34,7 @@ export function maskSecrets(text: string): string {
 }
 
 function maskValue(value: string): string {
-  return value.includes("***") ? value : maskSecret(value);
+  return value === secretMask ? value : maskSecret(value);
 }
 
 export interface LogSink {

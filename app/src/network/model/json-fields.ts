@@ -3,7 +3,7 @@
 
 export type JsonMap = Record<string, unknown>;
 
-export class JsonTypeError extends Error {
+export class JsonTypeError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
     super(`"${key}": expected ${expected}, got ${value === null ? "null" : typeof value}`);
     this.name = "JsonTypeError";
@@ -37,4 +37,8 @@ export function readBool(json: JsonMap, key: string, fallback: boolean): boolean
 export function printRecord(name: string, fields: Record<string, unknown>): string {
   const parts = Object.entries(fields).map(([field, value]) => `${field}: ${String(value)}`);
   return `${name}(${parts.join(", ")})`;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
