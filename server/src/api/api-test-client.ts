@@ -1,23 +1,15 @@
 // Test helpers that talk to the API server the way the app does, with a decryption written
 // apart from the server's cipher so that the two check each other.
-import { createDecipheriv } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import { createServer, type ServerOptions } from "../app";
+import { decryptLikeClient } from "../report/report-test-client";
 import type { ApiOptions } from "./api-options";
 
 export const appKey = "pY6dWnA4sGe1uRk8";
 
 /** The app's reading of a text answer: Base64 and AES; on failure the text as it came. */
 export function decryptLikeApp(text: string, key = appKey): string {
-  if (text === "") return text;
-  try {
-    const bytes = Buffer.from(key, "utf8");
-    const decipher = createDecipheriv("aes-128-cbc", bytes, bytes);
-    const plain = Buffer.concat([decipher.update(Buffer.from(text, "base64")), decipher.final()]);
-    return plain.toString("utf8");
-  } catch {
-    return text;
-  }
+  return text === "" ? text : decryptLikeClient(text, key);
 }
 
 /** A clock the test moves by hand. */
