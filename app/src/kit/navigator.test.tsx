@@ -123,6 +123,30 @@ describe("the route stack", () => {
     expect(registry.find(TaggedLogic, "1")).toBe(first);
   });
 
+  it("gives a controller made while its page is built that route's argument", () => {
+    const seen: unknown[] = [];
+    class ArgumentLogic extends Controller {
+      override onInit() {
+        seen.push(appNavigator.routeArgument());
+      }
+    }
+    appNavigator.setRoutes([
+      textRoute("/home"),
+      {
+        name: "/reads",
+        binding: {
+          dependencies: (scope) => scope.lazyPut(ArgumentLogic, () => new ArgumentLogic()),
+        },
+        page: () => {
+          registry.find(ArgumentLogic);
+          return <div>reads</div>;
+        },
+      },
+    ]);
+    act(() => void appNavigator.openRoute("/reads", { type: 2 }));
+    expect(seen).toEqual([{ type: 2 }]);
+  });
+
   it("logs and ignores a route name outside the table", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     await act(() => appNavigator.openRoute("/nowhere"));

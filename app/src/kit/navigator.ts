@@ -65,6 +65,8 @@ export class Navigator {
   private readonly _routes = new Map<string, RouteDefinition>();
   private _seq = 0;
   private _backRunning = false;
+  /** The argument of the route whose page is being built, before it joins the stack. */
+  private _building: { argument: unknown } | undefined;
 
   constructor(private readonly _registry: Registry = appRegistry) {
     makeObservable<Navigator, "_add" | "_remove" | "_forget">(this, {
@@ -137,8 +139,9 @@ export class Navigator {
     if (this.top === entry) this.closeTop(result);
   }
 
+  /** The argument of the current route (also while that route's page is being built). */
   routeArgument(): unknown {
-    return this.topPage?.argument;
+    return this._building ? this._building.argument : this.topPage?.argument;
   }
 
   isDialogShowing(): boolean {
@@ -202,13 +205,20 @@ export class Navigator {
     if (!route) return this._unknown(name);
     const id = `route-${++this._seq}`;
     route.binding?.dependencies(new RouteScope(this._registry, id));
+    this._building = { argument };
+    let element: ReactNode;
+    try {
+      element = route.page();
+    } finally {
+      this._building = undefined;
+    }
     return new Promise<R | undefined>((resolve) => {
       const entry: StackEntry = {
         id,
         kind: "page",
         name,
         argument,
-        element: route.page(),
+        element,
         closeOnOutsideTap: false,
         pushedAnimated: animated,
         backGuards: [],

@@ -1,6 +1,8 @@
 import { type AssetBundleApi, WebAssetBundle } from "./asset-bundle";
 import { type BackButtonApi, WebBackButton } from "./back-button";
 import { type DeviceInfoApi, WebDeviceInfo } from "./device-info";
+import { type GallerySaverApi, WebGallerySaver } from "./gallery-saver";
+import { type ImagePickerApi, WebImagePicker } from "./image-picker";
 import { type PackageInfoApi, WebPackageInfo } from "./package-info";
 import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
@@ -17,6 +19,8 @@ export interface Platform {
   systemChrome: SystemChromeApi;
   backButton: BackButtonApi;
   assets: AssetBundleApi;
+  gallerySaver: GallerySaverApi;
+  imagePicker: ImagePickerApi;
 }
 
 export function webPlatform(): Platform {
@@ -29,6 +33,8 @@ export function webPlatform(): Platform {
     systemChrome: new WebSystemChrome(),
     backButton: new WebBackButton(),
     assets: new WebAssetBundle(),
+    gallerySaver: new WebGallerySaver(),
+    imagePicker: new WebImagePicker(),
   };
 }
 

@@ -1,5 +1,11 @@
 import type { RouteDefinition } from "../kit/navigator";
 import { registry } from "../kit/registry";
+import { QrCodeProductionBinding } from "../pages/home/qr-code-production/qr-code-production-binding";
+import { QrCodeProductionLogic } from "../pages/home/qr-code-production/qr-code-production-logic";
+import { QrCodeProductionPage } from "../pages/home/qr-code-production/qr-code-production-page";
+import { QrCodeTemplateBinding } from "../pages/home/qr-code-template/qr-code-template-binding";
+import { QrCodeTemplateLogic } from "../pages/home/qr-code-template/qr-code-template-logic";
+import { QrCodeTemplatePage } from "../pages/home/qr-code-template/qr-code-template-page";
 import { PlaceholderPage } from "../pages/placeholder/placeholder-page";
 import { SplashBinding } from "../pages/splash/splash-binding";
 import { SplashLogic } from "../pages/splash/splash-logic";
@@ -33,8 +39,16 @@ export const AppPages = {
       placeholder("/aboutUs"),
       placeholder("/qrCodeScan"),
       placeholder("/qrScanResult"),
-      placeholder("/qrCodeProduction"),
-      placeholder("/qrCodeTemplate"),
+      {
+        name: "/qrCodeProduction",
+        binding: new QrCodeProductionBinding(),
+        page: () => <QrCodeProductionPage logic={registry.find(QrCodeProductionLogic)} />,
+      },
+      {
+        name: "/qrCodeTemplate",
+        binding: new QrCodeTemplateBinding(),
+        page: () => <QrCodeTemplatePage logic={registry.find(QrCodeTemplateLogic)} />,
+      },
       placeholder("/expressInquiryPage"),
       placeholder("/logisticsDetailsPage"),
       placeholder("/expressCompanyPhonePage"),

@@ -2,15 +2,11 @@ import { KivGm } from "kiv_gm";
 import { useEffect, useState } from "react";
 import { splashNavigator } from "../ad-business/gm-views";
 import { PublicConfig } from "../ad-business/public-config";
-import {
-  appConfigs,
-  csjConfigs,
-  gmExtrasOptions,
-  startUpSplashParams,
-} from "../config/ad-settings";
+import { startUpSplashParams } from "../config/ad-settings";
 import { usePutController } from "../kit/route-context";
 import { MainLogic } from "../pages/main/main-logic";
 import { DefaultScaffold } from "../views/default-scaffold";
+import { startBridge } from "./start-bridge";
 
 /**
  * A test page for journeys of the advertising road before the start sequence exists: it starts
@@ -22,15 +18,7 @@ export function AdDemoPage() {
   const [zoneId] = useState(() => crypto.randomUUID());
   useEffect(() => {
     void (async () => {
-      const allowed = await KivGm.instance.init(
-        appConfigs(),
-        csjConfigs(),
-        async () => {
-          await KivGm.instance.agreePrivacy();
-          return true;
-        },
-        gmExtrasOptions(),
-      );
+      const allowed = await startBridge();
       setState(allowed ? "started" : "screened out");
       if (allowed) {
         await KivGm.instance.showSplash(

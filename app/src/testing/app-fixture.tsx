@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 
+import { KivGm, SwitchConfigs } from "kiv_gm";
 import { GlobalConfig } from "../config/global-config";
 import { appNavigator, type Binding, type RouteDefinition } from "../kit/navigator";
 import { NavigatorView } from "../kit/navigator-view";
@@ -8,6 +9,8 @@ import { Loading } from "../kit/toast";
 import { installPlatform, type Platform } from "../platform";
 import { FakeAssetBundle } from "../platform/asset-bundle";
 import { FakeDeviceInfo } from "../platform/device-info";
+import { FakeGallerySaver } from "../platform/gallery-saver";
+import { FakeImagePicker } from "../platform/image-picker";
 import { FakePermissions } from "../platform/permissions";
 import { FakePreferences } from "../platform/preferences";
 import { FakeProcessExit } from "../platform/process-exit";
@@ -15,6 +18,8 @@ import { ClickUtils } from "../utils/click-utils";
 import { SpUtil } from "../utils/sp-util";
 
 export interface Fakes {
+  gallerySaver: FakeGallerySaver;
+  imagePicker: FakeImagePicker;
   preferences: FakePreferences;
   deviceInfo: FakeDeviceInfo;
   permissions: FakePermissions;
@@ -25,6 +30,8 @@ export interface Fakes {
 /** Puts fresh fakes in place of every phone facility the tests touch. */
 export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
   const fakes: Fakes = {
+    gallerySaver: new FakeGallerySaver(),
+    imagePicker: new FakeImagePicker(),
     preferences: new FakePreferences(),
     deviceInfo: new FakeDeviceInfo(),
     permissions: new FakePermissions(),
@@ -58,5 +65,13 @@ export function resetApp(): void {
   SpUtil.reset();
   GlobalConfig.reset();
   ClickUtils.reset();
+  KivGm.reset();
   Loading.dismiss();
+}
+
+/** A bridge that has screened the device out: rewards are granted at once, no ads run. */
+export function screenedOutBridge(): void {
+  const kivGm = KivGm.instance;
+  kivGm._isInit = true;
+  kivGm._switchConfigs = SwitchConfigs.fallback("test-business");
 }

@@ -11,6 +11,8 @@ import {
 } from "../platform/permissions";
 import { AdDemoPage } from "./ad-demo-page";
 import { type ApiHandle, apiHandle } from "./api-handle";
+import { type QrHandle, qrHandle } from "./qr-handle";
+import { startBridge } from "./start-bridge";
 
 /**
  * The test mode, compiled into test builds only. It is switched on by the URL query parameter
@@ -43,6 +45,9 @@ export interface TestHandle {
   adDemo(): void;
   /** The app's API calls, as the screens make them, with plain answers. */
   api: ApiHandle;
+  /** Starts the ad bridge as the start sequence will; yields whether ads may run. */
+  startAds(): Promise<boolean>;
+  qr: QrHandle;
 }
 
 declare global {
@@ -102,6 +107,8 @@ export function installTestMode(search: string): TestSettings | undefined {
     systemBack: () => appNavigator.systemBack(),
     adDemo: () => void appNavigator.pushPage(createElement(AdDemoPage), "adDemo"),
     api: apiHandle(),
+    startAds: startBridge,
+    qr: qrHandle(),
   };
   return settings;
 }

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { appNavigator } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { tooLargeMessage } from "../../../platform/image-picker";
+import { AppPages } from "../../../routes/app-pages";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  screenedOutBridge,
+} from "../../../testing/app-fixture";
+import { QrCodeProductionLogic } from "./qr-code-production-logic";
+
+let fakes: Fakes;
+
+beforeEach(() => {
+  fakes = installFakes();
+  screenedOutBridge();
+  renderNavigator([...AppPages.pages], "/splash");
+});
+
+function open(argument: unknown): QrCodeProductionLogic {
+  act(() => void appNavigator.openRoute("/qrCodeProduction", argument));
+  return registry.find(QrCodeProductionLogic);
+}
+
+interface Inputs {
+  text?: string;
+  name?: string;
+  phone?: string;
+  company?: string;
+  work?: string;
+}
+
+function fill(logic: QrCodeProductionLogic, inputs: Inputs): void {
+  act(() => {
+    logic.txTextEditingController.setText(inputs.text ?? "");
+    logic.nameTextEditingController.setText(inputs.name ?? "");
+    logic.phoneTextEditingController.setText(inputs.phone ?? "");
+    logic.companyTextEditingController.setText(inputs.company ?? "");
+    logic.workTextEditingController.setText(inputs.work ?? "");
+  });
+}
+
+const card = { name: "李明", phone: "13912345678", company: "摩拉维尔", work: "工程师" };
+
+describe("the content of a code", () => {
+  it.each([
+    ["an empty text", 0, {}, { toast: "请输入文本内容" }],
+    ["a text of blanks, kept as typed", 0, { text: "   " }, { content: "   " }],
+    ["a card with all fields empty", 2, {}, { toast: "请输入姓名" }],
+    ["a card without a mobile number", 2, { name: "李明" }, { toast: "请输入手机号码" }],
+    [
+      "a mobile number starting with 12",
+      2,
+      { name: "李明", phone: "12912345678" },
+      { toast: "请输入正确的手机号码" },
+    ],
+    [
+      "a valid number and an empty company",
+      2,
+      { name: "李明", phone: "13912345678" },
+      { toast: "请输入公司名称" },
+    ],
+    ["a card without a job title", 2, { ...card, work: "" }, { toast: "请输入职位名称" }],
+    [
+      "four valid fields",
+      2,
+      card,
+      { content: "姓名：李明\n手机：13912345678\n公司：摩拉维尔\n职位：工程师" },
+    ],
+    ["no picture", 1, {}, { toast: "请选择图片" }],
+  ])("for %s", (_case, type, inputs, expected) => {
+    const logic = open({ type });
+    fill(logic, inputs);
+    expect(logic.buildContent()).toEqual(expected);
+  });
+
+  it("shows the first failed check as a toast and stays", async () => {
+    const logic = open({ type: 2 });
+    await act(() => logic.generateQrCode());
+    expect(await screen.findByText("请输入姓名")).toBeTruthy();
+    expect(appNavigator.stack.at(-1)?.name).toBe("/qrCodeProduction");
+  });
+});
+
+describe("handing over to the template screen", () => {
+  it.each([
+    [{ type: 2, qrModel: 3 }, 3],
+    [{ type: 2, qrModel: -1 }, -1],
+    [{ type: 2 }, -1],
+    [{ type: 2, qrModel: null }, -1],
+  ])("with the arguments %j hands over template %i", async (argument, index) => {
+    const logic = open(argument);
+    fill(logic, card);
+    await act(() => logic.generateQrCode());
+    await act(async () => {});
+    const top = appNavigator.stack.at(-1);
+    expect(top?.name).toBe("/qrCodeTemplate");
+    expect(top?.argument).toEqual({
+      selectTemplateIndex: index,
+      isImage: false,
+      text: "姓名：李明\n手机：13912345678\n公司：摩拉维尔\n职位：工程师",
+      imageData: null,
+    });
+    // The production screen stays below with its input.
+    expect(appNavigator.stack.at(-2)?.name).toBe("/qrCodeProduction");
+    expect(logic.nameTextEditingController.text).toBe("李明");
+  });
+
+  it("hands over the picked picture's name on the web", async () => {
+    fakes.imagePicker.enqueue({
+      name: "photo.png",
+      path: null,
+      dataUrl: "data:image/png;base64,AA==",
+      width: 1,
+      height: 1,
+    });
+    const logic = open({ type: 1 });
+    await act(() => logic.pickImage());
+    await act(() => logic.generateQrCode());
+    await act(async () => {});
+    expect(appNavigator.stack.at(-1)?.argument).toMatchObject({ text: "photo.png" });
+  });
+
+  it.each([
+    ["a picture over 5 MB", new Error(tooLargeMessage), tooLargeMessage],
+    ["a picker closed without choice", null, undefined],
+  ])("keeps the earlier choice after %s", async (_case, answer, toast) => {
+    fakes.imagePicker.enqueue(
+      { name: "first.png", path: "/sdcard/first.png", dataUrl: "data:,", width: 1, height: 1 },
+      answer,
+    );
+    const logic = open({ type: 1 });
+    await act(() => logic.pickImage());
+    await act(() => logic.pickImage());
+    expect(logic.selectedImage.path).toBe("/sdcard/first.png");
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+  });
+});
+
+describe("the input fields", () => {
+  it("refuse text beyond 200 characters and keep only 11 digits of a mobile number", () => {
+    const text = open({ type: 0 });
+    const area = screen.getByPlaceholderText("请输入用于创建二维码的文本，不超过200字");
+    act(() => fireEvent.change(area, { target: { value: "码".repeat(250) } }));
+    expect(text.txTextEditingController.text).toHaveLength(200);
+
+    act(() => appNavigator.closeTop());
+    const business = open({ type: 2 });
+    const phone = screen.getByPlaceholderText("请输入手机号");
+    act(() => fireEvent.change(phone, { target: { value: "139-1234 5678 99" } }));
+    expect(business.phoneTextEditingController.text).toBe("13912345678");
+    expect(screen.getByText("名片二维码")).toBeTruthy();
+  });
+});

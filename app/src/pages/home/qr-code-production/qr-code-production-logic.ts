@@ -1,0 +1,121 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { AdBaseController } from "../../../common/ad-base-controller";
+import { unfocus } from "../../../kit/focus";
+import { openRoute, routeArgument } from "../../../kit/navigation";
+import { TextEditingController } from "../../../kit/text-editing-controller";
+import { Loading } from "../../../kit/toast";
+import { platform } from "../../../platform";
+import { getStoragePermission } from "../../../utils/permission-utils";
+import { UserUtil } from "../../../utils/user-util";
+
+/** The picture of the picture kind; only where it lies is used. */
+export interface SelectedImage {
+  path: string | null;
+  /** For drawing the choice on screen. */
+  dataUrl?: string;
+}
+
+export const qrTemplateRoute = "/qrCodeTemplate";
+
+/** Composes a QR code's content: a text, a picture or a business card. */
+export class QrCodeProductionLogic extends AdBaseController {
+  qrType = 0;
+  readonly qrTypeTitles = ["文本", "图片", "名片"] as const;
+  txTextEditingController = new TextEditingController();
+  nameTextEditingController = new TextEditingController();
+  phoneTextEditingController = new TextEditingController();
+  companyTextEditingController = new TextEditingController();
+  workTextEditingController = new TextEditingController();
+  selectedImage: SelectedImage = { path: "" };
+  templateIndex = -1;
+  readonly feedZoneKey = crypto.randomUUID();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      qrType: observable,
+      selectedImage: observableRef,
+      pickImage: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.managerShowFullScreenAdvertisement();
+    const argument = routeArgument();
+    if (isMap(argument)) {
+      if (typeof argument.type === "number") this.qrType = Math.trunc(argument.type);
+      if (typeof argument.qrModel === "number") this.templateIndex = Math.trunc(argument.qrModel);
+    }
+    this.txTextEditingController = new TextEditingController();
+    this.nameTextEditingController = new TextEditingController();
+    this.phoneTextEditingController = new TextEditingController();
+    this.companyTextEditingController = new TextEditingController();
+    this.workTextEditingController = new TextEditingController();
+  }
+
+  /** The code's content, or the toast of the first failed check. */
+  buildContent(): { content: string } | { toast: string } {
+    if (this.qrType === 0) {
+      const text = this.txTextEditingController.text;
+      return text === "" ? { toast: "请输入文本内容" } : { content: text };
+    }
+    if (this.qrType === 2) {
+      const name = this.nameTextEditingController.text;
+      const phone = this.phoneTextEditingController.text;
+      const company = this.companyTextEditingController.text;
+      const work = this.workTextEditingController.text;
+      if (name === "") return { toast: "请输入姓名" };
+      if (phone === "") return { toast: "请输入手机号码" };
+      if (!UserUtil.isValidChinesePhoneNumber(phone)) return { toast: "请输入正确的手机号码" };
+      if (company === "") return { toast: "请输入公司名称" };
+      if (work === "") return { toast: "请输入职位名称" };
+      return {
+        content: [`姓名：${name}`, `手机：${phone}`, `公司：${company}`, `职位：${work}`].join(
+          "\n",
+        ),
+      };
+    }
+    const path = this.selectedImage.path;
+    return path === null || path === "" ? { toast: "请选择图片" } : { content: path };
+  }
+
+  async generateQrCode(): Promise<void> {
+    const built = this.buildContent();
+    if ("toast" in built) {
+      Loading.showToast(built.toast);
+      return;
+    }
+    unfocus();
+    this.managerPlayRewardVideo(() => {
+      void openRoute(qrTemplateRoute, {
+        selectTemplateIndex: this.templateIndex,
+        isImage: false,
+        text: built.content,
+        imageData: null,
+      });
+    });
+  }
+
+  /** Asks for picture access, then lets the user pick one picture. */
+  pickImage(): Promise<void> {
+    return getStoragePermission(async () => {
+      try {
+        const picked = await platform.imagePicker.pickImage();
+        if (!picked) return;
+        // The web has no file paths: the picked file's name stands in for one.
+        this._setImage({ path: picked.path ?? picked.name, dataUrl: picked.dataUrl });
+      } catch (error) {
+        Loading.showToast(error instanceof Error ? error.message : "无法读取该图片");
+      }
+    });
+  }
+
+  private _setImage = action((image: SelectedImage) => {
+    this.selectedImage = image;
+  });
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

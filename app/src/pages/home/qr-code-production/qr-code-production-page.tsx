@@ -1,0 +1,146 @@
+import { observer } from "mobx-react-lite";
+import { PublicConfig } from "../../../ad-business/public-config";
+import { unfocus } from "../../../kit/focus";
+import { closeTop } from "../../../kit/navigation";
+import type { TextEditingController } from "../../../kit/text-editing-controller";
+import { BackArrowIcon } from "../../../views/back-arrow-icon";
+import { LoadAssetImage } from "../../../views/load-image";
+import type { QrCodeProductionLogic } from "./qr-code-production-logic";
+import styles from "./qr-code-production-page.module.css";
+
+const submitBlurs = (event: React.KeyboardEvent) => {
+  if (event.key === "Enter") unfocus();
+};
+
+const Field = observer(function Field({
+  controller,
+  maxLength,
+  placeholder,
+  digitsOnly = false,
+  label,
+}: {
+  label: string;
+  controller: TextEditingController;
+  maxLength: number;
+  placeholder: string;
+  digitsOnly?: boolean;
+}) {
+  return (
+    <input
+      className={styles.field}
+      aria-label={label}
+      value={controller.text}
+      maxLength={maxLength}
+      placeholder={placeholder}
+      inputMode={digitsOnly ? "tel" : "text"}
+      type={digitsOnly ? "tel" : "text"}
+      onKeyDown={submitBlurs}
+      onChange={(event) => {
+        const typed = event.target.value;
+        controller.setText((digitsOnly ? typed.replace(/\D/g, "") : typed).slice(0, maxLength));
+      }}
+    />
+  );
+});
+
+const TextZone = observer(function TextZone({ logic }: { logic: QrCodeProductionLogic }) {
+  const controller = logic.txTextEditingController;
+  return (
+    <textarea
+      className={styles.textArea}
+      rows={20}
+      maxLength={200}
+      placeholder="请输入用于创建二维码的文本，不超过200字"
+      value={controller.text}
+      onChange={(event) => controller.setText(event.target.value.slice(0, 200))}
+    />
+  );
+});
+
+const ImageZone = observer(function ImageZone({ logic }: { logic: QrCodeProductionLogic }) {
+  const { path, dataUrl } = logic.selectedImage;
+  const chosen = path !== null && path !== "";
+  return (
+    <div
+      className={styles.imageZone}
+      onClick={() => void logic.pickImage()}
+      data-testid="image-zone"
+    >
+      {chosen && dataUrl ? (
+        <img className={styles.picked} src={dataUrl} alt="" />
+      ) : (
+        <div className={styles.addBox}>
+          <LoadAssetImage name="home/ic_add" width={48} height={48} fit="contain" />
+          <span className={styles.addHint}>图片5MB以内</span>
+        </div>
+      )}
+    </div>
+  );
+});
+
+function BusinessCardZone({ logic }: { logic: QrCodeProductionLogic }) {
+  const rows: Array<[string, TextEditingController, number, string, boolean]> = [
+    ["您的姓名", logic.nameTextEditingController, 12, "请输入姓名", false],
+    ["您的手机号", logic.phoneTextEditingController, 11, "请输入手机号", true],
+    ["您的公司名称", logic.companyTextEditingController, 20, "请输入公司名称", false],
+    ["您的职称", logic.workTextEditingController, 10, "请输入职称", false],
+  ];
+  return (
+    <div className={styles.card}>
+      {rows.map(([label, controller, limit, hint, digits]) => (
+        <div key={label} className={styles.cardRow}>
+          <span className={styles.cardLabel}>{label}</span>
+          <Field
+            label={label}
+            controller={controller}
+            maxLength={limit}
+            placeholder={hint}
+            digitsOnly={digits}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export const QrCodeProductionPage = observer(function QrCodeProductionPage({
+  logic,
+}: {
+  logic: QrCodeProductionLogic;
+}) {
+  const kind = logic.qrType;
+  return (
+    <div
+      className={styles.page}
+      onClick={(event) => event.target === event.currentTarget && unfocus()}
+    >
+      <LoadAssetImage name="home/ic_qr_production_top_bg" width="100%" className={styles.header} />
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => closeTop()}>
+          <BackArrowIcon size={24} color="#000000" />
+        </button>
+        <h1 className={styles.title}>{logic.qrTypeTitles[kind] ?? logic.qrTypeTitles[1]}二维码</h1>
+      </header>
+      <main className={styles.body}>
+        <section className={kind === 2 ? styles.contentWhite : styles.contentGrey}>
+          {kind === 0 ? (
+            <TextZone logic={logic} />
+          ) : kind === 2 ? (
+            <BusinessCardZone logic={logic} />
+          ) : (
+            <ImageZone logic={logic} />
+          )}
+        </section>
+        {PublicConfig.getSingleZone({ top: 16 }, logic.feedZoneKey)}
+        <button
+          type="button"
+          className={styles.generate}
+          onClick={() => void logic.generateQrCode()}
+        >
+          <LoadAssetImage name="common/ic_ad_play_white" width={20} height={20} fit="contain" />
+          <span>生成</span>
+        </button>
+      </main>
+    </div>
+  );
+});

@@ -1,0 +1,68 @@
+import { assetUrl } from "../../../platform/asset-bundle";
+import { muBanAt, templateColors } from "./mu-ban-list";
+import { qrMatrix } from "./qr-matrix";
+import { paintQr } from "./qr-painter";
+
+/** The captured square in logical pixels, the code's inset on each side, and the ratio. */
+export const captureSide = 272;
+export const codeInset = 70;
+export const capturePixelRatio = 3;
+
+export type ImageLoader = (path: string) => Promise<CanvasImageSource>;
+
+export interface CaptureDeps {
+  loadImage: ImageLoader;
+  /** A fresh canvas; the document's by default. */
+  createCanvas?: () => HTMLCanvasElement;
+}
+
+/**
+ * Draws the template square (picture stretched over it, the code in the middle) at three
+ * device pixels per logical pixel and yields it as PNG bytes.
+ */
+export async function captureToPng(
+  content: string,
+  templateIndex: number,
+  deps: CaptureDeps,
+): Promise<Uint8Array> {
+  const template = muBanAt(templateIndex);
+  const matrix = qrMatrix(content);
+  const picture = template ? await deps.loadImage(template.image) : null;
+  const canvas = deps.createCanvas?.() ?? document.createElement("canvas");
+  canvas.width = canvas.height = captureSide * capturePixelRatio;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("no 2D canvas context");
+  ctx.scale(capturePixelRatio, capturePixelRatio);
+  // Without a template the square stays white, so a saved picture has no transparent margin.
+  ctx.fillStyle = "#FFFFFF";
+  ctx.fillRect(0, 0, captureSide, captureSide);
+  if (picture) {
+    ctx.imageSmoothingQuality = "high";
+    ctx.drawImage(picture, 0, 0, captureSide, captureSide);
+  }
+  paintQr(ctx, matrix, {
+    x: codeInset,
+    y: codeInset,
+    side: captureSide - 2 * codeInset,
+    colors: templateColors(templateIndex),
+  });
+  return pngBytes(canvas);
+}
+
+async function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+  if (!blob) throw new Error("PNG encoding of the QR square yielded nothing");
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Loads one of the app's packaged pictures, decoded and ready to draw. */
+export async function loadAssetImage(path: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = assetUrl(path);
+  try {
+    await image.decode();
+  } catch (error) {
+    throw new Error(`template picture ${path} could not be loaded`, { cause: error });
+  }
+  return image;
+}

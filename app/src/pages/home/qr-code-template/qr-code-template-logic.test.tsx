@@ -1,0 +1,144 @@
+import { act, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { appNavigator } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  screenedOutBridge,
+  textRoute,
+} from "../../../testing/app-fixture";
+import { QrCodeTemplateLogic } from "./qr-code-template-logic";
+import { QrCodeTemplatePage } from "./qr-code-template-page";
+
+let fakes: Fakes;
+let capture: (text: string, index: number) => Promise<Uint8Array>;
+
+beforeEach(() => {
+  fakes = installFakes();
+  screenedOutBridge();
+  capture = async () => Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+  renderNavigator(
+    [
+      textRoute("/qrCodeProduction"),
+      {
+        name: "/qrCodeTemplate",
+        binding: {
+          dependencies: (scope) =>
+            scope.lazyPut(
+              QrCodeTemplateLogic,
+              () => new QrCodeTemplateLogic((t, i) => capture(t, i)),
+            ),
+        },
+        page: () => <QrCodeTemplatePage logic={registry.find(QrCodeTemplateLogic)} />,
+      },
+    ],
+    "/qrCodeProduction",
+  );
+});
+
+function open(selectTemplateIndex: number, text = "你好 Moravel"): QrCodeTemplateLogic {
+  act(
+    () =>
+      void appNavigator.openRoute("/qrCodeTemplate", {
+        selectTemplateIndex,
+        isImage: false,
+        text,
+        imageData: null,
+      }),
+  );
+  return registry.find(QrCodeTemplateLogic);
+}
+
+const names = () => appNavigator.stack.map((entry) => entry.name);
+
+describe("choosing a template", () => {
+  it("paints the code in the template's colour, black without a template", () => {
+    expect(open(4).codeStyle).toEqual({
+      background: "#FFFFFF",
+      quietZone: 0,
+      roundFactor: 0.1,
+      colors: ["#1259FF", "#1259FF"],
+    });
+    act(() => appNavigator.closeTop());
+    const none = open(-1);
+    expect(none.codeStyle.colors).toEqual(["#000000", "#000000"]);
+    expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
+    act(() => screen.getByRole("button", { name: "模板3" }).click());
+    expect(none.templateIndex).toBe(2);
+    expect(none.codeStyle.colors).toEqual(["#FC3081", "#FC3081"]);
+  });
+
+  it.each([
+    ["the chosen index", 1],
+    ["-1", -1],
+  ])("changes nothing for %s", (_case, index) => {
+    const logic = open(1);
+    const style = logic.codeStyle;
+    logic.changeIndex(index);
+    expect(logic.templateIndex).toBe(1);
+    expect(logic.codeStyle).toBe(style);
+  });
+
+  it("fits 200 Chinese characters in the code", () => {
+    expect(open(0, "码".repeat(200)).codeData.size).toBeGreaterThan(0);
+  });
+});
+
+describe("saving and the back guard", () => {
+  it("asks before leaving unsaved, and leaves on 确定", async () => {
+    open(0);
+    await act(() => appNavigator.systemBack());
+    expect(screen.getByText("二维码未保存，确认返回？")).toBeTruthy();
+    expect(names()).toEqual(["/qrCodeProduction", "/qrCodeTemplate", "dialog"]);
+    act(() => screen.getByText("确定").click());
+    expect(names()).toEqual(["/qrCodeProduction"]);
+  });
+
+  it("saves the square under the save time and leaves without asking afterwards", async () => {
+    const logic = open(3);
+    await act(() => logic.save());
+    expect(fakes.gallerySaver.saves).toHaveLength(1);
+    expect(fakes.gallerySaver.saves[0]?.quality).toBe(80);
+    expect(fakes.gallerySaver.saves[0]?.name).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?\.png$/,
+    );
+    expect(await screen.findByText("保存成功")).toBeTruthy();
+    await act(() => appNavigator.systemBack());
+    expect(names()).toEqual(["/qrCodeProduction"]);
+  });
+
+  it.each([
+    ["the saver fails", () => fakes.gallerySaver.failWith("disk full"), "保存失败", 1],
+    [
+      "the capture fails",
+      () => (capture = async () => Promise.reject(new Error("no canvas"))),
+      null,
+      0,
+    ],
+  ])(
+    "lets the route go once access was granted, even when %s",
+    async (_case, arrange, notice, saves) => {
+      arrange();
+      const logic = open(0);
+      await act(() => logic.save());
+      expect(logic.isSaved).toBe(true);
+      expect(fakes.gallerySaver.saves).toHaveLength(saves);
+      if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+      await act(() => appNavigator.systemBack());
+      expect(names()).toEqual(["/qrCodeProduction"]);
+    },
+  );
+
+  it("keeps asking when storage access is refused", async () => {
+    fakes.permissions.script("storage", { status: "denied", request: "denied" });
+    const logic = open(0);
+    const saving = logic.save();
+    const allow = await screen.findByText("允许");
+    act(() => allow.click());
+    await act(() => saving);
+    expect(logic.isSaved).toBe(false);
+    expect(fakes.gallerySaver.saves).toHaveLength(0);
+  });
+});

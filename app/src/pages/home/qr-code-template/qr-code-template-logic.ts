@@ -1,0 +1,110 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { AdBaseController } from "../../../common/ad-base-controller";
+import { routeArgument } from "../../../kit/navigation";
+import { Loading } from "../../../kit/toast";
+import { platform } from "../../../platform";
+import { getStoragePermission, PermissionType } from "../../../utils/permission-utils";
+import { noTemplate, templateColors } from "./mu-ban-list";
+import { captureToPng, loadAssetImage } from "./qr-capture";
+import { type EncodedQr, qrMatrix } from "./qr-matrix";
+import { smoothRoundFactor } from "./qr-painter";
+import { saveFileName, systemClock } from "./save-file-name";
+
+/** How the code is painted: white, no quiet zone, smooth modules in a vertical gradient. */
+export interface CodeStyle {
+  readonly background: string;
+  readonly quietZone: number;
+  readonly roundFactor: number;
+  readonly colors: readonly [string, string];
+}
+
+const blackStyle: CodeStyle = {
+  background: "#FFFFFF",
+  quietZone: 0,
+  roundFactor: 1,
+  colors: ["#000000", "#000000"],
+};
+
+const jpegQuality = 80;
+
+/** Draws the content as a QR code on a chosen template and saves the square to the gallery. */
+export class QrCodeTemplateLogic extends AdBaseController {
+  isSaved = false;
+  templateIndex = 0;
+  text = "";
+  codeData: EncodedQr = qrMatrix("");
+  codeStyle: CodeStyle = blackStyle;
+  readonly captureKey = `capture-${crypto.randomUUID()}`;
+
+  constructor(
+    private readonly _capture: (text: string, templateIndex: number) => Promise<Uint8Array> = (
+      text,
+      templateIndex,
+    ) => captureToPng(text, templateIndex, { loadImage: loadAssetImage }),
+  ) {
+    super();
+    makeObservable(this, {
+      isSaved: observable,
+      templateIndex: observable,
+      codeData: observableRef,
+      codeStyle: observableRef,
+      changeIndex: action,
+      _markSaved: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.managerShowFullScreenAdvertisement();
+    const argument = routeArgument();
+    if (typeof argument !== "object" || argument === null) return;
+    const { selectTemplateIndex, text } = argument as Record<string, unknown>;
+    if (typeof selectTemplateIndex === "number")
+      this.templateIndex = Math.trunc(selectTemplateIndex);
+    this.text = typeof text === "string" ? text : "";
+    this.codeData = qrMatrix(this.text);
+    this.codeStyle = {
+      ...blackStyle,
+      roundFactor: smoothRoundFactor,
+      colors: templateColors(this.templateIndex),
+    };
+  }
+
+  changeIndex(index: number): void {
+    if (index === this.templateIndex || index === noTemplate) return;
+    this.templateIndex = index;
+    this.codeStyle = {
+      ...this.codeStyle,
+      roundFactor: smoothRoundFactor,
+      colors: templateColors(index),
+    };
+  }
+
+  /** Asks for storage access, then saves the captured square; leaving is free from then on. */
+  save(): Promise<void> {
+    return getStoragePermission(async () => {
+      this._markSaved();
+      const png = await this.captureToPng();
+      if (!png) return;
+      const answer = await platform.gallerySaver
+        .saveImage(png, jpegQuality, saveFileName(systemClock()))
+        .catch(() => undefined);
+      if (answer?.isSuccess === true) Loading.showSuccess("保存成功");
+      else Loading.showError("保存失败");
+    }, PermissionType.storageType);
+  }
+
+  /** The square as PNG at three pixels per logical pixel, or null when it cannot be drawn. */
+  async captureToPng(): Promise<Uint8Array | null> {
+    try {
+      const bytes = await this._capture(this.text, this.templateIndex);
+      return bytes.length > 0 ? bytes : null;
+    } catch {
+      return null;
+    }
+  }
+
+  _markSaved(): void {
+    this.isSaved = true;
+  }
+}

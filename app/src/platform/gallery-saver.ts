@@ -1,0 +1,83 @@
+export interface SaveImageResult {
+  isSuccess: boolean;
+  errorMessage?: string;
+}
+
+export interface GallerySaverApi {
+  /** Stores picture bytes under `name`; `quality` (0–100) is for savers that re-encode JPEG. */
+  saveImage(bytes: Uint8Array, quality: number, name: string): Promise<SaveImageResult>;
+}
+
+export interface WebGallerySaverDeps {
+  document: Document;
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+}
+
+const browserDeps = (): WebGallerySaverDeps => ({
+  document,
+  createObjectURL: (blob) => URL.createObjectURL(blob),
+  revokeObjectURL: (url) => URL.revokeObjectURL(url),
+});
+
+/** A browser has no gallery: the picture becomes a download under its file name. */
+export class WebGallerySaver implements GallerySaverApi {
+  constructor(private readonly _deps?: WebGallerySaverDeps) {}
+
+  async saveImage(bytes: Uint8Array, _quality: number, name: string): Promise<SaveImageResult> {
+    const { document, createObjectURL, revokeObjectURL } = this._deps ?? browserDeps();
+    let url: string | undefined;
+    try {
+      url = createObjectURL(new Blob([new Uint8Array(bytes)], { type: pictureType(bytes) }));
+      const link = document.createElement("a");
+      link.href = url;
+      link.download = name;
+      link.style.display = "none";
+      document.body.append(link);
+      link.click();
+      link.remove();
+      return { isSuccess: true };
+    } catch (error) {
+      return {
+        isSuccess: false,
+        errorMessage: error instanceof Error ? error.message : String(error),
+      };
+    } finally {
+      // Some browsers read the blob only after the click returns: free it a little later.
+      const done = url;
+      if (done !== undefined) setTimeout(() => revokeObjectURL(done), 40_000);
+    }
+  }
+}
+
+/** The picture's media type from its first bytes. */
+export function pictureType(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
+    return "image/png";
+  }
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return "image/jpeg";
+  return "application/octet-stream";
+}
+
+export interface RecordedSave {
+  bytes: Uint8Array;
+  quality: number;
+  name: string;
+}
+
+/** A gallery for tests: it records every save and answers success unless told to fail. */
+export class FakeGallerySaver implements GallerySaverApi {
+  readonly saves: RecordedSave[] = [];
+  private _failure: string | null = null;
+
+  /** Later saves answer failure with this message (null: succeed again). */
+  failWith(message: string | null): void {
+    this._failure = message;
+  }
+
+  async saveImage(bytes: Uint8Array, quality: number, name: string): Promise<SaveImageResult> {
+    this.saves.push({ bytes: bytes.slice(), quality, name });
+    if (this._failure !== null) return { isSuccess: false, errorMessage: this._failure };
+    return { isSuccess: true };
+  }
+}

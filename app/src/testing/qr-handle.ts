@@ -1,0 +1,41 @@
+import { captureToPng, loadAssetImage } from "../pages/home/qr-code-template/qr-capture";
+import { saveFileName, systemClock } from "../pages/home/qr-code-template/save-file-name";
+import { platform } from "../platform";
+import type { PickedImage } from "../platform/image-picker";
+
+export interface QrHandle {
+  /** The template square of a content as a Base64 PNG, drawn as the template screen saves it. */
+  capture(content: string, templateIndex: number): Promise<string>;
+  /** Captures and hands the picture to the platform's gallery saver under a save-time name. */
+  save(content: string, templateIndex: number): Promise<{ isSuccess: boolean; name: string }>;
+  /** The platform's image picker; a refusal comes back as its message. */
+  pickImage(): Promise<PickedImage | null | { error: string }>;
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+export function qrHandle(): QrHandle {
+  const capture = (content: string, index: number) =>
+    captureToPng(content, index, { loadImage: loadAssetImage });
+  return {
+    capture: async (content, index) => base64(await capture(content, index)),
+    async save(content, index) {
+      const name = saveFileName(systemClock());
+      const answer = await platform.gallerySaver.saveImage(await capture(content, index), 80, name);
+      return { isSuccess: answer.isSuccess, name };
+    },
+    async pickImage() {
+      try {
+        return await platform.imagePicker.pickImage();
+      } catch (error) {
+        return { error: error instanceof Error ? error.message : String(error) };
+      }
+    },
+  };
+}
