@@ -3,9 +3,9 @@ import { type Browser, chromium } from "@playwright/test";
 import { findChromium, root } from "../../scripts/lib.mjs";
 import { createServer } from "../../server/src/app";
 
-/** The release build on the stand-in server, on a free port, with a blank page beside it. */
-export async function serveApp() {
-  const server = await createServer({ appDir: join(root, "app", "dist") });
+/** A build of the app on the stand-in server, on a free port, with a blank page beside it. */
+export async function serveApp(build: "dist" | "dist-test" = "dist") {
+  const server = await createServer({ appDir: join(root, "app", build) });
   server.get("/bench/blank.html", (_request, reply) =>
     reply
       .type("text/html")

@@ -1,4 +1,6 @@
+import { registry } from "../kit/registry";
 import { captureToPng, loadAssetImage } from "../pages/home/qr-code-template/qr-capture";
+import { QrCodeTemplateLogic } from "../pages/home/qr-code-template/qr-code-template-logic";
 import { saveFileName, systemClock } from "../pages/home/qr-code-template/save-file-name";
 import { platform } from "../platform";
 import type { PickedImage } from "../platform/image-picker";
@@ -8,6 +10,8 @@ export interface QrHandle {
   capture(content: string, templateIndex: number): Promise<string>;
   /** Captures and hands the picture to the platform's gallery saver under a save-time name. */
   save(content: string, templateIndex: number): Promise<{ isSuccess: boolean; name: string }>;
+  /** The open template screen's own capture, as its save makes it: the PNG's byte count. */
+  captureOpenTemplate(): Promise<number>;
   /** The platform's image picker; a refusal comes back as its message. */
   pickImage(): Promise<PickedImage | null | { error: string }>;
 }
@@ -29,6 +33,10 @@ export function qrHandle(): QrHandle {
       const name = saveFileName(systemClock());
       const answer = await platform.gallerySaver.saveImage(await capture(content, index), 80, name);
       return { isSuccess: answer.isSuccess, name };
+    },
+    async captureOpenTemplate() {
+      const png = await registry.find(QrCodeTemplateLogic).captureToPng();
+      return png?.length ?? 0;
     },
     async pickImage() {
       try {

@@ -1,6 +1,6 @@
 import { assetUrl } from "../../../platform/asset-bundle";
 import { muBanAt, templateColors } from "./mu-ban-list";
-import { qrMatrix } from "./qr-matrix";
+import { type QrMatrix, qrMatrix } from "./qr-matrix";
 import { paintQr } from "./qr-painter";
 
 /** The captured square in logical pixels, the code's inset on each side, and the ratio. */
@@ -21,12 +21,13 @@ export interface CaptureDeps {
  * device pixels per logical pixel and yields it as PNG bytes.
  */
 export async function captureToPng(
-  content: string,
+  content: string | QrMatrix,
   templateIndex: number,
   deps: CaptureDeps,
 ): Promise<Uint8Array> {
   const template = muBanAt(templateIndex);
-  const matrix = qrMatrix(content);
+  // The screen passes the code it already shows; only a bare text is encoded here.
+  const matrix = typeof content === "string" ? qrMatrix(content) : content;
   const picture = template ? await deps.loadImage(template.image) : null;
   const canvas = deps.createCanvas?.() ?? document.createElement("canvas");
   canvas.width = canvas.height = captureSide * capturePixelRatio;
@@ -37,7 +38,6 @@ export async function captureToPng(
   ctx.fillStyle = "#FFFFFF";
   ctx.fillRect(0, 0, captureSide, captureSide);
   if (picture) {
-    ctx.imageSmoothingQuality = "high";
     ctx.drawImage(picture, 0, 0, captureSide, captureSide);
   }
   paintQr(ctx, matrix, {
@@ -55,8 +55,20 @@ async function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** Loads one of the app's packaged pictures, decoded and ready to draw. */
-export async function loadAssetImage(path: string): Promise<HTMLImageElement> {
+const decoded = new Map<string, Promise<HTMLImageElement>>();
+
+/** Loads one of the app's packaged pictures, decoded and ready to draw; kept for later saves. */
+export function loadAssetImage(path: string): Promise<HTMLImageElement> {
+  let loading = decoded.get(path);
+  if (!loading) {
+    loading = decodeImage(path);
+    decoded.set(path, loading);
+    loading.catch(() => decoded.delete(path));
+  }
+  return loading;
+}
+
+async function decodeImage(path: string): Promise<HTMLImageElement> {
   const image = new Image();
   image.src = assetUrl(path);
   try {

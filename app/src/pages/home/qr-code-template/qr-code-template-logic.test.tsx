@@ -11,9 +11,10 @@ import {
 } from "../../../testing/app-fixture";
 import { QrCodeTemplateLogic } from "./qr-code-template-logic";
 import { QrCodeTemplatePage } from "./qr-code-template-page";
+import type { QrMatrix } from "./qr-matrix";
 
 let fakes: Fakes;
-let capture: (text: string, index: number) => Promise<Uint8Array>;
+let capture: (code: QrMatrix, index: number) => Promise<Uint8Array>;
 
 beforeEach(() => {
   fakes = installFakes();

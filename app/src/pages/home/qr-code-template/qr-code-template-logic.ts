@@ -6,7 +6,7 @@ import { platform } from "../../../platform";
 import { getStoragePermission, PermissionType } from "../../../utils/permission-utils";
 import { noTemplate, templateColors } from "./mu-ban-list";
 import { captureToPng, loadAssetImage } from "./qr-capture";
-import { type EncodedQr, qrMatrix } from "./qr-matrix";
+import { type EncodedQr, type QrMatrix, qrMatrix } from "./qr-matrix";
 import { smoothRoundFactor } from "./qr-painter";
 import { saveFileName, systemClock } from "./save-file-name";
 
@@ -37,10 +37,10 @@ export class QrCodeTemplateLogic extends AdBaseController {
   readonly captureKey = `capture-${crypto.randomUUID()}`;
 
   constructor(
-    private readonly _capture: (text: string, templateIndex: number) => Promise<Uint8Array> = (
-      text,
+    private readonly _capture: (code: QrMatrix, templateIndex: number) => Promise<Uint8Array> = (
+      code,
       templateIndex,
-    ) => captureToPng(text, templateIndex, { loadImage: loadAssetImage }),
+    ) => captureToPng(code, templateIndex, { loadImage: loadAssetImage }),
   ) {
     super();
     makeObservable(this, {
@@ -97,7 +97,7 @@ export class QrCodeTemplateLogic extends AdBaseController {
   /** The square as PNG at three pixels per logical pixel, or null when it cannot be drawn. */
   async captureToPng(): Promise<Uint8Array | null> {
     try {
-      const bytes = await this._capture(this.text, this.templateIndex);
+      const bytes = await this._capture(this.codeData, this.templateIndex);
       return bytes.length > 0 ? bytes : null;
     } catch {
       return null;

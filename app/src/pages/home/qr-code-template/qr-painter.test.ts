@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { QrMatrix } from "./qr-matrix";
-import { moduleShapes, smoothRoundFactor } from "./qr-painter";
+import { moduleShapes, runShapes, smoothRoundFactor } from "./qr-painter";
 
 /** A matrix drawn as rows of "#" (dark) and "." (light). */
 function drawn(...rows: string[]): QrMatrix {
@@ -53,5 +53,38 @@ describe("moduleShapes", () => {
 
   it("draws nothing for an all-light matrix", () => {
     expect(moduleShapes(drawn("..", ".."))).toEqual([]);
+  });
+});
+
+describe("runShapes", () => {
+  /** The cells a list of shapes covers, and the radius at each free corner of a cell. */
+  function outline(
+    shapes: readonly { x: number; y: number; width: number; radii: readonly number[] }[],
+  ) {
+    const cells = new Set<string>();
+    const corners = new Map<string, number>();
+    for (const shape of shapes) {
+      for (let i = 0; i < shape.width; i++) cells.add(`${shape.x + i},${shape.y}`);
+      const last = shape.x + shape.width - 1;
+      const [tl, tr, br, bl] = shape.radii;
+      if (tl) corners.set(`${shape.x},${shape.y},tl`, tl);
+      if (tr) corners.set(`${last},${shape.y},tr`, tr);
+      if (br) corners.set(`${last},${shape.y},br`, br);
+      if (bl) corners.set(`${shape.x},${shape.y},bl`, bl);
+    }
+    return { cells, corners };
+  }
+
+  it.each([
+    ["a lone module", ["#"]],
+    ["a run with a step", ["###.", ".###", "#..#"]],
+    ["a ring", ["###", "#.#", "###"]],
+    ["a checkerboard", ["#.#.", ".#.#", "#.#."]],
+  ])("draws the same outline as one shape a module for %s, with fewer shapes", (_case, rows) => {
+    const matrix = drawn(...rows);
+    const perModule = moduleShapes(matrix);
+    const perRun = runShapes(matrix);
+    expect(outline(perRun)).toEqual(outline(perModule));
+    expect(perRun.length).toBeLessThanOrEqual(perModule.length);
   });
 });

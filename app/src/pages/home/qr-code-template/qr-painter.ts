@@ -42,6 +42,44 @@ export function moduleShapes(matrix: QrMatrix, roundFactor = smoothRoundFactor):
   return shapes;
 }
 
+/**
+ * The same outline as `moduleShapes` with each horizontal run of dark modules as one
+ * rectangle: inside a run no corner is free, so only the run's two ends carry radii.
+ */
+export function runShapes(matrix: QrMatrix, roundFactor = smoothRoundFactor): ModuleShape[] {
+  const radius = roundFactor / 2;
+  const { size } = matrix;
+  const dark = (x: number, y: number) => matrix.isDark(x, y);
+  const free = (x: number, y: number, dx: number, dy: number) =>
+    dark(x + dx, y) || dark(x, y + dy) ? 0 : radius;
+  const runs: ModuleShape[] = [];
+  for (let y = 0; y < size; y++) {
+    let x = 0;
+    while (x < size) {
+      if (!dark(x, y)) {
+        x++;
+        continue;
+      }
+      const start = x;
+      while (x < size && dark(x, y)) x++;
+      const end = x - 1;
+      runs.push({
+        x: start,
+        y,
+        width: x - start,
+        height: 1,
+        radii: [
+          free(start, y, -1, -1),
+          free(end, y, 1, -1),
+          free(end, y, 1, 1),
+          free(start, y, -1, 1),
+        ],
+      });
+    }
+  }
+  return runs;
+}
+
 export interface QrPaintBox {
   x: number;
   y: number;
@@ -56,19 +94,35 @@ export function paintQr(ctx: CanvasRenderingContext2D, matrix: QrMatrix, box: Qr
   ctx.save();
   ctx.fillStyle = "#FFFFFF";
   ctx.fillRect(x, y, side, side);
-  const gradient = ctx.createLinearGradient(x + side / 2, y, x + side / 2, y + side);
-  gradient.addColorStop(0, colors[0]);
-  gradient.addColorStop(1, colors[1]);
-  ctx.fillStyle = gradient;
+  if (colors[0] === colors[1]) {
+    // A gradient between one colour twice is that colour, and a plain fill rasterises faster.
+    ctx.fillStyle = colors[0];
+  } else {
+    const gradient = ctx.createLinearGradient(x + side / 2, y, x + side / 2, y + side);
+    gradient.addColorStop(0, colors[0]);
+    gradient.addColorStop(1, colors[1]);
+    ctx.fillStyle = gradient;
+  }
   const unit = side / matrix.size;
   // One path filled once: abutting modules then show no anti-aliasing seams between them.
   ctx.beginPath();
-  for (const shape of moduleShapes(matrix)) {
-    ctx.roundRect(
+  for (const shape of runShapes(matrix)) {
+    const [left, top, width, height] = [
       x + shape.x * unit,
       y + shape.y * unit,
       shape.width * unit,
       shape.height * unit,
+    ];
+    // Most runs have no free corner; a plain rectangle is the cheaper path.
+    if (shape.radii.every((r) => r === 0)) {
+      ctx.rect(left, top, width, height);
+      continue;
+    }
+    ctx.roundRect(
+      left,
+      top,
+      width,
+      height,
       shape.radii.map((r) => r * unit),
     );
   }

@@ -1,0 +1,77 @@
+import { type Benchmark, type Figure, median } from "./lib/report";
+import { launchChromium, phone, serveApp } from "./lib/served-app";
+
+const runs = 15;
+const content = "二维码".repeat(66) + "码码"; // 200 characters, 600 bytes of UTF-8
+const templatePicture = "/assets/images/home/mu_ban_5.png";
+
+/** The open template screen's save path once access is granted: its capture to PNG bytes. */
+async function timeSave(page: import("@playwright/test").Page): Promise<number> {
+  return page.evaluate(async () => {
+    const start = performance.now();
+    const bytes = await window.__moravel?.qr.captureOpenTemplate();
+    if (!bytes) throw new Error("the template screen captured nothing");
+    return performance.now() - start;
+  });
+}
+
+/** One 816 × 816 canvas of the template picture alone, encoded to PNG. */
+async function timeBaseline(page: import("@playwright/test").Page): Promise<number> {
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    const start = performance.now();
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 816;
+    canvas.getContext("2d")?.drawImage(image, 0, 0, 816, 816);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+    await blob?.arrayBuffer();
+    return performance.now() - start;
+  }, templatePicture);
+}
+
+const qrSave: Benchmark = {
+  name: "QR code save",
+  async run(): Promise<Figure[]> {
+    const served = await serveApp("dist-test");
+    const browser = await launchChromium();
+    try {
+      const page = await (await browser.newContext(phone)).newPage();
+      await page.goto(`${served.origin}/?test={}`);
+      await page.waitForFunction(() => window.__moravel !== undefined);
+      await page.evaluate(
+        (text) =>
+          window.__moravel?.openRoute("/qrCodeTemplate", {
+            selectTemplateIndex: 4,
+            text,
+            isImage: false,
+          }),
+        content,
+      );
+      await timeSave(page); // warm the picture cache and the code paths
+      await timeBaseline(page);
+      const save: number[] = [];
+      const baseline: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        save.push(await timeSave(page));
+        baseline.push(await timeBaseline(page));
+      }
+      return [
+        {
+          name: "save of 600 bytes on template 4 (to PNG bytes)",
+          median: median(save),
+          unit: "ms",
+          baseline: median(baseline),
+          baselineLabel: "template picture alone to PNG",
+          goal: "ratio ≤ 1.5",
+        },
+      ];
+    } finally {
+      await browser.close();
+      await served.close();
+    }
+  },
+};
+
+export default qrSave;
