@@ -8,7 +8,8 @@ import { preloadOverlay, setOverlayContainer } from "./kit/toast";
 import { platform } from "./platform";
 import { AppPages, initialRoute } from "./routes/app-pages";
 
-// Long enough that the overlay's toolkit never competes with the splash's first frame.
+// Long enough that the overlay's toolkit and the later screens' code never compete with the
+// splash's first frame.
 const overlayPreloadDelayMs = 1500;
 
 /** Puts the route table on the navigator and shows the initial route, once. */
@@ -24,7 +25,10 @@ export function MyApp() {
   useState(startNavigator);
   useEffect(() => platform.backButton.listen(() => void appNavigator.systemBack()), []);
   useEffect(() => {
-    const timer = setTimeout(preloadOverlay, overlayPreloadDelayMs);
+    const timer = setTimeout(() => {
+      preloadOverlay();
+      void appNavigator.preloadRoutes();
+    }, overlayPreloadDelayMs);
     return () => clearTimeout(timer);
   }, []);
   return (

@@ -147,6 +147,45 @@ describe("the route stack", () => {
     expect(seen).toEqual([{ type: 2 }]);
   });
 
+  it("loads a screen's code on its first push, once, even when tapped twice", async () => {
+    let loads = 0;
+    let arrive: () => void = () => {};
+    appNavigator.setRoutes([
+      textRoute("/home"),
+      {
+        name: "/later",
+        load: () => {
+          loads++;
+          return new Promise((resolve) => {
+            arrive = () => resolve({ page: () => <div>page /later</div> });
+          });
+        },
+      },
+    ]);
+    act(() => void appNavigator.openRoute("/home"));
+    act(() => void appNavigator.openRoute("/later"));
+    act(() => void appNavigator.openRoute("/later"));
+    expect(names()).toEqual(["/home"]);
+    await act(async () => arrive());
+    expect(names()).toEqual(["/home", "/later"]);
+    expect(loads).toBe(1);
+    act(() => appNavigator.closeTop());
+    act(() => void appNavigator.openRoute("/later"));
+    expect(names()).toEqual(["/home", "/later"]);
+  });
+
+  it("logs a screen whose code fails to load and stays where it was", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    appNavigator.setRoutes([
+      textRoute("/home"),
+      { name: "/broken", load: () => Promise.reject(new Error("chunk missing")) },
+    ]);
+    act(() => void appNavigator.openRoute("/home"));
+    await act(() => appNavigator.openRoute("/broken"));
+    expect(names()).toEqual(["/home"]);
+    expect(error).toHaveBeenCalledWith("route /broken failed to load", expect.any(Error));
+  });
+
   it("logs and ignores a route name outside the table", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     await act(() => appNavigator.openRoute("/nowhere"));

@@ -9,12 +9,18 @@ export interface Binding {
   dependencies(scope: RouteScope): void;
 }
 
-export interface RouteDefinition {
-  readonly name: string;
+/** A route's page factory and binding. */
+export interface LoadedRoute {
   /** Called each time the route is pushed. */
   readonly page: () => ReactNode;
   readonly binding?: Binding;
 }
+
+/** A named route: its page and binding, or a loader of them (a screen in a chunk of its own). */
+export type RouteDefinition = { readonly name: string } & (
+  | LoadedRoute
+  | { readonly load: () => Promise<LoadedRoute> }
+);
 
 /** Returns false to keep the entry (the back action is consumed). */
 export type BackGuard = () => boolean | Promise<boolean>;
@@ -63,6 +69,8 @@ export class Navigator {
   onExit: () => void = () => {};
 
   private readonly _routes = new Map<string, RouteDefinition>();
+  private readonly _loaded = new Map<string, LoadedRoute>();
+  private readonly _loading = new Map<string, Promise<LoadedRoute | undefined>>();
   private _seq = 0;
   private _backRunning = false;
   /** The argument of the route whose page is being built, before it joins the stack. */
@@ -79,7 +87,17 @@ export class Navigator {
 
   setRoutes(routes: readonly RouteDefinition[]): void {
     this._routes.clear();
-    for (const route of routes) this._routes.set(route.name, route);
+    this._loaded.clear();
+    this._loading.clear();
+    for (const route of routes) {
+      this._routes.set(route.name, route);
+      if ("page" in route) this._loaded.set(route.name, route);
+    }
+  }
+
+  /** Loads every route that loads on demand, so later pushes need not wait. */
+  preloadRoutes(): Promise<void> {
+    return Promise.all([...this._routes.keys()].map((name) => this._load(name))).then(() => {});
   }
 
   get stack(): StackEntry[] {
@@ -97,21 +115,27 @@ export class Navigator {
   openRoute<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     const top = this.top;
     if (top?.kind === "page" && top.name === name) return Promise.resolve(undefined);
-    return this._pushRoute<R>(name, argument, this.stack.length > 0);
+    // A second tap while the screen's code is still loading is the same push.
+    if (this._loading.has(name)) return Promise.resolve(undefined);
+    return this._withRoute(name, (route) =>
+      this._pushRoute<R>(name, route, argument, this.stack.length > 0),
+    );
   }
 
   replaceRoute<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    if (!this._routes.has(name)) return this._unknown(name);
-    const top = this.top;
-    if (top) this._remove(top, undefined, "stay");
-    return this._pushRoute<R>(name, argument, true);
+    return this._withRoute(name, (route) => {
+      const top = this.top;
+      if (top) this._remove(top, undefined, "stay");
+      return this._pushRoute<R>(name, route, argument, true);
+    });
   }
 
   resetToRoute<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    if (!this._routes.has(name)) return this._unknown(name);
-    const hadRoutes = this.stack.length > 0;
-    for (const entry of this.stack.reverse()) this._remove(entry, undefined, "stay");
-    return this._pushRoute<R>(name, argument, hadRoutes);
+    return this._withRoute(name, (route) => {
+      const hadRoutes = this.stack.length > 0;
+      for (const entry of this.stack.reverse()) this._remove(entry, undefined, "stay");
+      return this._pushRoute<R>(name, route, argument, hadRoutes);
+    });
   }
 
   backUntil(name: string): void {
@@ -200,9 +224,42 @@ export class Navigator {
     this._forget();
   }
 
-  private _pushRoute<R>(name: string, argument: unknown, animated: boolean) {
+  /** Runs `go` with the route at once when it is loaded, else once its code has arrived. */
+  private _withRoute<R>(
+    name: string,
+    go: (route: LoadedRoute) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    const loaded = this._loaded.get(name);
+    if (loaded) return go(loaded);
+    if (!this._routes.has(name)) return this._unknown(name);
+    return this._load(name).then((route) => (route ? go(route) : undefined));
+  }
+
+  private _load(name: string): Promise<LoadedRoute | undefined> {
+    const loaded = this._loaded.get(name);
+    if (loaded) return Promise.resolve(loaded);
     const route = this._routes.get(name);
-    if (!route) return this._unknown(name);
+    if (!route || !("load" in route)) return Promise.resolve(undefined);
+    let loading = this._loading.get(name);
+    if (!loading) {
+      loading = route.load().then(
+        (loadedRoute) => {
+          this._loaded.set(name, loadedRoute);
+          this._loading.delete(name);
+          return loadedRoute;
+        },
+        (error: unknown) => {
+          this._loading.delete(name);
+          console.error(`route ${name} failed to load`, error);
+          return undefined;
+        },
+      );
+      this._loading.set(name, loading);
+    }
+    return loading;
+  }
+
+  private _pushRoute<R>(name: string, route: LoadedRoute, argument: unknown, animated: boolean) {
     const id = `route-${++this._seq}`;
     route.binding?.dependencies(new RouteScope(this._registry, id));
     this._building = { argument };

@@ -1,11 +1,5 @@
 import type { RouteDefinition } from "../kit/navigator";
 import { registry } from "../kit/registry";
-import { QrCodeProductionBinding } from "../pages/home/qr-code-production/qr-code-production-binding";
-import { QrCodeProductionLogic } from "../pages/home/qr-code-production/qr-code-production-logic";
-import { QrCodeProductionPage } from "../pages/home/qr-code-production/qr-code-production-page";
-import { QrCodeTemplateBinding } from "../pages/home/qr-code-template/qr-code-template-binding";
-import { QrCodeTemplateLogic } from "../pages/home/qr-code-template/qr-code-template-logic";
-import { QrCodeTemplatePage } from "../pages/home/qr-code-template/qr-code-template-page";
 import { PlaceholderPage } from "../pages/placeholder/placeholder-page";
 import { SplashBinding } from "../pages/splash/splash-binding";
 import { SplashLogic } from "../pages/splash/splash-logic";
@@ -39,15 +33,18 @@ export const AppPages = {
       placeholder("/aboutUs"),
       placeholder("/qrCodeScan"),
       placeholder("/qrScanResult"),
+      // Screens past the splash come in chunks of their own, loaded on first use.
       {
         name: "/qrCodeProduction",
-        binding: new QrCodeProductionBinding(),
-        page: () => <QrCodeProductionPage logic={registry.find(QrCodeProductionLogic)} />,
+        load: async () =>
+          (await import("../pages/home/qr-code-production/qr-code-production-route"))
+            .qrCodeProductionRoute,
       },
       {
         name: "/qrCodeTemplate",
-        binding: new QrCodeTemplateBinding(),
-        page: () => <QrCodeTemplatePage logic={registry.find(QrCodeTemplateLogic)} />,
+        load: async () =>
+          (await import("../pages/home/qr-code-template/qr-code-template-route"))
+            .qrCodeTemplateRoute,
       },
       placeholder("/expressInquiryPage"),
       placeholder("/logisticsDetailsPage"),

@@ -14,10 +14,11 @@ import { QrCodeProductionLogic } from "./qr-code-production-logic";
 
 let fakes: Fakes;
 
-beforeEach(() => {
+beforeEach(async () => {
   fakes = installFakes();
   screenedOutBridge();
   renderNavigator([...AppPages.pages], "/splash");
+  await act(() => appNavigator.preloadRoutes());
 });
 
 function open(argument: unknown): QrCodeProductionLogic {
