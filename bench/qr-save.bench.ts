@@ -2,7 +2,7 @@ import { type Benchmark, type Figure, median } from "./lib/report";
 import { launchChromium, phone, serveApp } from "./lib/served-app";
 
 const runs = 15;
-const content = "二维码".repeat(66) + "码码"; // 200 characters, 600 bytes of UTF-8
+const content = `${"二维码".repeat(66)}码码`; // 200 characters, 600 bytes of UTF-8
 const templatePicture = "/assets/images/home/mu_ban_5.png";
 
 /** The open template screen's save path once access is granted: its capture to PNG bytes. */

@@ -3,6 +3,12 @@ import { afterEach } from "vitest";
 import { logger } from "../utils/log-util";
 import { resetApp } from "./app-fixture";
 
+// jsdom has no 2D canvas; saying so without its "not implemented" report keeps the output readable.
+if (typeof HTMLCanvasElement !== "undefined") {
+  HTMLCanvasElement.prototype.getContext = (() =>
+    null) as typeof HTMLCanvasElement.prototype.getContext;
+}
+
 // Tests read log lines through their own loggers; the shared one stays quiet.
 logger.sink = { write() {} };
 
