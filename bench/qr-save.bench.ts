@@ -49,6 +49,8 @@ const qrSave: Benchmark = {
           }),
         content,
       );
+      // The screen's code loads on first use.
+      await page.getByRole("heading", { name: "模板" }).waitFor();
       await timeSave(page); // warm the picture cache and the code paths
       await timeBaseline(page);
       const save: number[] = [];

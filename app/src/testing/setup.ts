@@ -1,5 +1,5 @@
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
 import { logger } from "../utils/log-util";
 import { resetApp } from "./app-fixture";
 
@@ -11,6 +11,12 @@ if (typeof HTMLCanvasElement !== "undefined") {
 
 // Tests read log lines through their own loggers; the shared one stays quiet.
 logger.sink = { write() {} };
+
+// The toast overlay loads its toolkit on first use; loading it up front keeps a test's first
+// toast from racing the import on a busy machine.
+beforeAll(async () => {
+  if (typeof document !== "undefined") await import("antd-mobile");
+});
 
 afterEach(() => {
   cleanup();

@@ -104,27 +104,27 @@ export function paintQr(ctx: CanvasRenderingContext2D, matrix: QrMatrix, box: Qr
     ctx.fillStyle = gradient;
   }
   const unit = side / matrix.size;
+  // Module edges land on whole device pixels: crisp edges, and long even runs that encode fast.
+  const scale = Math.abs(ctx.getTransform?.().a ?? 1) || 1;
+  const snap = (origin: number, modules: number) =>
+    Math.round((origin + modules * unit) * scale) / scale;
   // One path filled once: abutting modules then show no anti-aliasing seams between them.
   ctx.beginPath();
   for (const shape of runShapes(matrix)) {
-    const [left, top, width, height] = [
-      x + shape.x * unit,
-      y + shape.y * unit,
-      shape.width * unit,
-      shape.height * unit,
-    ];
+    const left = snap(x, shape.x);
+    const top = snap(y, shape.y);
+    const width = snap(x, shape.x + shape.width) - left;
+    const height = snap(y, shape.y + shape.height) - top;
     // Most runs have no free corner; a plain rectangle is the cheaper path.
-    if (shape.radii.every((r) => r === 0)) {
-      ctx.rect(left, top, width, height);
-      continue;
-    }
-    ctx.roundRect(
-      left,
-      top,
-      width,
-      height,
-      shape.radii.map((r) => r * unit),
-    );
+    if (shape.radii.every((r) => r === 0)) ctx.rect(left, top, width, height);
+    else
+      ctx.roundRect(
+        left,
+        top,
+        width,
+        height,
+        shape.radii.map((r) => r * unit),
+      );
   }
   ctx.fill("nonzero");
   ctx.restore();
