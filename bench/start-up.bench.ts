@@ -22,6 +22,8 @@ async function load(browser: Browser, url: string, mark: string) {
     mark,
   );
   const frameMs = Number(await at.jsonValue());
+  // Everything the splash route loads has arrived by the load event (later screens load later).
+  await page.waitForLoadState("load");
   const jsBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
   await context.close();
   return { frameMs, jsBytes };

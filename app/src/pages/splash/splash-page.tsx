@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { GlobalConfig } from "../../config/global-config";
 import { LoadAssetImage } from "../../views/load-image";
 import type { SplashLogic } from "./splash-logic";
@@ -15,11 +15,6 @@ export function SplashPage(_props: { logic: SplashLogic }) {
     return () => {
       live = false;
     };
-  }, []);
-  // The frame request of the first commit runs just before that frame paints; the start-up
-  // benchmark reads this mark.
-  useLayoutEffect(() => {
-    requestAnimationFrame(() => performance.mark("splash-first-frame"));
   }, []);
   return (
     <div className={styles.page} data-testid="splash-page">
