@@ -1,6 +1,7 @@
 import { deepStrictEqual } from "node:assert/strict";
 import { StandardMessageCodec } from "@moravel/platform-channels";
-import { AppConfigs, CsjConfigs, ExtrasConfigs, KivGmConfigs, kivGmCodec } from "kiv_gm";
+import { ExtrasConfigs, KivGmConfigs, kivGmCodec } from "kiv_gm";
+import { adParams, appInfo, options } from "kiv_gm/testing";
 import { type Benchmark, type Figure, median } from "./lib/report";
 
 /** One data set: a value as the app sends it, the codec that writes it, and the same data for JSON. */
@@ -21,29 +22,16 @@ const dataSets: DataSet[] = [
 /** The configuration the bridge sends to the host at every start. */
 function bridgeConfigs(): KivGmConfigs {
   return new KivGmConfigs({
-    appInfo: new AppConfigs({
-      appId: "28",
-      appClient: "100003",
-      appName: "Moravel",
-      projectId: "83",
-      version: "1.0.2",
-      channel: "001",
-    }),
-    adParams: new CsjConfigs({
-      appId: "5401827",
-      splashAdId: "887690315",
-      feedAdId: "956381742",
-      insertAdId: "957204618",
-      rewardAdId: "958113570",
-    }),
+    appInfo,
+    adParams,
     extras: new ExtrasConfigs({
       enableLog: false,
       enableDebugHost: false,
       enablePangleLog: false,
       enableBDCovertLog: false,
-      umKey: "e83f1c07b9d24a6e50f7c3b1",
-      isVip: false,
-      ttaList: true,
+      umKey: options.umKey,
+      isVip: options.isVip,
+      ttaList: options.ttaList,
     }),
   });
 }

@@ -4,10 +4,25 @@ import styles from "./default-appbar.module.css";
 
 export const defaultAppbarHeight = 56;
 
-export function DefaultAppbar({ title }: { title: string }) {
+export interface DefaultAppbarProps {
+  title: string;
+  /** What the arrow does; closing the route unless a screen asks first. */
+  onBack?: () => void;
+  /** Lets a header picture behind the bar show through. */
+  transparent?: boolean;
+}
+
+export function DefaultAppbar({
+  title,
+  onBack = () => closeTop(),
+  transparent = false,
+}: DefaultAppbarProps) {
   return (
-    <header className={styles.bar} style={{ height: defaultAppbarHeight }}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => closeTop()}>
+    <header
+      className={transparent ? `${styles.bar} ${styles.transparent}` : styles.bar}
+      style={{ height: defaultAppbarHeight }}
+    >
+      <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
         <BackArrowIcon size={24} color="#000000" />
       </button>
       <h1 className={styles.title}>{title}</h1>

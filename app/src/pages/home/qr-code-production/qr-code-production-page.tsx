@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { PublicConfig } from "../../../ad-business/public-config";
 import { unfocus } from "../../../kit/focus";
-import { closeTop } from "../../../kit/navigation";
 import type { TextEditingController } from "../../../kit/text-editing-controller";
-import { BackArrowIcon } from "../../../views/back-arrow-icon";
+import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import type { QrCodeProductionLogic } from "./qr-code-production-logic";
 import styles from "./qr-code-production-page.module.css";
@@ -115,12 +114,10 @@ export const QrCodeProductionPage = observer(function QrCodeProductionPage({
       onClick={(event) => event.target === event.currentTarget && unfocus()}
     >
       <LoadAssetImage name="home/ic_qr_production_top_bg" width="100%" className={styles.header} />
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => closeTop()}>
-          <BackArrowIcon size={24} color="#000000" />
-        </button>
-        <h1 className={styles.title}>{logic.qrTypeTitles[kind] ?? logic.qrTypeTitles[1]}二维码</h1>
-      </header>
+      <DefaultAppbar
+        title={`${logic.qrTypeTitles[kind] ?? logic.qrTypeTitles[1]}二维码`}
+        transparent
+      />
       <main className={styles.body}>
         <section className={kind === 2 ? styles.contentWhite : styles.contentGrey}>
           {kind === 0 ? (

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { closeTop, showDialogView } from "../../../kit/navigation";
 import { useBackGuard } from "../../../kit/route-context";
-import { BackArrowIcon } from "../../../views/back-arrow-icon";
 import { ConfirmDialog } from "../../../views/confirm-dialog";
+import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import { muBanList } from "./mu-ban-list";
 import { captureSide, codeInset } from "./qr-capture";
@@ -91,17 +91,10 @@ export const QrCodeTemplatePage = observer(function QrCodeTemplatePage({
   });
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => (logic.isSaved ? closeTop() : confirmUnsavedBack())}
-        >
-          <BackArrowIcon size={24} color="#000000" />
-        </button>
-        <h1 className={styles.title}>模板</h1>
-      </header>
+      <DefaultAppbar
+        title="模板"
+        onBack={() => (logic.isSaved ? closeTop() : confirmUnsavedBack())}
+      />
       <main className={styles.body}>
         <div style={{ height: 100 }} />
         <CaptureSquare logic={logic} />
