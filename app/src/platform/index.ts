@@ -1,5 +1,7 @@
 import { type AssetBundleApi, WebAssetBundle } from "./asset-bundle";
 import { type BackButtonApi, WebBackButton } from "./back-button";
+import type { BarcodeDetectorApi } from "./barcode-detector";
+import { WebBarcodeDetector } from "./barcode-detector.web";
 import { type DeviceInfoApi, WebDeviceInfo } from "./device-info";
 import { type GallerySaverApi, WebGallerySaver } from "./gallery-saver";
 import { type ImagePickerApi, WebImagePicker } from "./image-picker";
@@ -21,6 +23,7 @@ export interface Platform {
   assets: AssetBundleApi;
   gallerySaver: GallerySaverApi;
   imagePicker: ImagePickerApi;
+  barcodeDetector: BarcodeDetectorApi;
 }
 
 export function webPlatform(): Platform {
@@ -35,6 +38,7 @@ export function webPlatform(): Platform {
     assets: new WebAssetBundle(),
     gallerySaver: new WebGallerySaver(),
     imagePicker: new WebImagePicker(),
+    barcodeDetector: new WebBarcodeDetector(),
   };
 }
 

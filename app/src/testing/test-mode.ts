@@ -12,6 +12,7 @@ import {
 import { AdDemoPage } from "./ad-demo-page";
 import { type ApiHandle, apiHandle } from "./api-handle";
 import { type QrHandle, qrHandle } from "./qr-handle";
+import { type ScanHandle, scanHandle } from "./scan-handle";
 import { startBridge } from "./start-bridge";
 
 /**
@@ -48,6 +49,7 @@ export interface TestHandle {
   /** Starts the ad bridge as the start sequence will; yields whether ads may run. */
   startAds(): Promise<boolean>;
   qr: QrHandle;
+  scan?: ScanHandle;
 }
 
 declare global {
@@ -109,6 +111,7 @@ export function installTestMode(search: string): TestSettings | undefined {
     api: apiHandle(),
     startAds: startBridge,
     qr: qrHandle(),
+    scan: scanHandle(),
   };
   return settings;
 }

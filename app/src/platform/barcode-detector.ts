@@ -1,0 +1,89 @@
+/** A barcode's axis-aligned bounding box, in frame pixels. */
+export interface BarcodeBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface DetectedBarcode {
+  format: string;
+  displayValue: string;
+  rawValue: string;
+  rawBytes?: Uint8Array;
+  box: BarcodeBox;
+}
+
+/** A camera frame's luminance plane, e.g. the Y plane of an NV21 frame. */
+export interface LuminanceFrame {
+  width: number;
+  height: number;
+  bytesPerRow: number;
+  bytes: Uint8Array;
+}
+
+export interface BarcodeDetectorApi {
+  /**
+   * Decodes a camera frame's luminance plane; all barcode formats. The web adapter transfers the
+   * frame's buffer to its worker, so the caller's buffer is detached afterwards.
+   */
+  detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]>;
+  /** Decodes a picture file (PNG/JPEG bytes or a Blob). */
+  detectPicture(picture: Blob | Uint8Array): Promise<DetectedBarcode[]>;
+  close(): void;
+}
+
+export interface Corner {
+  x: number;
+  y: number;
+}
+
+/** The smallest axis-aligned box that holds the corners (a rotated code's corners are not). */
+export function boxFromCorners(corners: readonly Corner[]): BarcodeBox {
+  if (corners.length === 0) return { left: 0, top: 0, width: 0, height: 0 };
+  const xs = corners.map((corner) => corner.x);
+  const ys = corners.map((corner) => corner.y);
+  const left = Math.min(...xs);
+  const top = Math.min(...ys);
+  return { left, top, width: Math.max(...xs) - left, height: Math.max(...ys) - top };
+}
+
+/** One scripted answer of the fake: the barcodes found, or the failure to reject with. */
+export type ScriptedDetection = DetectedBarcode[] | Error;
+
+/** A detector whose answers a test scripts, one per call in order; it records what it got. */
+export class FakeBarcodeDetector implements BarcodeDetectorApi {
+  readonly frames: LuminanceFrame[] = [];
+  readonly pictures: (Blob | Uint8Array)[] = [];
+  closed = 0;
+  private readonly _script: ScriptedDetection[];
+
+  /** Calls past the end of the script find nothing. */
+  constructor(script: ScriptedDetection[] = []) {
+    this._script = [...script];
+  }
+
+  script(...answers: ScriptedDetection[]): void {
+    this._script.push(...answers);
+  }
+
+  async detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]> {
+    this.frames.push(frame);
+    return this._answer();
+  }
+
+  async detectPicture(picture: Blob | Uint8Array): Promise<DetectedBarcode[]> {
+    this.pictures.push(picture);
+    return this._answer();
+  }
+
+  close(): void {
+    this.closed++;
+  }
+
+  private _answer(): DetectedBarcode[] {
+    const answer = this._script.shift() ?? [];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}

@@ -1,0 +1,86 @@
+import type { BarcodeDetectorApi, DetectedBarcode, LuminanceFrame } from "./barcode-detector";
+import type { BarcodeRequest, BarcodeResponse } from "./barcode-worker";
+
+type RequestBody =
+  | Omit<Extract<BarcodeRequest, { kind: "frame" }>, "id">
+  | Omit<Extract<BarcodeRequest, { kind: "picture" }>, "id">;
+
+interface Pending {
+  resolve(barcodes: DetectedBarcode[]): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** A stuck or crashed decoder must not leave a scanning screen waiting forever. */
+const answerTimeoutMs = 10_000;
+
+/** Decodes in a Web Worker, started on first use so zxing and its .wasm load only when needed. */
+export class WebBarcodeDetector implements BarcodeDetectorApi {
+  private _worker: Worker | undefined;
+  private _nextId = 1;
+  private readonly _pending = new Map<number, Pending>();
+
+  detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]> {
+    const { width, height, bytesPerRow, bytes } = frame;
+    // The frame's buffer moves to the worker; a shared one cannot move and is copied there.
+    const transfer = bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
+    return this._send({ kind: "frame", width, height, bytesPerRow, bytes }, transfer);
+  }
+
+  detectPicture(picture: Blob | Uint8Array): Promise<DetectedBarcode[]> {
+    return this._send({ kind: "picture", picture }, []);
+  }
+
+  close(): void {
+    this._stop(new Error("barcode detector closed"));
+  }
+
+  private _send(body: RequestBody, transfer: Transferable[]): Promise<DetectedBarcode[]> {
+    const worker = this._start();
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        // A worker that misses one answer may be stuck for good: start afresh next time.
+        this._stop(new Error(`barcode decoding gave no answer in ${answerTimeoutMs / 1000} s`));
+      }, answerTimeoutMs);
+      this._pending.set(id, { resolve, reject, timer });
+      try {
+        worker.postMessage({ ...body, id } as BarcodeRequest, transfer);
+      } catch (error) {
+        this._settle(id, undefined, error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  private _start(): Worker {
+    if (this._worker) return this._worker;
+    const worker = new Worker(new URL("./barcode-worker.ts", import.meta.url), { type: "module" });
+    worker.onmessage = ({ data }: MessageEvent<BarcodeResponse>) => {
+      if (data.ok) this._settle(data.id, data.barcodes);
+      else this._settle(data.id, undefined, new Error(data.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this._stop(new Error(`barcode worker failed: ${event.message || "could not load"}`));
+    };
+    worker.onmessageerror = () => this._stop(new Error("barcode worker sent an unreadable answer"));
+    this._worker = worker;
+    return worker;
+  }
+
+  private _settle(id: number, barcodes?: DetectedBarcode[], error?: Error): void {
+    const pending = this._pending.get(id);
+    if (!pending) return;
+    this._pending.delete(id);
+    clearTimeout(pending.timer);
+    if (error) pending.reject(error);
+    else pending.resolve(barcodes ?? []);
+  }
+
+  /** Ends the worker and rejects whatever it still owed. */
+  private _stop(error: Error): void {
+    this._worker?.terminate();
+    this._worker = undefined;
+    for (const id of [...this._pending.keys()]) this._settle(id, undefined, error);
+  }
+}
