@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { createServer, type ServerOptions } from "../app";
 import { decryptLikeClient } from "../report/report-test-client";
 import type { ApiOptions } from "./api-options";
+import type { ParcelRecord } from "./parcel-record";
 
 export const appKey = "pY6dWnA4sGe1uRk8";
 
@@ -49,25 +50,8 @@ export interface UserInfoJson {
   [key: string]: unknown;
 }
 
-export interface TraceLineJson {
-  id: number;
-  datetime: string;
-  remark: string;
-}
-
-export interface ParcelJson {
-  id: number;
-  customer_id: number;
-  name: string;
-  company: string;
-  com: string;
-  no: string;
-  status: string;
-  status_detail: string;
-  status_name: string;
-  diff_time: string;
-  list: TraceLineJson[];
-}
+/** A parcel as the API answers it (the server's own record type). */
+export type ParcelJson = ParcelRecord;
 
 export interface CompanyJson {
   id: number;
