@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { MyApp } from "./app";
 import { GlobalConfig } from "./config/global-config";
@@ -27,12 +27,12 @@ describe("the app shell", () => {
     await act(async () => {});
   });
 
-  it("leaves no route below the main tabs once they replace everything", () => {
+  it("leaves no route below the main tabs once they replace everything", async () => {
     installFakes();
     render(<MyApp />);
     act(() => void appNavigator.openRoute("/webView"));
     act(() => void appNavigator.resetToRoute("/main"));
-    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(["/main"]);
+    await waitFor(() => expect(appNavigator.stack.map((entry) => entry.name)).toEqual(["/main"]));
     expect(registry.isRegistered(SplashLogic)).toBe(false);
   });
 });

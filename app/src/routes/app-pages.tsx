@@ -25,7 +25,10 @@ export const AppPages = {
         page: () => <SplashPage logic={registry.find(SplashLogic)} />,
       },
       placeholder("/login"),
-      placeholder("/main"),
+      {
+        name: "/main",
+        load: async () => (await import("../pages/main/main-route")).mainRoute,
+      },
       placeholder("/home"),
       placeholder("/mine"),
       placeholder("/webView"),

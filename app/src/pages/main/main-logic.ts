@@ -1,14 +1,23 @@
-import { makeObservable, observable, runInAction } from "mobx";
-import { AdBaseController } from "../../common/ad-base-controller";
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { StartFlowController } from "../../ad-business/start-flow/start-flow-controller";
+import { postFrame } from "../../kit/frame";
 import { GroMoreUtils } from "../../utils/gromore-utils";
 
 /** The main tabs' controller; feed zones of every screen follow its `hideAd`. */
-export class MainLogic extends AdBaseController {
+export class MainLogic extends StartFlowController {
+  currentIndex = 0;
+  /** Whether each tab has placed its interstitial; the home tab never places one. */
+  tabAdShown = [true, false, false];
   hideAd = false;
 
   constructor() {
     super();
-    makeObservable(this, { hideAd: observable });
+    makeObservable(this, {
+      currentIndex: observable,
+      tabAdShown: observable,
+      hideAd: observable,
+      selectTab: action,
+    });
   }
 
   override onInit(): void {
@@ -16,5 +25,23 @@ export class MainLogic extends AdBaseController {
     void GroMoreUtils._getInstance()
       .isShowAd()
       .then((show) => runInAction(() => (this.hideAd = !show)));
+    postFrame(() => this.startFlow());
+  }
+
+  selectTab(index: number): void {
+    this.currentIndex = index;
+    this.showAd();
+  }
+
+  /** Places the selected tab's interstitial the first time the tab is opened. */
+  showAd(): void {
+    if (this.tabAdShown[this.currentIndex]) return;
+    runInAction(() => (this.tabAdShown[this.currentIndex] = true));
+    void this.showInterstitialAction(
+      () => {},
+      () => {},
+      () => {},
+      crypto.randomUUID(),
+    );
   }
 }

@@ -1,0 +1,11 @@
+import type { Binding, RouteScope } from "../../kit/navigator";
+import { LogisticsTrackingLogic } from "../logistics-tracking/logistics-tracking-logic";
+import { MainLogic } from "./main-logic";
+
+/** The tab pages share the life of "/main", so their controllers are registered with it. */
+export class MainBinding implements Binding {
+  dependencies(scope: RouteScope): void {
+    scope.lazyPut(MainLogic, () => new MainLogic());
+    scope.lazyPut(LogisticsTrackingLogic, () => new LogisticsTrackingLogic());
+  }
+}
