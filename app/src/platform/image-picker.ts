@@ -8,9 +8,19 @@ export interface PickedImage {
   height: number;
 }
 
+/** A picture file as the user chose it, unchanged (for decoding what it shows). */
+export interface PickedFile {
+  name: string;
+  /** The file's path on the phone; null in a browser. */
+  path: string | null;
+  file: Blob;
+}
+
 export interface ImagePickerApi {
   /** One picture from the gallery; null when the user closes the chooser without one. */
   pickImage(): Promise<PickedImage | null>;
+  /** One picture file from the gallery, as it is; null when the chooser is closed without one. */
+  pickImageFile(): Promise<PickedFile | null>;
 }
 
 export const maxPictureBytes = 5_242_880;
@@ -54,6 +64,11 @@ export class WebImagePicker implements ImagePickerApi {
     } finally {
       bitmap.close();
     }
+  }
+
+  async pickImageFile(): Promise<PickedFile | null> {
+    const file = await this._chooseFile();
+    return file ? { name: file.name, path: null, file } : null;
   }
 
   private _chooseFile(): Promise<File | null> {
@@ -100,6 +115,7 @@ export type ScriptedPick = PickedImage | null | Error;
 export class FakeImagePicker implements ImagePickerApi {
   calls = 0;
   private readonly _script: ScriptedPick[];
+  private readonly _files: (PickedFile | null)[] = [];
 
   constructor(script: ScriptedPick[] = []) {
     this._script = [...script];
@@ -107,6 +123,15 @@ export class FakeImagePicker implements ImagePickerApi {
 
   enqueue(...answers: ScriptedPick[]): void {
     this._script.push(...answers);
+  }
+
+  enqueueFile(...files: (PickedFile | null)[]): void {
+    this._files.push(...files);
+  }
+
+  async pickImageFile(): Promise<PickedFile | null> {
+    this.calls++;
+    return this._files.shift() ?? null;
   }
 
   async pickImage(): Promise<PickedImage | null> {

@@ -1,10 +1,15 @@
+import { type AppLifecycleApi, WebAppLifecycle } from "./app-lifecycle";
 import { type AssetBundleApi, WebAssetBundle } from "./asset-bundle";
 import { type BackButtonApi, WebBackButton } from "./back-button";
 import type { BarcodeDetectorApi } from "./barcode-detector";
 import { WebBarcodeDetector } from "./barcode-detector.web";
+import type { CameraApi } from "./camera";
+import { WebCamera } from "./camera.web";
+import { type ClipboardApi, WebClipboard } from "./clipboard";
 import { type DeviceInfoApi, WebDeviceInfo } from "./device-info";
 import { type GallerySaverApi, WebGallerySaver } from "./gallery-saver";
 import { type ImagePickerApi, WebImagePicker } from "./image-picker";
+import { type IntentLauncherApi, WebIntentLauncher } from "./intent-launcher";
 import { type PackageInfoApi, WebPackageInfo } from "./package-info";
 import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
@@ -24,6 +29,10 @@ export interface Platform {
   gallerySaver: GallerySaverApi;
   imagePicker: ImagePickerApi;
   barcodeDetector: BarcodeDetectorApi;
+  camera: CameraApi;
+  appLifecycle: AppLifecycleApi;
+  clipboard: ClipboardApi;
+  intentLauncher: IntentLauncherApi;
 }
 
 export function webPlatform(): Platform {
@@ -39,6 +48,10 @@ export function webPlatform(): Platform {
     gallerySaver: new WebGallerySaver(),
     imagePicker: new WebImagePicker(),
     barcodeDetector: new WebBarcodeDetector(),
+    camera: new WebCamera(),
+    appLifecycle: new WebAppLifecycle(),
+    clipboard: new WebClipboard(),
+    intentLauncher: new WebIntentLauncher(),
   };
 }
 

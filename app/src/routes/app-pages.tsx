@@ -34,8 +34,16 @@ export const AppPages = {
       placeholder("/webView"),
       placeholder("/feedback"),
       placeholder("/aboutUs"),
-      placeholder("/qrCodeScan"),
-      placeholder("/qrScanResult"),
+      {
+        name: "/qrCodeScan",
+        load: async () =>
+          (await import("../pages/home/qr-code-scan/qr-code-scan-route")).qrCodeScanRoute,
+      },
+      {
+        name: "/qrScanResult",
+        load: async () =>
+          (await import("../pages/home/qr-scan-result/qr-scan-result-route")).qrScanResultRoute,
+      },
       // Screens past the splash come in chunks of their own, loaded on first use.
       {
         name: "/qrCodeProduction",
@@ -52,7 +60,12 @@ export const AppPages = {
       placeholder("/expressInquiryPage"),
       placeholder("/logisticsDetailsPage"),
       placeholder("/expressCompanyPhonePage"),
-      placeholder("/scanBarcodePage"),
+      {
+        name: "/scanBarcodePage",
+        load: async () =>
+          (await import("../pages/logistics-tracking/scan-barcode/scan-barcode-route"))
+            .scanBarcodeRoute,
+      },
     ];
     return pages;
   },

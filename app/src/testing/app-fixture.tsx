@@ -7,10 +7,15 @@ import { NavigatorView } from "../kit/navigator-view";
 import { registry } from "../kit/registry";
 import { Loading } from "../kit/toast";
 import { installPlatform, type Platform } from "../platform";
+import { FakeAppLifecycle } from "../platform/app-lifecycle";
 import { FakeAssetBundle } from "../platform/asset-bundle";
+import { FakeBarcodeDetector } from "../platform/barcode-detector";
+import { FakeCamera } from "../platform/camera";
+import { FakeClipboard } from "../platform/clipboard";
 import { FakeDeviceInfo } from "../platform/device-info";
 import { FakeGallerySaver } from "../platform/gallery-saver";
 import { FakeImagePicker } from "../platform/image-picker";
+import { FakeIntentLauncher } from "../platform/intent-launcher";
 import { FakePermissions } from "../platform/permissions";
 import { FakePreferences } from "../platform/preferences";
 import { FakeProcessExit } from "../platform/process-exit";
@@ -25,6 +30,11 @@ export interface Fakes {
   permissions: FakePermissions;
   processExit: FakeProcessExit;
   assets: FakeAssetBundle;
+  barcodeDetector: FakeBarcodeDetector;
+  camera: FakeCamera;
+  appLifecycle: FakeAppLifecycle;
+  clipboard: FakeClipboard;
+  intentLauncher: FakeIntentLauncher;
 }
 
 /** Puts fresh fakes in place of every phone facility the tests touch. */
@@ -37,6 +47,11 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     permissions: new FakePermissions(),
     processExit: new FakeProcessExit(),
     assets: new FakeAssetBundle(),
+    barcodeDetector: new FakeBarcodeDetector(),
+    camera: new FakeCamera(),
+    appLifecycle: new FakeAppLifecycle(),
+    clipboard: new FakeClipboard(),
+    intentLauncher: new FakeIntentLauncher(),
     ...overrides,
   };
   installPlatform(fakes as unknown as Partial<Platform>);

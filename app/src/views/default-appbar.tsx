@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { closeTop } from "../kit/navigation";
 import { BackArrowIcon } from "./back-arrow-icon";
 import styles from "./default-appbar.module.css";
@@ -10,12 +11,18 @@ export interface DefaultAppbarProps {
   onBack?: () => void;
   /** Lets a header picture behind the bar show through. */
   transparent?: boolean;
+  /** The arrow's and the title's colour. */
+  color?: string;
+  /** Icons at the right end of the bar. */
+  actions?: ReactNode;
 }
 
 export function DefaultAppbar({
   title,
   onBack = () => closeTop(),
   transparent = false,
+  color = "#000000",
+  actions,
 }: DefaultAppbarProps) {
   return (
     <header
@@ -23,9 +30,12 @@ export function DefaultAppbar({
       style={{ height: defaultAppbarHeight }}
     >
       <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
-        <BackArrowIcon size={24} color="#000000" />
+        <BackArrowIcon size={24} color={color} />
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 className={styles.title} style={{ color }}>
+        {title}
+      </h1>
+      {actions ? <div className={styles.actions}>{actions}</div> : null}
     </header>
   );
 }

@@ -1,0 +1,159 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type CameraImage, FakeCamera, nv21Image } from "../../../platform/camera";
+import { type Fakes, installFakes } from "../../../testing/app-fixture";
+import { CameraFlashlightType } from "./camera-flashlight";
+import { CameraView } from "./camera-view";
+import { CameraViewState } from "./camera-view-state";
+import type { InputImage } from "./input-image";
+
+let fakes: Fakes;
+let images: InputImage[];
+let created: number;
+let torch: CameraFlashlightType;
+
+beforeEach(() => {
+  CameraViewState.resetCameras();
+  fakes = installFakes();
+  images = [];
+  created = 0;
+  torch = CameraFlashlightType.off;
+});
+
+afterEach(() => CameraViewState.resetCameras());
+
+async function renderView() {
+  const view = render(
+    <CameraView
+      onImage={(input) => void images.push(input)}
+      onControllerCreated={() => created++}
+      initialLensDirection="back"
+      flashlightType={() => torch}
+    />,
+  );
+  await act(async () => {});
+  return view;
+}
+
+describe("the camera view", () => {
+  it("opens the first back camera at the very-high preset, NV21, without sound", async () => {
+    const { camera } = installFakes({
+      camera: new FakeCamera([
+        { name: "front", lensDirection: "front", sensorOrientation: 270 },
+        { name: "back", lensDirection: "back", sensorOrientation: 90 },
+        { name: "back2", lensDirection: "back", sensorOrientation: 90 },
+      ]),
+    });
+    await renderView();
+    expect(camera.controllers).toHaveLength(1);
+    expect(camera.current?.description.name).toBe("back");
+    expect(camera.current?.options).toEqual({
+      resolutionPreset: "veryHigh",
+      enableAudio: false,
+      imageFormatGroup: "nv21",
+    });
+    expect(camera.current?.flashModes).toEqual(["off"]);
+    expect(camera.current?.streaming).toBe(true);
+    expect(created).toBe(1);
+    expect(screen.getByTestId("camera-preview")).toBeTruthy();
+    expect(screen.getByText("将二维码放入扫描框即可识别")).toBeTruthy();
+  });
+
+  it("stays black without a back camera", async () => {
+    installFakes({
+      camera: new FakeCamera([{ name: "front", lensDirection: "front", sensorOrientation: 270 }]),
+    });
+    await renderView();
+    expect(screen.queryByTestId("camera-preview")).toBeNull();
+    expect(created).toBe(0);
+  });
+
+  it("stays black when the camera cannot open", async () => {
+    const camera = fakes.camera;
+    camera.createController = function (description, options) {
+      const controller = FakeCamera.prototype.createController.call(this, description, options);
+      controller.initialize = () => Promise.reject(new Error("camera busy"));
+      return controller;
+    };
+    await renderView();
+    expect(screen.queryByTestId("camera-preview")).toBeNull();
+    expect(camera.current?.disposed).toBe(true);
+  });
+
+  it.each<[string, CameraImage, boolean]>([
+    ["an NV21 frame of one plane", nv21Image(8, 4), true],
+    ["a frame of another format", { ...nv21Image(8, 4), format: "yuv420" }, false],
+    [
+      "an NV21 frame of three planes",
+      {
+        ...nv21Image(8, 4),
+        planes: [...nv21Image(8, 4).planes, ...nv21Image(8, 4).planes, ...nv21Image(8, 4).planes],
+      },
+      false,
+    ],
+  ])("hands on %s: %s", async (_case, image, handed) => {
+    await renderView();
+    fakes.camera.current?.emit(image);
+    expect(images).toHaveLength(handed ? 1 : 0);
+    if (handed) {
+      expect(images[0]?.metadata).toEqual({
+        size: { width: 8, height: 4 },
+        rotation: 90,
+        format: "nv21",
+        bytesPerRow: 8,
+      });
+      expect(images[0]?.bytes).toBe(image.planes[0]?.bytes);
+    }
+  });
+
+  it("drops frames in an orientation it does not know", async () => {
+    await renderView();
+    const controller = fakes.camera.current;
+    if (!controller) throw new Error("no camera");
+    controller.deviceOrientation = "faceUp" as never;
+    controller.emit(nv21Image(8, 4));
+    expect(images).toHaveLength(0);
+  });
+
+  it("stops on inactive and reopens on resume with the torch again, listing cameras once", async () => {
+    await renderView();
+    const first = fakes.camera.current;
+    torch = CameraFlashlightType.on;
+    await act(async () => fakes.appLifecycle.emit("inactive"));
+    expect(first?.streaming).toBe(false);
+    expect(first?.disposed).toBe(true);
+    expect(screen.queryByTestId("camera-preview")).toBeNull();
+    await act(async () => fakes.appLifecycle.emit("paused"));
+    expect(fakes.camera.controllers).toHaveLength(1);
+    await act(async () => fakes.appLifecycle.emit("resumed"));
+    const second = fakes.camera.current;
+    expect(second).not.toBe(first);
+    expect(second?.torchOn).toBe(true);
+    expect(second?.streaming).toBe(true);
+    expect(fakes.camera.listCalls).toBe(1);
+    expect(created).toBe(2);
+  });
+
+  it("still disposes a camera whose stream fails to stop, and stops observing when removed", async () => {
+    const view = await renderView();
+    const controller = fakes.camera.current;
+    if (!controller) throw new Error("no camera");
+    controller.stopError = new Error("camera gone");
+    view.unmount();
+    await act(async () => {});
+    expect(controller.disposed).toBe(true);
+    expect(fakes.appLifecycle.observers).toBe(0);
+  });
+
+  it("closes a camera still opening when the view is removed", async () => {
+    fakes.camera.holdInitialization = true;
+    const view = await renderView();
+    const controller = fakes.camera.current;
+    view.unmount();
+    controller?.finishInitialization();
+    await act(async () => {});
+    expect(controller?.disposed).toBe(true);
+    expect(controller?.streaming).toBe(false);
+    expect(created).toBe(0);
+  });
+});

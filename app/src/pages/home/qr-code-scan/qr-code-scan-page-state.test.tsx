@@ -1,0 +1,190 @@
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator } from "../../../kit/navigator";
+import type { DetectedBarcode } from "../../../platform/barcode-detector";
+import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
+import type { InputImage } from "./input-image";
+import { QrCodeScanLogic } from "./qr-code-scan-logic";
+import { acceptedPauseMs, QrCodeScanPageState } from "./qr-code-scan-page-state";
+import { resetBarcodeAreaRect, setBarcodeAreaRect } from "./scan-geometry";
+
+let fakes: Fakes;
+let state: QrCodeScanPageState;
+
+// A 1920 × 1080 frame at 90°: frame (x, y) lands on the canvas at (x·272/1080, y·272/1920).
+const input: InputImage = {
+  bytes: new Uint8Array(16),
+  metadata: {
+    size: { width: 1920, height: 1080 },
+    rotation: 90,
+    format: "nv21",
+    bytesPerRow: 1920,
+  },
+};
+const window = { left: 52, top: 20, right: 220, bottom: 200 };
+
+/** A barcode whose box maps onto the canvas at the given place. */
+function code(
+  text: string,
+  canvasBox: { left: number; top: number; right: number; bottom: number } = {
+    left: 100,
+    top: 60,
+    right: 180,
+    bottom: 140,
+  },
+  rawValue = text,
+): DetectedBarcode {
+  const left = (canvasBox.left * 1080) / 272;
+  const top = (canvasBox.top * 1920) / 272;
+  return {
+    format: "QRCode",
+    displayValue: text,
+    rawValue,
+    box: {
+      left,
+      top,
+      width: (canvasBox.right * 1080) / 272 - left,
+      height: (canvasBox.bottom * 1920) / 272 - top,
+    },
+  };
+}
+
+const outside = { left: 230, top: 60, right: 260, bottom: 140 };
+const top = () => appNavigator.top?.name;
+const resultArgument = () => appNavigator.top?.argument;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakes();
+  renderNavigator([textRoute("/qrCodeScan"), textRoute("/qrScanResult")], "/qrCodeScan");
+  setBarcodeAreaRect(window);
+  state = new QrCodeScanPageState(new QrCodeScanLogic());
+});
+
+afterEach(() => {
+  resetBarcodeAreaRect();
+  vi.useRealTimers();
+});
+
+/** Runs one frame through the rules, then lets `ms` pass. */
+async function frame(answer: DetectedBarcode[] | Error, ms = 0) {
+  fakes.barcodeDetector.script(answer);
+  await act(() => state._processImage(input));
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+describe("live frames", () => {
+  it("are not decoded before the scan window has been measured", async () => {
+    resetBarcodeAreaRect();
+    await frame([code("a")]);
+    expect(fakes.barcodeDetector.frames).toHaveLength(0);
+  });
+
+  it("hand the detector the frame's plane with its size and row length", async () => {
+    await frame([]);
+    expect(fakes.barcodeDetector.frames).toEqual([
+      { width: 1920, height: 1080, bytesPerRow: 1920, bytes: input.bytes },
+    ]);
+  });
+
+  it("arm on the first acceptance and open the result on a second one 600 ms later", async () => {
+    await frame([code("https://moravel.example")]);
+    expect(state.hitCount).toBe(1);
+    expect(top()).toBe("/qrCodeScan");
+    // Within the pause every frame is dropped undecoded.
+    await frame([code("https://moravel.example")], acceptedPauseMs - 1);
+    expect(fakes.barcodeDetector.frames).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await frame([code("https://moravel.example")]);
+    expect(state.hitCount).toBe(2);
+    expect(top()).toBe("/qrScanResult");
+    expect(resultArgument()).toBe("https://moravel.example");
+  });
+
+  it("drop frames while one is in the detector", async () => {
+    let answer: (barcodes: DetectedBarcode[]) => void = () => {};
+    vi.spyOn(fakes.barcodeDetector, "detectFrame").mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const first = state._processImage(input);
+    await state._processImage(input);
+    expect(fakes.barcodeDetector.detectFrame).toHaveBeenCalledTimes(1);
+    answer([]);
+    await first;
+    expect(state.isBusy).toBe(false);
+  });
+
+  it("skip a box outside the window and try the next barcode of the frame", async () => {
+    state.hitCount = 1;
+    await frame([code("outside", outside), code("inside")]);
+    expect(resultArgument()).toBe("inside");
+  });
+
+  it("end the frame at a barcode without display value", async () => {
+    await frame([code("outside", outside), code(""), code("inside")]);
+    expect(state.hitCount).toBe(0);
+    expect(state.isBusy).toBe(false);
+  });
+
+  it("accept a box that only touches the window edge as no overlap", async () => {
+    await frame([code("edge", { left: 220, top: 60, right: 250, bottom: 140 })]);
+    expect(state.hitCount).toBe(0);
+  });
+
+  it.each([
+    ["WIFI:S:Home;T:WPA;P:secret;;", "WIFI: Home"],
+    ["https://moravel.example/WIFI/help", "WIFI: Home"],
+    ["wifi:S:Home;;", "Home"],
+  ])("with raw value %j hand over %j", async (rawValue, handed) => {
+    state.hitCount = 1;
+    await frame([code("Home", undefined, rawValue)]);
+    expect(resultArgument()).toBe(handed);
+  });
+
+  it("treat a failed decode as a frame without codes", async () => {
+    await frame(new Error("worker gone"));
+    expect(state.isBusy).toBe(false);
+    await frame([code("next")]);
+    expect(state.hitCount).toBe(1);
+  });
+
+  it("stop once the screen is disposed", async () => {
+    state.dispose();
+    await frame([code("late")]);
+    expect(fakes.barcodeDetector.frames).toHaveLength(0);
+    expect(fakes.barcodeDetector.closed).toBe(1);
+  });
+});
+
+describe("a picture from the gallery", () => {
+  const picture = { name: "code.png", path: null, file: new Blob(["png"]) };
+  // The toast overlay runs on real time.
+  beforeEach(() => vi.useRealTimers());
+
+  it("opens its first code as it is: no arming, no window, no Wi-Fi mark", async () => {
+    fakes.imagePicker.enqueueFile(picture);
+    fakes.barcodeDetector.script([code("Home", outside, "WIFI:S:Home;;")]);
+    await act(() => state._onPickCallback());
+    expect(resultArgument()).toBe("Home");
+    expect(fakes.barcodeDetector.pictures).toEqual([picture.file]);
+  });
+
+  it.each([
+    ["holds no code", []],
+    ["holds a code without text", [code("")]],
+    ["cannot be read", new Error("not a picture")],
+  ])("that %s shows 未识别到有效二维码", async (_case, answer) => {
+    fakes.imagePicker.enqueueFile(picture);
+    fakes.barcodeDetector.script(answer as DetectedBarcode[] | Error);
+    await act(() => state._onPickCallback());
+    expect(await screen.findByText("未识别到有效二维码")).toBeTruthy();
+    expect(top()).toBe("/qrCodeScan");
+  });
+
+  it("picked as nothing ends quietly", async () => {
+    await act(() => state._onPickCallback());
+    expect(fakes.imagePicker.calls).toBe(1);
+    expect(fakes.barcodeDetector.pictures).toHaveLength(0);
+    expect(top()).toBe("/qrCodeScan");
+  });
+});

@@ -1,0 +1,121 @@
+import { openRoute } from "../../../kit/navigation";
+import { Loading } from "../../../kit/toast";
+import { platform } from "../../../platform";
+import type { BarcodeDetectorApi, DetectedBarcode } from "../../../platform/barcode-detector";
+import type { CameraController } from "../../../platform/camera";
+import { logger } from "../../../utils/log-util";
+import { ensureFlashLight } from "./camera-flashlight";
+import { isEmptyRect, overlap, rectText, translateBox } from "./coordinates-translator";
+import type { InputImage } from "./input-image";
+import type { QrCodeScanLogic } from "./qr-code-scan-logic";
+import { barcodeAreaRect, isUnmeasured } from "./scan-geometry";
+
+/** After an accepted frame, frames are dropped this long. */
+export const acceptedPauseMs = 600;
+
+/** The scan screen's state: what the detector sees, and which code is accepted. */
+export class QrCodeScanPageState {
+  readonly barcodeScanner: BarcodeDetectorApi = platform.barcodeDetector;
+  canProcess = true;
+  isBusy = false;
+  hitCount = 0;
+  cameraController: CameraController | null = null;
+  private _disposed = false;
+
+  constructor(
+    readonly logic: QrCodeScanLogic,
+    private readonly _rebuild: () => void = () => {},
+  ) {}
+
+  async _processImage(input: InputImage): Promise<void> {
+    if (isUnmeasured(barcodeAreaRect)) return;
+    if (!this.canProcess || this.isBusy) return;
+    this.isBusy = true;
+    const barcodes = await this._detect(input);
+    const metadata = input.metadata;
+    if (metadata) {
+      for (const barcode of barcodes) {
+        logger.debug(`message --->> barcode displayValue:${barcode.displayValue}`);
+        if (!barcode.displayValue) break;
+        const window = barcodeAreaRect;
+        const box = translateBox(barcode.box, metadata.size, metadata.rotation);
+        if (isEmptyRect(overlap(box, window))) continue;
+        logger.debug(`message maskRect:${rectText(window)} barcodeRect:${rectText(box)}`);
+        this.canProcess = false;
+        this.hitCount++;
+        if (this.hitCount > 1) await this._handleBarcodeResult(resultText(barcode));
+        setTimeout(() => {
+          this.isBusy = false;
+        }, acceptedPauseMs);
+        // A screen closed meanwhile stays closed to frames.
+        if (!this._disposed) this.canProcess = true;
+        return;
+      }
+    }
+    this.isBusy = false;
+    if (!this._disposed) this._rebuild();
+  }
+
+  async _handleBarcodeResult(text: string): Promise<void> {
+    void openRoute("/qrScanResult", text);
+  }
+
+  async _onPickCallback(): Promise<void> {
+    let picked: Awaited<ReturnType<typeof platform.imagePicker.pickImageFile>>;
+    try {
+      picked = await platform.imagePicker.pickImageFile();
+    } catch (error) {
+      logger.error("message --->>> imageFile is error", error);
+      return;
+    }
+    if (!picked) {
+      logger.debug("message --->>> imageFile is error");
+      return;
+    }
+    let barcodes: DetectedBarcode[] = [];
+    try {
+      barcodes = await this.barcodeScanner.detectPicture(picked.file);
+    } catch (error) {
+      // Not a picture, or one too large to read: the same as a picture without a code.
+      logger.error("message picture decoding failed", error);
+    }
+    const value = barcodes[0]?.displayValue;
+    if (value) await this._handleBarcodeResult(value);
+    else Loading.showToast("未识别到有效二维码");
+  }
+
+  /** The torch icon: flips the state and applies it to the open camera. */
+  toggleFlashlight(): void {
+    const type = this.logic.flipFlashlight();
+    void ensureFlashLight(this.cameraController, type);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.canProcess = false;
+    this.barcodeScanner.close();
+  }
+
+  private async _detect(input: InputImage): Promise<DetectedBarcode[]> {
+    const { size, bytesPerRow } = input.metadata ?? {
+      size: { width: 0, height: 0 },
+      bytesPerRow: 0,
+    };
+    try {
+      return await this.barcodeScanner.detectFrame({
+        width: size.width,
+        height: size.height,
+        bytesPerRow,
+        bytes: input.bytes,
+      });
+    } catch (error) {
+      logger.error("message frame decoding failed", error);
+      return [];
+    }
+  }
+}
+
+/** A live-scanned Wi-Fi code is handed over marked as one. */
+function resultText(barcode: DetectedBarcode): string {
+  return barcode.rawValue.includes("WIFI") ? `WIFI: ${barcode.displayValue}` : barcode.displayValue;
+}

@@ -1,0 +1,36 @@
+import { backUntil } from "../../../kit/navigation";
+import { Loading } from "../../../kit/toast";
+import { platform } from "../../../platform";
+import { logger } from "../../../utils/log-util";
+
+export const wifiSettingsAction = "android.settings.WIFI_SETTINGS";
+
+/** A result that merely contains the capitals WIFI anywhere counts as a Wi-Fi code. */
+export function isWifiResult(text: unknown): text is string {
+  return typeof text === "string" && text.includes("WIFI");
+}
+
+/**
+ * Copies the result; a Wi-Fi code then opens the Wi-Fi settings and stays, anything else
+ * returns to the main tabs.
+ */
+export async function actOnScanResult(text: string): Promise<void> {
+  try {
+    await platform.clipboard.setText(text);
+  } catch (error) {
+    logger.error("copying the scan result failed", error);
+    Loading.showToast("复制失败");
+    return;
+  }
+  if (isWifiResult(text)) {
+    try {
+      await platform.intentLauncher.startActivity(wifiSettingsAction);
+    } catch (error) {
+      logger.debug(`message startActivity failed: ${String(error)}`);
+      Loading.showToast("已复制，当前设备无法打开Wi-Fi设置");
+    }
+    return;
+  }
+  Loading.showToast("复制成功");
+  backUntil("/main");
+}

@@ -1,0 +1,78 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { prepareZXingModule, writeBarcode } from "zxing-wasm/writer";
+
+// The encoder's WebAssembly comes from the installed package, never from the network.
+const wasm = readFileSync(
+  createRequire(import.meta.url).resolve("zxing-wasm/writer/zxing_writer.wasm"),
+);
+prepareZXingModule({
+  overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+});
+
+const folder = mkdtempSync(join(tmpdir(), "moravel-codes-"));
+
+export type CodeFormat = "QRCode" | "Code128";
+
+/** A PNG of the code (QR codes at level H), in pixels of `scale` a module. */
+export async function codePicture(format: CodeFormat, text: string, scale: number) {
+  const written = await writeBarcode(text, {
+    format,
+    scale,
+    ...(format === "QRCode" ? { ecLevel: "H" } : {}),
+  } as Parameters<typeof writeBarcode>[1]);
+  if (written.error || !written.image)
+    throw new Error(`could not draw ${format}: ${written.error}`);
+  return new Uint8Array(await written.image.arrayBuffer());
+}
+
+let counter = 0;
+
+/** Writes the picture into the shared temporary folder and answers its path. */
+export function savePicture(png: Uint8Array, name = `code-${++counter}.png`): string {
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, name);
+  writeFileSync(path, png);
+  return path;
+}
+
+/**
+ * A y4m video for Chromium's fake camera: the picture centred on a white portrait frame, turned
+ * by `angle` degrees; the camera plays its few frames over and over.
+ */
+export function codeVideo(
+  picturePath: string | null,
+  {
+    width = 720,
+    height = 1280,
+    angle = 0,
+  }: { width?: number; height?: number; angle?: number } = {},
+): string {
+  const path = join(folder, `video-${++counter}.y4m`);
+  const background = ["-f", "lavfi", "-i", `color=c=white:s=${width}x${height}:r=10`];
+  const args = picturePath
+    ? [
+        ...background,
+        "-i",
+        picturePath,
+        "-filter_complex",
+        `[1]format=rgba,rotate=${(angle * Math.PI) / 180}:c=none:ow=rotw(${(angle * Math.PI) / 180}):oh=roth(${(angle * Math.PI) / 180})[code];[0][code]overlay=(W-w)/2:(H-h)/2`,
+      ]
+    : background;
+  execFileSync("ffmpeg", [
+    "-loglevel",
+    "error",
+    "-y",
+    ...args,
+    "-frames:v",
+    "5",
+    "-pix_fmt",
+    "yuv420p",
+    path,
+  ]);
+  if (!existsSync(path)) throw new Error(`ffmpeg made no video at ${path}`);
+  return path;
+}

@@ -1,0 +1,38 @@
+import { type Browser, chromium, devices, type Page } from "@playwright/test";
+import { findChromium } from "../../scripts/lib.mjs";
+
+export interface CameraPage {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * A phone-sized page in a Chromium whose only camera plays the video (or that has no camera
+ * at all), with the camera permission granted.
+ */
+export async function openWithCamera(baseURL: string, video: string | null): Promise<CameraPage> {
+  const cameraArgs = video
+    ? ["--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${video}`]
+    : [];
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-gpu",
+      "--use-fake-ui-for-media-stream",
+      ...cameraArgs,
+    ],
+  });
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    locale: "zh-CN",
+    permissions: ["camera", "clipboard-read", "clipboard-write"],
+  });
+  const page = await context.newPage();
+  return { page, close: () => browser.close() };
+}
