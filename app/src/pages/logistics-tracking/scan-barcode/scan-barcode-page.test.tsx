@@ -1,0 +1,114 @@
+import { act, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { appNavigator } from "../../../kit/navigator";
+import type { DetectedBarcode } from "../../../platform/barcode-detector";
+import { nv21Image } from "../../../platform/camera";
+import type { PermissionStatus } from "../../../platform/permissions";
+import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
+import { CameraViewState } from "../../home/qr-code-scan/camera-view-state";
+import { scanBarcodeRoute } from "./scan-barcode-route";
+
+let fakes: Fakes;
+const names = () => appNavigator.stack.map((entry) => entry.name);
+const label = (text: string): DetectedBarcode => ({
+  format: "Code128",
+  displayValue: text,
+  rawValue: text,
+  box: { left: 0, top: 0, width: 10, height: 10 },
+});
+
+beforeEach(async () => {
+  CameraViewState.resetCameras();
+  fakes = installFakes();
+  renderNavigator(
+    [
+      textRoute("/main"),
+      textRoute("/expressInquiryPage"),
+      { name: "/scanBarcodePage", ...scanBarcodeRoute },
+    ],
+    "/main",
+  );
+  await act(async () => void appNavigator.openRoute("/scanBarcodePage"));
+});
+
+/** Lets the camera show a frame and the detector answer. */
+async function showFrame(answer: DetectedBarcode[]) {
+  fakes.barcodeDetector.script(answer);
+  await act(async () => fakes.camera.current?.emit(nv21Image(16, 8)));
+}
+
+describe("the tracking-number scanner", () => {
+  it("replaces itself with the inquiry holding the first number it reads", async () => {
+    expect(screen.getByText("将二维码/条码放入框内，即可自动扫描")).toBeTruthy();
+    await showFrame([]);
+    expect(names()).toEqual(["/main", "/scanBarcodePage"]);
+    await showFrame([label("773012345678901")]);
+    expect(names()).toEqual(["/main", "/expressInquiryPage"]);
+    expect(appNavigator.top?.argument).toBe("773012345678901");
+    expect(fakes.camera.current?.disposed).toBe(true);
+    expect(fakes.barcodeDetector.frames[0]).toMatchObject({
+      width: 16,
+      height: 8,
+      bytesPerRow: 16,
+    });
+  });
+
+  it("hands over only once when several codes come in quick succession", async () => {
+    fakes.barcodeDetector.script([label("111111111111")]);
+    const camera = fakes.camera.current;
+    await act(async () => {
+      camera?.emit(nv21Image(16, 8));
+      await Promise.resolve();
+      fakes.barcodeDetector.script([label("222222222222")]);
+      camera?.emit(nv21Image(16, 8));
+    });
+    expect(names()).toEqual(["/main", "/expressInquiryPage"]);
+    expect(appNavigator.top?.argument).toBe("111111111111");
+  });
+
+  it("follows the torch icon, and switches the torch off on leaving", async () => {
+    const torch = () => screen.getByRole("button", { name: "手电筒" });
+    await act(async () => torch().click());
+    expect(torch().getAttribute("aria-pressed")).toBe("true");
+    expect(fakes.camera.current?.torchOn).toBe(true);
+    const camera = fakes.camera.current;
+    await act(async () => appNavigator.closeTop());
+    expect(camera?.flashModes.at(-1)).toBe("off");
+    expect(fakes.barcodeDetector.closed).toBe(1);
+  });
+});
+
+describe("a picture from the album", () => {
+  const picture = { name: "label.png", path: null, file: new Blob(["png"]) };
+  const album = () => act(async () => screen.getByRole("button", { name: "相册" }).click());
+
+  it("hands its number to the inquiry", async () => {
+    fakes.imagePicker.enqueueFile(picture);
+    fakes.barcodeDetector.script([label("SF1234567890123")]);
+    await album();
+    expect(fakes.barcodeDetector.pictures).toEqual([picture.file]);
+    expect(names()).toEqual(["/main", "/expressInquiryPage"]);
+    expect(appNavigator.top?.argument).toBe("SF1234567890123");
+  });
+
+  it.each([
+    ["without a code", []],
+    ["that is not a picture", new Error("unreadable")],
+  ])("%s shows 未识别到条形码信息 and keeps the scanner", async (_case, answer) => {
+    fakes.imagePicker.enqueueFile(picture);
+    fakes.barcodeDetector.script(answer as DetectedBarcode[] | Error);
+    await album();
+    expect(await screen.findByText("未识别到条形码信息")).toBeTruthy();
+    expect(names()).toEqual(["/main", "/scanBarcodePage"]);
+  });
+
+  it.each<[PermissionStatus, string]>([
+    ["denied", "请授予存储权限"],
+    ["permanentlyDenied", "存储权限已关闭，是否前往设置打开"],
+  ])("refused as %s shows %s and picks nothing", async (answer, text) => {
+    fakes.permissions.script("storage", { status: "denied", request: answer });
+    await album();
+    expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeTruthy();
+    expect(fakes.imagePicker.calls).toBe(0);
+  });
+});
