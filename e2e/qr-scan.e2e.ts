@@ -37,3 +37,109 @@ test.describe("live QR scanning", () => {
     }
   });
 });
+
+test.describe("scanning edge cases", () => {
+  test("a Wi-Fi code offers 点击去连接 with the code marked as Wi-Fi", async ({ baseURL }) => {
+    const wifi = "WIFI:S:Moravel-Guest;T:WPA;P:pass word;;";
+    const video = codeVideo(savePicture(await codePicture("QRCode", wifi, 8)));
+    const { page, close } = await openWithCamera(baseURL as string, video);
+    try {
+      await openScanScreen(page);
+      await expect(page.getByTestId("scan-result-text")).toHaveText(/^WIFI: /, { timeout: 10_000 });
+      await page.getByRole("button", { name: "点击去连接" }).click();
+      // A browser cannot open the phone's settings: it says so and keeps the result.
+      await expect(page.getByText("已复制，当前设备无法打开Wi-Fi设置")).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^WIFI: /);
+      expect(await page.evaluate(() => window.__moravel?.routeStack().at(-1))).toBe(
+        "/qrScanResult",
+      );
+    } finally {
+      await close();
+    }
+  });
+
+  test("without a camera the body stays black and a picture without a code is refused", async ({
+    baseURL,
+  }) => {
+    const { page, close } = await openWithCamera(baseURL as string, null);
+    try {
+      await openScanScreen(page);
+      await expect(page.getByTestId("camera-preview")).toHaveCount(0);
+      const blank = savePicture(await blankPicture(page));
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "相册" }).click();
+      await (await chooser).setFiles(blank);
+      await expect(page.getByText("未识别到有效二维码")).toBeVisible({ timeout: 10_000 });
+      expect(await page.evaluate(() => window.__moravel?.routeStack().at(-1))).toBe("/qrCodeScan");
+
+      // A file that is not a picture at all ends the same way.
+      const chooserAgain = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "相册" }).click();
+      await (await chooserAgain).setFiles({
+        name: "notes.png",
+        mimeType: "image/png",
+        buffer: Buffer.from("not a picture"),
+      });
+      await expect(page.getByText("未识别到有效二维码")).toBeVisible({ timeout: 10_000 });
+    } finally {
+      await close();
+    }
+  });
+});
+
+test.describe("tracking-number scanning", () => {
+  test("a Code 128 label opens the inquiry with the number, the scanner gone", async ({
+    baseURL,
+  }) => {
+    const number = "773012345678901";
+    const video = codeVideo(savePicture(await codePicture("Code128", number, 3)));
+    const { page, close } = await openWithCamera(baseURL as string, video);
+    try {
+      await openBarcodeScreen(page);
+      await expect
+        .poll(() => page.evaluate(() => window.__moravel?.routeStack()), { timeout: 10_000 })
+        .toEqual(["/splash", "/main", "/expressInquiryPage"]);
+      expect(await page.evaluate(() => window.__moravel?.routeArgument())).toBe(number);
+    } finally {
+      await close();
+    }
+  });
+
+  test("a gallery picture without a code shows 未识别到条形码信息", async ({ baseURL }) => {
+    const { page, close } = await openWithCamera(baseURL as string, codeVideo(null));
+    try {
+      await openBarcodeScreen(page);
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "相册" }).click();
+      await (await chooser).setFiles(savePicture(await blankPicture(page)));
+      await expect(page.getByText("未识别到条形码信息")).toBeVisible({ timeout: 10_000 });
+      expect(await page.evaluate(() => window.__moravel?.routeStack().at(-1))).toBe(
+        "/scanBarcodePage",
+      );
+    } finally {
+      await close();
+    }
+  });
+});
+
+async function openBarcodeScreen(page: Page) {
+  await page.goto(`/?test=${settings}`);
+  await page.waitForFunction(() => window.__moravel !== undefined);
+  await page.evaluate(() => window.__moravel?.openRoute("/main"));
+  await page.waitForFunction(() => window.__moravel?.routeStack().at(-1) === "/main");
+  await page.evaluate(() => window.__moravel?.openRoute("/scanBarcodePage"));
+  await expect(page.getByRole("heading", { name: "扫描条形码" })).toBeVisible();
+}
+
+/** A plain white PNG drawn in the page. */
+async function blankPicture(page: Page): Promise<Uint8Array> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+    ctx.fillStyle = "#fff";
+    ctx.fillRect(0, 0, 640, 480);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  });
+  return Uint8Array.from(Buffer.from(base64, "base64"));
+}

@@ -30,7 +30,8 @@ import { startBridge } from "./start-bridge";
  *   refused), `timings` ("short" or "real"), `logInfo`, `cpm`.
  *
  * With the test mode on, `window.__moravel` offers `openRoute(name, argument)`,
- * `routeStack()` (the names of the stack's entries, bottom first) and `systemBack()`.
+ * `routeStack()` (the names of the stack's entries, bottom first), `routeArgument()` (the top
+ * entry's argument) and `systemBack()`.
  */
 export interface TestSettings {
   permissions?: Partial<Record<PermissionKind, ScriptedPermission>>;
@@ -41,6 +42,7 @@ export interface TestSettings {
 export interface TestHandle {
   openRoute(name: string, argument?: unknown): void;
   routeStack(): string[];
+  routeArgument(): unknown;
   systemBack(): Promise<void>;
   /** Opens a page that starts the ad bridge, shows the splash advertisement and a feed zone. */
   adDemo(): void;
@@ -106,6 +108,7 @@ export function installTestMode(search: string): TestSettings | undefined {
   window.__moravel = {
     openRoute: (name, argument) => void appNavigator.openRoute(name, argument),
     routeStack: () => appNavigator.stack.map((entry) => entry.name),
+    routeArgument: () => appNavigator.top?.argument,
     systemBack: () => appNavigator.systemBack(),
     adDemo: () => void appNavigator.pushPage(createElement(AdDemoPage), "adDemo"),
     api: apiHandle(),

@@ -148,6 +148,19 @@ describe("live frames", () => {
     expect(state.hitCount).toBe(1);
   });
 
+  it("open nothing once the scan route has left the stack", async () => {
+    let onStack = true;
+    state = new QrCodeScanPageState(
+      new QrCodeScanLogic(),
+      () => {},
+      () => onStack,
+    );
+    state.hitCount = 1;
+    onStack = false;
+    await frame([code("late")]);
+    expect(top()).toBe("/qrCodeScan");
+  });
+
   it("stop once the screen is disposed", async () => {
     state.dispose();
     await frame([code("late")]);

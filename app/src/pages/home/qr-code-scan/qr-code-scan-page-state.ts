@@ -25,6 +25,8 @@ export class QrCodeScanPageState {
   constructor(
     readonly logic: QrCodeScanLogic,
     private readonly _rebuild: () => void = () => {},
+    /** Whether the scan route is still on the stack (its page outlives it while sliding out). */
+    private readonly _onStack: () => boolean = () => true,
   ) {}
 
   async _processImage(input: InputImage): Promise<void> {
@@ -57,6 +59,8 @@ export class QrCodeScanPageState {
   }
 
   async _handleBarcodeResult(text: string): Promise<void> {
+    // A frame read while the screen is already closing must not open a result over the tabs.
+    if (!this._onStack()) return;
     void openRoute("/qrScanResult", text);
   }
 

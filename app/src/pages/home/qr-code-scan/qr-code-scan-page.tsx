@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { appNavigator } from "../../../kit/navigator";
+import { useRouteEntry } from "../../../kit/route-context";
 import { getStoragePermission } from "../../../utils/permission-utils";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
@@ -31,7 +33,15 @@ const TorchIcon = observer(function TorchIcon({ state }: { state: QrCodeScanPage
 /** The live QR scanner: camera, scan window, torch and album. */
 export function QrCodeScanPage({ logic }: { logic: QrCodeScanLogic }) {
   const [, setBuild] = useState(0);
-  const [state] = useState(() => new QrCodeScanPageState(logic, () => setBuild((n) => n + 1)));
+  const entry = useRouteEntry();
+  const [state] = useState(
+    () =>
+      new QrCodeScanPageState(
+        logic,
+        () => setBuild((n) => n + 1),
+        () => appNavigator.stack.includes(entry),
+      ),
+  );
   useEffect(() => () => state.dispose(), [state]);
   return (
     <div className={styles.page}>
