@@ -55,8 +55,9 @@ test("the tab bar shows the selected tab in blue and the others in grey", async 
     .locator("nav button")
     .evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).color));
   expect(colours).toEqual(["rgb(153, 153, 153)", "rgb(153, 153, 153)", "rgb(18, 89, 255)"]);
-  await expect(page.getByTestId("main-page").locator('img[src$="main/icon_mine_select.png"]'))
-    .toBeVisible();
+  await expect(
+    page.getByTestId("main-page").locator('img[src$="main/icon_mine_select.png"]'),
+  ).toBeVisible();
 });
 
 test("the banner advances by itself, and a tap opens production of its kind", async ({ page }) => {
