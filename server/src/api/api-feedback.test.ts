@@ -55,7 +55,7 @@ describe("feedback on the API server", () => {
 
   it("takes a text of the longest allowed length, counted in characters", async () => {
     const { token } = await api.login("feedback-device-long");
-    const intro = "码".repeat(199) + "😀";
+    const intro = `${"码".repeat(199)}😀`;
     expect((await api.post(paths.feedback, { intro }, { token })).envelope.code).toBe(200);
     expect((await listOf(token))[0]?.intro).toBe(intro);
   });
