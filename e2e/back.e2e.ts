@@ -7,7 +7,7 @@ test("the browser's back button is the app's system back", async ({ page }) => {
   await page.goto("/?test={}");
   await expect(page.getByTestId("splash-page")).toBeVisible();
   await page.evaluate(() => window.__moravel?.openRoute("/aboutUs"));
-  await expect(page.getByRole("heading", { name: "/aboutUs" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "关于我们" })).toBeVisible();
   expect(await stack(page)).toEqual(["/splash", "/aboutUs"]);
 
   await page.goBack();
@@ -21,6 +21,7 @@ test("the browser's back button is the app's system back", async ({ page }) => {
 
 test("the title bar's arrow closes the route", async ({ page }) => {
   await page.goto("/?test={}");
+  await expect(page.getByTestId("splash-page")).toBeVisible();
   await page.evaluate(() => window.__moravel?.openRoute("/feedback", { from: "journey" }));
   await page.getByRole("button", { name: "返回" }).click();
   await expect.poll(() => stack(page)).toEqual(["/splash"]);

@@ -99,7 +99,7 @@ test.describe("tracking-number scanning", () => {
       await expect
         .poll(() => page.evaluate(() => window.__moravel?.routeStack()), { timeout: 10_000 })
         .toEqual(["/splash", "/main", "/expressInquiryPage"]);
-      expect(await page.evaluate(() => window.__moravel?.routeArgument())).toBe(number);
+      expect(await page.evaluate(() => window.__moravel?.topRouteArgument())).toBe(number);
     } finally {
       await close();
     }

@@ -12,4 +12,14 @@ export class MineApiClient {
       "UserInfo",
     );
   }
+
+  /** Sends the feedback form: {"intro": content} and "mobile" when a contact is given. */
+  addFeedback(body: Record<string, unknown>): Promise<ApiResponseResult<unknown>> {
+    return postForEnvelope("/feedback/add", body, (json) => json, "Object");
+  }
+
+  /** The user's own feedback, newest first. */
+  getFeedbackList(): Promise<ApiResponseResult<unknown>> {
+    return postForEnvelope("/feedback/list", {}, (json) => json, "Object");
+  }
 }

@@ -8,4 +8,12 @@ export class MineRepository {
   touristLogin(body: Record<string, unknown>): Promise<ApiResponseResult<UserInfo>> {
     return this._api.touristLogin(body);
   }
+
+  addFeedback(body: Record<string, unknown>): Promise<ApiResponseResult<unknown>> {
+    return this._api.addFeedback(body);
+  }
+
+  getFeedbackList(): Promise<ApiResponseResult<unknown>> {
+    return this._api.getFeedbackList();
+  }
 }

@@ -15,3 +15,8 @@ export function startAdHost(options: Partial<AdHostSimOptions> = {}): void {
     ...options,
   }).start();
 }
+
+/** How many times the bridge has called a host method since the host started (test mode). */
+export function adHostCallCount(method: string): number {
+  return host?.callsOf(method).length ?? 0;
+}

@@ -15,6 +15,8 @@ import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
 import { type ProcessExitApi, WebProcessExit } from "./process-exit";
 import { type SystemChromeApi, WebSystemChrome } from "./system-chrome";
+import type { WechatApi } from "./wechat";
+import { WebWechat } from "./wechat.web";
 
 /** The phone facilities the app uses. The entry point (or a test) chooses the adapters. */
 export interface Platform {
@@ -33,6 +35,7 @@ export interface Platform {
   appLifecycle: AppLifecycleApi;
   clipboard: ClipboardApi;
   intentLauncher: IntentLauncherApi;
+  wechat: WechatApi;
 }
 
 export function webPlatform(): Platform {
@@ -52,6 +55,7 @@ export function webPlatform(): Platform {
     appLifecycle: new WebAppLifecycle(),
     clipboard: new WebClipboard(),
     intentLauncher: new WebIntentLauncher(),
+    wechat: new WebWechat(),
   };
 }
 

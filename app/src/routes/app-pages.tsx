@@ -24,16 +24,31 @@ export const AppPages = {
         // The splash controller exists, and starts, before its page builds.
         page: () => <SplashPage logic={registry.find(SplashLogic)} />,
       },
-      placeholder("/login"),
+      {
+        name: "/login",
+        load: async () => (await import("../pages/login/login-route")).loginRoute,
+      },
       {
         name: "/main",
         load: async () => (await import("../pages/main/main-route")).mainRoute,
       },
-      placeholder("/home"),
-      placeholder("/mine"),
+      {
+        name: "/home",
+        load: async () => (await import("../pages/home/home-route")).homeRoute,
+      },
+      {
+        name: "/mine",
+        load: async () => (await import("../pages/mine/mine-route")).mineRoute,
+      },
       placeholder("/webView"),
-      placeholder("/feedback"),
-      placeholder("/aboutUs"),
+      {
+        name: "/feedback",
+        load: async () => (await import("../pages/mine/feedback/feed-back-route")).feedBackRoute,
+      },
+      {
+        name: "/aboutUs",
+        load: async () => (await import("../pages/mine/about-us/about-us-route")).aboutUsRoute,
+      },
       {
         name: "/qrCodeScan",
         load: async () =>

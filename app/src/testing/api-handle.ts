@@ -17,6 +17,8 @@ export interface ApiHandle {
   getUserExppress(body: Body): Promise<PlainAnswer>;
   getExpCompany(body: Body): Promise<PlainAnswer>;
   getExpDetail(body: Body): Promise<PlainAnswer>;
+  /** The signed-in user's feedback as the server keeps it, newest first. */
+  getFeedbackList(): Promise<PlainAnswer>;
 }
 
 /** A record as JSON, for a journey to read. */
@@ -68,6 +70,10 @@ export function apiHandle(): ApiHandle {
     async getExpDetail(body) {
       ready();
       return answer(await new LogicticsRepository().getExpDetail(body));
+    },
+    async getFeedbackList() {
+      ready();
+      return answer(await new MineRepository().getFeedbackList());
     },
   };
 }

@@ -2,6 +2,7 @@ import { type AdHostSimOptions, parseAdHostSimSettings } from "@moravel/ad-host-
 import { createElement } from "react";
 import { appNavigator } from "../kit/navigator";
 import { installPlatform } from "../platform";
+import { adHostCallCount } from "../platform/ad-host";
 import {
   FakePermissions,
   type PermissionKind,
@@ -30,8 +31,8 @@ import { startBridge } from "./start-bridge";
  *   refused), `timings` ("short" or "real"), `logInfo`, `cpm`.
  *
  * With the test mode on, `window.__moravel` offers `openRoute(name, argument)`,
- * `routeStack()` (the names of the stack's entries, bottom first), `routeArgument()` (the top
- * entry's argument) and `systemBack()`.
+ * `routeStack()` (the names of the stack's entries, bottom first), `topRouteArgument()` (the top
+ * page's argument) and `systemBack()`.
  */
 export interface TestSettings {
   permissions?: Partial<Record<PermissionKind, ScriptedPermission>>;
@@ -42,7 +43,8 @@ export interface TestSettings {
 export interface TestHandle {
   openRoute(name: string, argument?: unknown): void;
   routeStack(): string[];
-  routeArgument(): unknown;
+  /** The argument of the top page. */
+  topRouteArgument(): unknown;
   systemBack(): Promise<void>;
   /** Opens a page that starts the ad bridge, shows the splash advertisement and a feed zone. */
   adDemo(): void;
@@ -52,6 +54,8 @@ export interface TestHandle {
   startAds(): Promise<boolean>;
   qr: QrHandle;
   scan?: ScanHandle;
+  /** How many times the bridge has called a method of the ad host ("showInterstitialGM"). */
+  adCalls(method: string): number;
 }
 
 declare global {
@@ -108,13 +112,14 @@ export function installTestMode(search: string): TestSettings | undefined {
   window.__moravel = {
     openRoute: (name, argument) => void appNavigator.openRoute(name, argument),
     routeStack: () => appNavigator.stack.map((entry) => entry.name),
-    routeArgument: () => appNavigator.top?.argument,
+    topRouteArgument: () => appNavigator.topPage?.argument,
     systemBack: () => appNavigator.systemBack(),
     adDemo: () => void appNavigator.pushPage(createElement(AdDemoPage), "adDemo"),
     api: apiHandle(),
     startAds: startBridge,
     qr: qrHandle(),
     scan: scanHandle(),
+    adCalls: adHostCallCount,
   };
   return settings;
 }

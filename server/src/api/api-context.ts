@@ -1,5 +1,6 @@
 import type { AnswerWriter } from "./api-answer";
 import type { CompanyStore } from "./company-store";
+import type { FeedbackStore } from "./feedback-store";
 import type { ParcelStore } from "./parcel-store";
 import type { TrackingProvider } from "./tracking-provider";
 import type { UserStore } from "./user-store";
@@ -10,6 +11,7 @@ export interface ApiContext {
   users: UserStore;
   companies: CompanyStore;
   parcels: ParcelStore;
+  feedback: FeedbackStore;
   tracking: TrackingProvider;
   now: () => Date;
 }

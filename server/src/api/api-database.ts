@@ -32,7 +32,15 @@ const _schema = `
     last_queried_at INTEGER NOT NULL,
     UNIQUE (user_id, com, no)
   );
-  CREATE INDEX IF NOT EXISTS parcels_by_user ON parcels (user_id, last_queried_at DESC, id DESC);`;
+  CREATE INDEX IF NOT EXISTS parcels_by_user ON parcels (user_id, last_queried_at DESC, id DESC);
+  CREATE TABLE IF NOT EXISTS feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    intro TEXT NOT NULL,
+    mobile TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS feedback_by_user ON feedback (user_id, id DESC);`;
 
 /** The API server's SQLite database, with its tables made; a file path or ":memory:". */
 export function openApiDatabase(file: string): Database.Database {

@@ -9,6 +9,8 @@ import { apiErrorHandler } from "./api-error-handler";
 import { type ApiOptions, apiDatabaseName, defaultApiAesKey } from "./api-options";
 import { companyDirectoryRoute } from "./company-directory-route";
 import { CompanyStore } from "./company-store";
+import { feedbackRoutes } from "./feedback-routes";
+import { FeedbackStore } from "./feedback-store";
 import { guestLoginRoute } from "./guest-login-route";
 import { parcelDetailRoute } from "./parcel-detail-route";
 import { ParcelStore } from "./parcel-store";
@@ -16,7 +18,7 @@ import { SimulatedTracking } from "./simulated-tracking";
 import { userParcelsRoute } from "./user-parcels-route";
 import { UserStore } from "./user-store";
 
-/** The API server: guest login, the courier directory and the user's parcels. */
+/** The API server: guest login, the courier directory, the user's parcels and feedback. */
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options) => {
   const cipher = options.plainJson ? null : new ApiCipher(options.aesKey ?? defaultApiAesKey);
   const db = openApiDatabase(
@@ -31,6 +33,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options
     users: new UserStore(db),
     companies: new CompanyStore(db),
     parcels: new ParcelStore(db),
+    feedback: new FeedbackStore(db),
     tracking: options.tracking ?? new SimulatedTracking(),
     now: options.now ?? (() => new Date()),
   };
@@ -49,5 +52,6 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options
     companyDirectoryRoute(scope, context);
     parcelDetailRoute(scope, context);
     userParcelsRoute(scope, context);
+    feedbackRoutes(scope, context);
   });
 };

@@ -69,3 +69,28 @@ export const parcelDetailSchema = {
   },
   additionalProperties: false,
 } as const;
+
+/** The longest feedback text the app's field lets through. */
+export const maxFeedbackLength = 200;
+export const maxFeedbackContactLength = 30;
+
+export interface FeedbackBody {
+  intro: string;
+  mobile?: string;
+}
+
+export const feedbackSchema = {
+  type: "object",
+  required: ["intro"],
+  properties: {
+    intro: { type: "string", minLength: 1, maxLength: maxFeedbackLength },
+    mobile: { type: "string", maxLength: maxFeedbackContactLength },
+  },
+  additionalProperties: false,
+} as const;
+
+export const feedbackListSchema = {
+  type: "object",
+  properties: {},
+  additionalProperties: false,
+} as const;

@@ -71,6 +71,8 @@ export const paths = {
   parcels: "/logictics/getUserExppress",
   companies: "/logictics/getExpCompany",
   detail: "/logictics/getExpDetail",
+  feedback: "/feedback/add",
+  feedbackList: "/feedback/list",
 } as const;
 
 /** The data of a success answer; fails the test with the envelope otherwise. */

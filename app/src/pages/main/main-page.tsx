@@ -1,27 +1,43 @@
+import { GmSplashHotRoot } from "kiv_gm";
 import { observer } from "mobx-react-lite";
 import { registry } from "../../kit/registry";
+import { useBackGuard } from "../../kit/route-context";
+import { platform } from "../../platform";
+import { ClickUtils } from "../../utils/click-utils";
 import { LazyIndexedStack } from "../../views/lazy-index-stack";
+import { HomeLogic } from "../home/home-logic";
+import { HomePage } from "../home/home-page";
 import { LogisticsTrackingLogic } from "../logistics-tracking/logistics-tracking-logic";
 import { LogisticsTrackingPage } from "../logistics-tracking/logistics-tracking-page";
-import { PlaceholderPage } from "../placeholder/placeholder-page";
+import { MineLogic } from "../mine/mine-logic";
+import { MinePage } from "../mine/mine-page";
 import type { MainLogic } from "./main-logic";
 import styles from "./main-page.module.css";
 import { MainTabBar } from "./main-tab-bar";
 
+/** The first back press warns; a second one within a second ends the app. */
+async function exitOnSecondBack(): Promise<boolean> {
+  if (await ClickUtils.exitBy2Click()) platform.processExit.exit(0);
+  return false;
+}
+
 /** The three tab pages over the bottom bar; a tab page is built on its first selection. */
 export const MainPage = observer(function MainPage({ logic }: { logic: MainLogic }) {
+  useBackGuard(exitOnSecondBack);
   return (
-    <div className={styles.page}>
-      <div className={styles.body}>
-        <LazyIndexedStack index={logic.currentIndex}>
-          {[
-            <PlaceholderPage key="home" route="/home" />,
-            <LogisticsTrackingPage key="parcels" logic={registry.find(LogisticsTrackingLogic)} />,
-            <PlaceholderPage key="mine" route="/mine" />,
-          ]}
-        </LazyIndexedStack>
+    <GmSplashHotRoot>
+      <div className={styles.page} data-testid="main-page">
+        <div className={styles.body}>
+          <LazyIndexedStack index={logic.currentIndex}>
+            {[
+              <HomePage key="home" logic={registry.find(HomeLogic)} />,
+              <LogisticsTrackingPage key="parcels" logic={registry.find(LogisticsTrackingLogic)} />,
+              <MinePage key="mine" logic={registry.find(MineLogic)} />,
+            ]}
+          </LazyIndexedStack>
+        </div>
+        <MainTabBar logic={logic} />
       </div>
-      <MainTabBar logic={logic} />
-    </div>
+    </GmSplashHotRoot>
   );
 });

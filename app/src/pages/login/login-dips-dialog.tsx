@@ -1,0 +1,55 @@
+import { appNavigator } from "../../kit/navigator";
+import { useRouteEntry } from "../../kit/route-context";
+import {
+  blueGradient,
+  mColorGreyBg2,
+  textStyle,
+  tLevel1Black3,
+  tLevel3Black6,
+} from "../../style/style";
+import { LoadAssetImage } from "../../views/load-image";
+import { MyButton } from "../../views/my-button";
+import { AgreementLinks } from "./agreement-links";
+import styles from "./login-dips-dialog.module.css";
+
+/** Asks for the agreement before the login; "同意" closes it and then runs `onAgree`. */
+export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
+  const entry = useRouteEntry();
+  const close = () => appNavigator.closeEntry(entry);
+  return (
+    <div className={styles.card} role="dialog" aria-label="登录提示">
+      <LoadAssetImage name="login/icon_login_tips" width={120} height={120} fit="contain" />
+      <div style={textStyle(tLevel1Black3)}>登录提示</div>
+      <p className={styles.text} style={textStyle(tLevel3Black6)}>
+        请您认真阅读
+        <AgreementLinks />
+        的全部条款，同意接受后可开始使用我们的服务。
+      </p>
+      <div className={styles.buttons}>
+        <MyButton
+          text="不同意"
+          width={144}
+          height={40}
+          radius={12}
+          fontSize={16}
+          textColor="#999999"
+          bgColor={mColorGreyBg2}
+          onTap={close}
+        />
+        <MyButton
+          text="同意"
+          width={144}
+          height={40}
+          radius={12}
+          fontSize={16}
+          textColor="#FFFFFF"
+          gradient={blueGradient}
+          onTap={() => {
+            close();
+            onAgree();
+          }}
+        />
+      </div>
+    </div>
+  );
+}

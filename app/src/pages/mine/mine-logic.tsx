@@ -1,0 +1,80 @@
+import { AdBaseController } from "../../common/ad-base-controller";
+import { GlobalConfig } from "../../config/global-config";
+import { closeTop, isDialogShowing, openRoute, showDialogView } from "../../kit/navigation";
+import { Loading } from "../../kit/toast";
+import { platform } from "../../platform";
+import { ImageUtils } from "../../utils/image-utils";
+import { logger } from "../../utils/log-util";
+import { PermissionDialog, PermissionSettingDialog } from "../../views/permission-view";
+import { type Clock, saveFileName, systemClock } from "../home/qr-code-template/save-file-name";
+import { ClientServiceDialog } from "./client-service-dialog";
+import { type MineItemType, mineItemAction } from "./mine-item-type";
+
+const jpegQuality = 80;
+
+/** The personal centre: its rows' actions and the customer-service picture's save. */
+export class MineLogic extends AdBaseController {
+  readonly feedZoneKey = crypto.randomUUID();
+
+  constructor(private readonly _clock: Clock = systemClock) {
+    super();
+  }
+
+  onItemTap(item: MineItemType): void {
+    const action = mineItemAction(item, GlobalConfig._config);
+    if (action.kind === "contact") {
+      void showDialogView(<ClientServiceDialog onSave={() => void this.saveClientServerImg()} />);
+    } else {
+      void openRoute(action.name, action.argument);
+    }
+  }
+
+  /** Asks for storage access, explaining why while the system asks, then saves. */
+  async saveClientServerImg(): Promise<void> {
+    // Read for the platforms that ask for photos separately; the answer decides nothing here.
+    await platform.permissions.status("photos");
+    if ((await platform.permissions.status("storage")) === "granted") {
+      await this._doRealSave();
+      return;
+    }
+    void showDialogView(<PermissionDialog name="存储" purpose="为您提供客服功能服务" />);
+    const status = await platform.permissions.request("storage");
+    if (isDialogShowing()) closeTop();
+    if (status === "granted") {
+      await this._doRealSave();
+    } else if (status === "permanentlyDenied") {
+      void showDialogView(
+        <PermissionSettingDialog
+          name="存储"
+          callback={(goToSettings) => {
+            if (goToSettings) void platform.permissions.openAppSettings();
+            // The settings dialog has closed itself; this closes the customer-service dialog.
+            else closeTop();
+          }}
+        />,
+      );
+    }
+  }
+
+  /** Hands the customer-service picture to the gallery; the dialog closes only on success. */
+  async _doRealSave(): Promise<void> {
+    let saved = false;
+    try {
+      const bytes = await platform.assets.load(ImageUtils.getImgPath("mine/client_server"));
+      const result = await platform.gallerySaver.saveImage(
+        bytes,
+        jpegQuality,
+        saveFileName(this._clock()),
+      );
+      saved = result?.isSuccess === true;
+    } catch (error) {
+      logger.error("saving the customer-service picture failed", error);
+    }
+    if (saved) {
+      closeTop();
+      Loading.showSuccess("保存成功");
+    } else {
+      Loading.showError("保存失败");
+    }
+  }
+}
