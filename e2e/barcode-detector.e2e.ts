@@ -111,12 +111,27 @@ test.describe("barcode detector", () => {
     });
   }
 
-  // zxing reads bytes that are no picture as a picture without a code; a bad frame is refused.
+  test("reads a huge picture scaled down", async ({ page }) => {
+    const png = await page.evaluate(() => window.__moravel!.qr.capture("large", -1));
+    const huge = await drawInPage(page, {
+      png,
+      width: 6000,
+      height: 6000,
+      at: [1000, 1000, 4000],
+      as: "png",
+    });
+    const found = barcodes(
+      await page.evaluate((huge) => window.__moravel!.scan!.detectPicture(huge), huge),
+    );
+    expect(found.map((barcode) => barcode.displayValue)).toEqual(["large"]);
+  });
+
+  // Bytes that are no picture and a bad frame are both refused with a reason.
   const garbage: [string, (page: Page) => Promise<ScanAnswer>, unknown][] = [
     [
       "picture bytes",
       (page) => page.evaluate(() => window.__moravel!.scan!.detectPicture(btoa("not a picture"))),
-      [],
+      { error: expect.stringMatching(/barcode decoding failed: not a readable picture/) },
     ],
     [
       "frame too short",

@@ -76,3 +76,47 @@ export function codeVideo(
   if (!existsSync(path)) throw new Error(`ffmpeg made no video at ${path}`);
   return path;
 }
+
+/**
+ * A y4m video of one frame per picture, each centred on a light grey frame and turned by its
+ * angle, played at `fps`.
+ */
+export function codeFramesVideo(
+  frames: { picture: string; angle: number }[],
+  { width = 1920, height = 1080, fps = 10 }: { width?: number; height?: number; fps?: number } = {},
+): string {
+  const id = ++counter;
+  frames.forEach(({ picture, angle }, index) => {
+    const radians = (angle * Math.PI) / 180;
+    execFileSync("ffmpeg", [
+      "-loglevel",
+      "error",
+      "-y",
+      "-f",
+      "lavfi",
+      "-i",
+      `color=c=0xEEEEEE:s=${width}x${height}`,
+      "-i",
+      picture,
+      "-filter_complex",
+      `[1]format=rgba,rotate=${radians}:c=none:ow=rotw(${radians}):oh=roth(${radians})[code];[0][code]overlay=(W-w)/2:(H-h)/2`,
+      "-frames:v",
+      "1",
+      join(folder, `frames-${id}-${String(index).padStart(3, "0")}.png`),
+    ]);
+  });
+  const path = join(folder, `frames-${id}.y4m`);
+  execFileSync("ffmpeg", [
+    "-loglevel",
+    "error",
+    "-y",
+    "-framerate",
+    String(fps),
+    "-i",
+    join(folder, `frames-${id}-%03d.png`),
+    "-pix_fmt",
+    "yuv420p",
+    path,
+  ]);
+  return path;
+}

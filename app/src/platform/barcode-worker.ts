@@ -1,18 +1,6 @@
-import {
-  BINARIZERS,
-  CHARACTER_SETS,
-  defaultReaderOptions,
-  EAN_ADD_ON_SYMBOLS,
-  encodeFormats,
-  prepareZXingModule,
-  readBarcodes,
-  TEXT_MODES,
-  type ZXingReaderModule,
-  type ZXingReaderOptions,
-  type ZXingReadResult,
-} from "zxing-wasm/reader";
-import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
-import { boxFromCorners, type DetectedBarcode } from "./barcode-detector";
+import { readBarcodes } from "zxing-wasm/reader";
+import type { DetectedBarcode } from "./barcode-detector";
+import { readLuminance, toDetected, zxing } from "./barcode-pixmap-reader";
 
 export type BarcodeRequest =
   | {
@@ -34,94 +22,43 @@ const scope = self as unknown as {
   postMessage(message: BarcodeResponse): void;
 };
 
-/** The Emscripten heap members the module has; the app's types leave Emscripten's out. */
-type ReaderModule = ZXingReaderModule & {
-  HEAPU8: Uint8Array;
-  _malloc(size: number): number;
-  _free(pointer: number): void;
-};
-
-// The .wasm comes from our own origin, never from the package's default CDN.
-const zxing = prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith(".wasm") ? wasmUrl : prefix + path,
-  },
-  fireImmediately: true,
-}) as Promise<ReaderModule>;
-
-// The pixmap binding takes options in the module's own form: formats as one text, enums as indices.
-const pixmapOptions: ZXingReaderOptions = {
-  ...defaultReaderOptions,
-  formats: encodeFormats(defaultReaderOptions.formats),
-  binarizer: BINARIZERS.indexOf(defaultReaderOptions.binarizer),
-  eanAddOnSymbol: EAN_ADD_ON_SYMBOLS.indexOf(defaultReaderOptions.eanAddOnSymbol),
-  textMode: TEXT_MODES.indexOf(defaultReaderOptions.textMode),
-  characterSet: CHARACTER_SETS.indexOf(defaultReaderOptions.characterSet),
-};
-
-/** A luminance buffer in the module's heap, kept across frames of the same size. */
-let heapBuffer = { pointer: 0, size: 0 };
-
-function toDetected(result: Pick<ZXingReadResult, "format" | "text" | "bytes" | "position">) {
-  const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
-  const barcode: DetectedBarcode = {
-    format: result.format,
-    displayValue: result.text,
-    rawValue: result.text,
-    box: boxFromCorners([topLeft, topRight, bottomRight, bottomLeft]),
-  };
-  if (result.bytes?.length) barcode.rawBytes = new Uint8Array(result.bytes);
-  return barcode;
-}
-
-async function detectFrame(request: Extract<BarcodeRequest, { kind: "frame" }>) {
-  const { width, height, bytesPerRow, bytes } = request;
-  if (width <= 0 || height <= 0 || bytesPerRow < width) {
-    throw new Error(`bad frame geometry ${width}×${height}, ${bytesPerRow} bytes a row`);
-  }
-  if (bytes.length < bytesPerRow * (height - 1) + width) {
-    throw new Error(`frame of ${bytes.length} bytes is too short for ${width}×${height}`);
-  }
-  const module = await zxing;
-  const size = width * height;
-  if (heapBuffer.size < size) {
-    if (heapBuffer.pointer) module._free(heapBuffer.pointer);
-    const pointer = module._malloc(size);
-    if (!pointer) throw new Error(`could not allocate ${size} bytes for a frame`);
-    heapBuffer = { pointer, size };
-  }
-  const { pointer } = heapBuffer;
-  if (bytesPerRow === width) module.HEAPU8.set(bytes.subarray(0, size), pointer);
-  else {
-    for (let row = 0; row < height; row++) {
-      const start = row * bytesPerRow;
-      module.HEAPU8.set(bytes.subarray(start, start + width), pointer + row * width);
-    }
-  }
-  const results = module.readBarcodesFromPixmap(pointer, width, height, pixmapOptions);
-  try {
-    const barcodes: DetectedBarcode[] = [];
-    for (let i = 0; i < results.size(); i++) {
-      const result = results.get(i);
-      if (result?.isValid) barcodes.push(toDetected(result));
-    }
-    return barcodes;
-  } finally {
-    results.delete();
-  }
-}
+/** Larger files are refused before decoding; a phone photo is a few megabytes. */
+export const maxPictureFileBytes = 40 * 1024 * 1024;
+/** Pictures are read at most this many pixels along their longer side; codes stay readable. */
+export const maxPictureSide = 3000;
 
 async function detectPicture(picture: Blob | Uint8Array) {
   await zxing;
-  const results = await readBarcodes(picture);
-  return results.filter((result) => result.isValid).map(toDetected);
+  const blob = picture instanceof Blob ? picture : new Blob([picture as Uint8Array<ArrayBuffer>]);
+  if (blob.size > maxPictureFileBytes)
+    throw new Error(`picture of ${blob.size} bytes is too large`);
+  // The browser decodes every picture format it knows; huge ones are read scaled down.
+  const bitmap = await createImageBitmap(blob).catch((error: unknown) => {
+    throw new Error(`not a readable picture: ${String(error)}`);
+  });
+  try {
+    const scale = Math.min(1, maxPictureSide / Math.max(bitmap.width, bitmap.height));
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext("2d", { willReadFrequently: true });
+    if (!context) throw new Error("no canvas to read the picture on");
+    context.fillStyle = "#ffffff";
+    context.fillRect(0, 0, width, height);
+    context.drawImage(bitmap, 0, 0, width, height);
+    const results = await readBarcodes(context.getImageData(0, 0, width, height));
+    return results.filter((result) => result.isValid).map(toDetected);
+  } finally {
+    bitmap.close();
+  }
 }
 
 scope.onmessage = async ({ data: request }) => {
   try {
     const barcodes =
-      request.kind === "frame" ? await detectFrame(request) : await detectPicture(request.picture);
+      request.kind === "frame"
+        ? await readLuminance(request)
+        : await detectPicture(request.picture);
     scope.postMessage({ id: request.id, ok: true, barcodes });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);

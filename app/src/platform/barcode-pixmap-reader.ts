@@ -1,0 +1,95 @@
+import {
+  BINARIZERS,
+  CHARACTER_SETS,
+  defaultReaderOptions,
+  EAN_ADD_ON_SYMBOLS,
+  encodeFormats,
+  prepareZXingModule,
+  TEXT_MODES,
+  type ZXingReaderModule,
+  type ZXingReaderOptions,
+  type ZXingReadResult,
+} from "zxing-wasm/reader";
+import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
+import { boxFromCorners, type DetectedBarcode, type LuminanceFrame } from "./barcode-detector";
+
+/** The Emscripten heap members the module has; the app's types leave Emscripten's out. */
+type ReaderModule = ZXingReaderModule & {
+  HEAPU8: Uint8Array;
+  _malloc(size: number): number;
+  _free(pointer: number): void;
+};
+
+// The .wasm comes from our own origin, never from the package's default CDN.
+export const zxing = prepareZXingModule({
+  overrides: {
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith(".wasm") ? wasmUrl : prefix + path,
+  },
+  fireImmediately: true,
+}) as Promise<ReaderModule>;
+
+// The pixmap binding takes options in the module's own form: formats as one text, enums as indices.
+const pixmapOptions: ZXingReaderOptions = {
+  ...defaultReaderOptions,
+  formats: encodeFormats(defaultReaderOptions.formats),
+  binarizer: BINARIZERS.indexOf(defaultReaderOptions.binarizer),
+  eanAddOnSymbol: EAN_ADD_ON_SYMBOLS.indexOf(defaultReaderOptions.eanAddOnSymbol),
+  textMode: TEXT_MODES.indexOf(defaultReaderOptions.textMode),
+  characterSet: CHARACTER_SETS.indexOf(defaultReaderOptions.characterSet),
+};
+
+/** A luminance buffer in the module's heap, kept across frames of the same size. */
+let heapBuffer = { pointer: 0, size: 0 };
+
+export function toDetected(
+  result: Pick<ZXingReadResult, "format" | "text" | "bytes" | "position">,
+) {
+  const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
+  const barcode: DetectedBarcode = {
+    format: result.format,
+    displayValue: result.text,
+    rawValue: result.text,
+    box: boxFromCorners([topLeft, topRight, bottomRight, bottomLeft]),
+  };
+  if (result.bytes?.length) barcode.rawBytes = new Uint8Array(result.bytes);
+  return barcode;
+}
+
+/** Decodes a luminance plane placed straight into the module's heap; every barcode format. */
+export async function readLuminance(frame: LuminanceFrame): Promise<DetectedBarcode[]> {
+  const { width, height, bytesPerRow, bytes } = frame;
+  if (width <= 0 || height <= 0 || bytesPerRow < width) {
+    throw new Error(`bad frame geometry ${width}×${height}, ${bytesPerRow} bytes a row`);
+  }
+  if (bytes.length < bytesPerRow * (height - 1) + width) {
+    throw new Error(`frame of ${bytes.length} bytes is too short for ${width}×${height}`);
+  }
+  const module = await zxing;
+  const size = width * height;
+  if (heapBuffer.size < size) {
+    if (heapBuffer.pointer) module._free(heapBuffer.pointer);
+    const pointer = module._malloc(size);
+    if (!pointer) throw new Error(`could not allocate ${size} bytes for a frame`);
+    heapBuffer = { pointer, size };
+  }
+  const { pointer } = heapBuffer;
+  if (bytesPerRow === width) module.HEAPU8.set(bytes.subarray(0, size), pointer);
+  else {
+    for (let row = 0; row < height; row++) {
+      const start = row * bytesPerRow;
+      module.HEAPU8.set(bytes.subarray(start, start + width), pointer + row * width);
+    }
+  }
+  const results = module.readBarcodesFromPixmap(pointer, width, height, pixmapOptions);
+  try {
+    const barcodes: DetectedBarcode[] = [];
+    for (let i = 0; i < results.size(); i++) {
+      const result = results.get(i);
+      if (result?.isValid) barcodes.push(toDetected(result));
+    }
+    return barcodes;
+  } finally {
+    results.delete();
+  }
+}
