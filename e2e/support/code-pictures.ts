@@ -83,7 +83,7 @@ export function codeVideo(
  */
 export function codeFramesVideo(
   frames: { picture: string; angle: number }[],
-  { width = 1920, height = 1080, fps = 10 }: { width?: number; height?: number; fps?: number } = {},
+  { width = 1920, height = 1080, fps = 30 }: { width?: number; height?: number; fps?: number } = {},
 ): string {
   const id = ++counter;
   frames.forEach(({ picture, angle }, index) => {

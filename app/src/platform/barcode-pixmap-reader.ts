@@ -39,6 +39,22 @@ const pixmapOptions: ZXingReaderOptions = {
   characterSet: CHARACTER_SETS.indexOf(defaultReaderOptions.characterSet),
 };
 
+/** A quick pass: no harder search, no turned or inverted tries; a few times faster. */
+const quickPixmapOptions: ZXingReaderOptions = {
+  ...pixmapOptions,
+  tryHarder: false,
+  tryRotate: false,
+  tryInvert: false,
+};
+
+/** Live frames get a quick pass, with the full search on every this-many-th frame. */
+export const fullPassEvery = 3;
+
+/** Whether the n-th live frame (from 0) gets the full search. */
+export function isFullPass(frameNumber: number): boolean {
+  return frameNumber % fullPassEvery === 0;
+}
+
 /** A luminance buffer in the module's heap, kept across frames of the same size. */
 let heapBuffer = { pointer: 0, size: 0 };
 
@@ -57,7 +73,10 @@ export function toDetected(
 }
 
 /** Decodes a luminance plane placed straight into the module's heap; every barcode format. */
-export async function readLuminance(frame: LuminanceFrame): Promise<DetectedBarcode[]> {
+export async function readLuminance(
+  frame: LuminanceFrame,
+  fullPass = true,
+): Promise<DetectedBarcode[]> {
   const { width, height, bytesPerRow, bytes } = frame;
   if (width <= 0 || height <= 0 || bytesPerRow < width) {
     throw new Error(`bad frame geometry ${width}×${height}, ${bytesPerRow} bytes a row`);
@@ -81,7 +100,12 @@ export async function readLuminance(frame: LuminanceFrame): Promise<DetectedBarc
       module.HEAPU8.set(bytes.subarray(start, start + width), pointer + row * width);
     }
   }
-  const results = module.readBarcodesFromPixmap(pointer, width, height, pixmapOptions);
+  const results = module.readBarcodesFromPixmap(
+    pointer,
+    width,
+    height,
+    fullPass ? pixmapOptions : quickPixmapOptions,
+  );
   try {
     const barcodes: DetectedBarcode[] = [];
     for (let i = 0; i < results.size(); i++) {

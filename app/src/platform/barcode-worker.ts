@@ -1,6 +1,6 @@
 import { readBarcodes } from "zxing-wasm/reader";
 import type { DetectedBarcode } from "./barcode-detector";
-import { readLuminance, toDetected, zxing } from "./barcode-pixmap-reader";
+import { isFullPass, readLuminance, toDetected, zxing } from "./barcode-pixmap-reader";
 
 export type BarcodeRequest =
   | {
@@ -21,6 +21,9 @@ const scope = self as unknown as {
   onmessage: ((event: MessageEvent<BarcodeRequest>) => void) | null;
   postMessage(message: BarcodeResponse): void;
 };
+
+/** Live frames decoded so far; most get the quick pass. */
+let liveFrames = 0;
 
 /** Larger files are refused before decoding; a phone photo is a few megabytes. */
 export const maxPictureFileBytes = 40 * 1024 * 1024;
@@ -57,7 +60,7 @@ scope.onmessage = async ({ data: request }) => {
   try {
     const barcodes =
       request.kind === "frame"
-        ? await readLuminance(request)
+        ? await readLuminance(request, isFullPass(liveFrames++))
         : await detectPicture(request.picture);
     scope.postMessage({ id: request.id, ok: true, barcodes });
   } catch (error) {

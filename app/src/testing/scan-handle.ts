@@ -101,22 +101,22 @@ async function livePipeline(frame: VideoFrame, keepLuminance: boolean) {
 export function scanHandle(): ScanHandle {
   return {
     measurePipeline: async (frames) => {
-      const { readLuminance } = await import("../platform/barcode-pixmap-reader");
+      const { readLuminance, isFullPass } = await import("../platform/barcode-pixmap-reader");
       const camera = await openBackCamera();
       const samples: PipelineSample[] = [];
       try {
+        // A fresh page's worker counts its frames from 0 too, so both passes match frame by frame.
+        let frameNumber = 0;
         for (let i = -2; i < frames; i++) {
           const { value } = await camera.reader.read();
           if (!value) break;
           const live = await livePipeline(value, true);
           const luminance = live.luminance as Uint8Array;
           const rawStart = performance.now();
-          await readLuminance({
-            width: live.width,
-            height: live.height,
-            bytesPerRow: live.width,
-            bytes: luminance,
-          });
+          await readLuminance(
+            { width: live.width, height: live.height, bytesPerRow: live.width, bytes: luminance },
+            isFullPass(frameNumber++),
+          );
           const rawMs = performance.now() - rawStart;
           // The first two frames warm both decoders up.
           if (i >= 0) {
