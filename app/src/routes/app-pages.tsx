@@ -31,7 +31,10 @@ export const AppPages = {
       },
       placeholder("/home"),
       placeholder("/mine"),
-      placeholder("/webView"),
+      {
+        name: "/webView",
+        load: async () => (await import("../pages/web-view/web-view-route")).webViewRoute,
+      },
       placeholder("/feedback"),
       placeholder("/aboutUs"),
       placeholder("/qrCodeScan"),
