@@ -51,10 +51,15 @@ export class WebViewLogic extends AdBaseController {
       onPageFinished: () => void this._showDocumentTitle(),
     });
     this.webController = controller;
-    try {
-      controller.loadRequest(new URL(this.webUrl, location.href));
-    } catch (error) {
-      logger.error(`web page address unreadable: ${this.webUrl}`, error);
+    // Relative addresses (the legal pages' default) are read against the app's own; an empty one
+    // would load the app inside itself, so it loads nothing.
+    if (this.webUrl === "") logger.error("web page opened without an address");
+    else {
+      try {
+        controller.loadRequest(new URL(this.webUrl, location.href));
+      } catch (error) {
+        logger.error(`web page address unreadable: ${this.webUrl}`, error);
+      }
     }
 
     postFrame(() => {
