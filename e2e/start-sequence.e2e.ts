@@ -47,7 +47,7 @@ test("first start with ads: consent, splash ad, guest login, the tabs and three 
   await expect(page.getByTestId("splash-page")).toBeVisible();
   const dialog = consentDialog(page);
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: "/tmp/shots/consent-dialog.png" });
+  await page.screenshot({ path: "/tmp/start-sequence-shots/consent-dialog.png" });
 
   // Each legal page opens over the dialog, and the dialog is the same when it comes back.
   for (const [link, title, back] of [
@@ -127,7 +127,7 @@ test("a screened-out device sees no advertisement and its interstitial tasks com
     const dialog = flowDialog(page);
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     expect(await routeStack(page)).toEqual(["/main", "dialog"]);
-    await page.screenshot({ path: "/tmp/shots/flow-dialog.png" });
+    await page.screenshot({ path: "/tmp/start-sequence-shots/flow-dialog.png" });
     await dialog.getByRole("button", { name: /同意并继续/ }).click();
     await expect(dialog.locator("img[src$='icon_check_active.png']")).toBeVisible();
     await expect(dialog).toHaveCount(0);
