@@ -23,26 +23,41 @@ function countLogins(page: Page) {
   return logins;
 }
 
-/** Records every advertisement the simulated host draws, however briefly. */
+/**
+ * Watches the advertisements the simulated host draws, however briefly: how many distinct ones
+ * appeared, and the most interstitials ever on screen together.
+ */
 async function watchAds(page: Page) {
   await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __adsSeen: string[] }).__adsSeen = seen;
+    const seen = new WeakSet<Element>();
+    const watch = { ads: 0, interstitials: 0, mostAtOnce: 0 };
+    (window as unknown as { __ads: typeof watch }).__ads = watch;
     new MutationObserver(() => {
+      const shown = document.querySelectorAll(".kiv-sim-inter");
+      watch.mostAtOnce = Math.max(watch.mostAtOnce, shown.length);
       for (const ad of document.querySelectorAll(
         ".kiv-sim-inter, [data-testid='gm-splash-page']",
       )) {
-        seen.push(ad.className || "splash");
+        if (seen.has(ad)) continue;
+        seen.add(ad);
+        watch.ads++;
+        if (ad.matches(".kiv-sim-inter")) watch.interstitials++;
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => (window as unknown as { __adsSeen: string[] }).__adsSeen.length);
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __ads: { ads: number; interstitials: number; mostAtOnce: number } })
+          .__ads,
+    );
 }
 
 test("first start with ads: consent, splash ad, guest login, the tabs and three interstitials in turn", async ({
   page,
 }) => {
   const logins = countLogins(page);
+  const ads = await watchAds(page);
   await page.goto(startUrl(handClosedAds));
   await expect(page.getByTestId("splash-page")).toBeVisible();
   const dialog = consentDialog(page);
@@ -72,15 +87,16 @@ test("first start with ads: consent, splash ad, guest login, the tabs and three 
   expect(await stored(page, "devices_oaid")).toMatch(/^[0-9a-f]{32}$/);
   expect(logins).toHaveLength(1);
 
+  // Each interstitial is asked for only once the one before it was closed.
   for (let shown = 1; shown <= 3; shown++) {
-    await expect(interstitial(page)).toHaveCount(1);
+    await expect.poll(async () => (await ads()).interstitials).toBe(shown);
     await page.getByRole("button", { name: "关闭广告" }).click();
-    await expect(interstitial(page)).toHaveCount(0);
   }
   // Consent is stored, so neither the second dialog nor a fourth interstitial follows.
   await page.waitForTimeout(1500);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(flowDialog(page)).toHaveCount(0);
+  expect(await ads()).toEqual({ ads: 4, interstitials: 3, mostAtOnce: 1 });
 
   // The back action on the tabs never leads back to the splash.
   await page.goBack();
@@ -120,7 +136,7 @@ test("a screened-out device sees no advertisement and its interstitial tasks com
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    const adsSeen = await watchAds(page);
+    const ads = await watchAds(page);
     // The host recorded consent on an earlier start, the app did not: the flow asks again.
     await page.addInitScript(() => localStorage.setItem("kiv_host.agree", "1"));
     await page.goto(startUrl(handClosedAds, server.origin));
@@ -133,7 +149,7 @@ test("a screened-out device sees no advertisement and its interstitial tasks com
     await expect(dialog).toHaveCount(0);
     expect(await stored(page, "privacy_status")).toBe(true);
     expect(await routeStack(page)).toEqual(["/main"]);
-    expect(await adsSeen()).toBe(0);
+    expect((await ads()).ads).toBe(0);
   } finally {
     await context.close();
     server.stop();

@@ -17,6 +17,7 @@ import { spKeys } from "../../utils/user-util";
 import { SplashBinding } from "./splash-binding";
 import { SplashLogic } from "./splash-logic";
 import { SplashPage } from "./splash-page";
+import { startSequenceSwitch } from "./start-sequence-switch";
 
 const defaultAdapter = axios.defaults.adapter;
 let host: AdHostSim | undefined;
@@ -29,6 +30,7 @@ beforeEach(async () => {
   // jsdom's XHR would hold requests to its page's cross-origin rules; Node's client talks to the
   // stand-in servers over the sockets a phone would use.
   axios.defaults.adapter = "http";
+  startSequenceSwitch.enabled = true;
   values = installFakes().preferences.values;
   await SpUtil.getInstance();
   hostStorage = new MemoryStorage();
