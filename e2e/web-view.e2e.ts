@@ -93,3 +93,24 @@ test("a page of another origin runs without the app's origin and its title stays
   await expect(frame(page).locator("#probe")).toHaveText("blocked");
   await expect(title(page)).toHaveText("");
 });
+
+test("a page of the app's origin that sends itself elsewhere by script is dropped", async ({
+  page,
+  baseURL,
+}) => {
+  const elsewhere = `${baseURL?.replace("127.0.0.1", "localhost")}/elsewhere`;
+  await page.route(elsewhere, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>别处</title><p>elsewhere</p>" }),
+  );
+  await page.route("**/legal/journey/leaves", (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: `<!DOCTYPE html><title>走开</title><script>location.href = ${JSON.stringify(elsewhere)};</script>`,
+    }),
+  );
+  await openWebPage(page, "/legal/journey/leaves");
+  const view = page.getByTestId("web-view");
+  await expect(view).toHaveAttribute("src", "about:blank");
+  await expect(view).toHaveAttribute("sandbox", "");
+  await expect(title(page)).toHaveText("");
+});

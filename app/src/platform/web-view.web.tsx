@@ -90,14 +90,14 @@ class IframeWebViewController implements WebViewController {
   /** @internal the frame's load event. */
   onFrameLoad = () => {
     if (this._navigation === blank) return;
-    const document = this._readableDocument();
-    if (!document && grantsScriptsAndOrigin(this._navigation.sandbox)) {
+    const page = this._readableDocument();
+    if (!page && grantsScriptsAndOrigin(this._navigation.sandbox)) {
       this._dropForeignPage();
       return;
     }
-    document?.addEventListener("click", this._onDocumentClick, true);
+    page?.addEventListener("click", this._onDocumentClick, true);
     this._delegate.onProgress?.(100);
-    this._delegate.onPageFinished?.(document?.location.href ?? this._navigation.url);
+    this._delegate.onPageFinished?.(page?.location.href ?? this._navigation.url);
   };
 
   private _load(url: string): void {
@@ -123,8 +123,8 @@ class IframeWebViewController implements WebViewController {
 
   private _readableDocument(): Document | null {
     try {
-      const document = this._frame?.contentDocument ?? null;
-      return document && document.location.href !== "about:blank" ? document : null;
+      const page = this._frame?.contentDocument ?? null;
+      return page && page.location.href !== "about:blank" ? page : null;
     } catch {
       return null;
     }
