@@ -15,6 +15,8 @@ import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
 import { type ProcessExitApi, WebProcessExit } from "./process-exit";
 import { type SystemChromeApi, WebSystemChrome } from "./system-chrome";
+import type { WebViewApi } from "./web-view";
+import { WebWebView } from "./web-view.web";
 import type { WechatApi } from "./wechat";
 import { WebWechat } from "./wechat.web";
 
@@ -36,6 +38,7 @@ export interface Platform {
   clipboard: ClipboardApi;
   intentLauncher: IntentLauncherApi;
   wechat: WechatApi;
+  webView: WebViewApi;
 }
 
 export function webPlatform(): Platform {
@@ -56,6 +59,7 @@ export function webPlatform(): Platform {
     clipboard: new WebClipboard(),
     intentLauncher: new WebIntentLauncher(),
     wechat: new WebWechat(),
+    webView: new WebWebView(),
   };
 }
 

@@ -40,7 +40,10 @@ export const AppPages = {
         name: "/mine",
         load: async () => (await import("../pages/mine/mine-route")).mineRoute,
       },
-      placeholder("/webView"),
+      {
+        name: "/webView",
+        load: async () => (await import("../pages/web-view/web-view-route")).webViewRoute,
+      },
       {
         name: "/feedback",
         load: async () => (await import("../pages/mine/feedback/feed-back-route")).feedBackRoute,

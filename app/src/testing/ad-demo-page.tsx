@@ -8,12 +8,17 @@ import { MainLogic } from "../pages/main/main-logic";
 import { DefaultScaffold } from "../views/default-scaffold";
 import { startBridge } from "./start-bridge";
 
+/** The tabs' controller for the demo's feed zone, without the tabs' start flow. */
+class AdDemoMainLogic extends MainLogic {
+  override startFlow(): void {}
+}
+
 /**
  * A test page for journeys of the advertising road before the start sequence exists: it starts
  * the bridge (agreeing to privacy), shows the splash advertisement and a feed zone.
  */
 export function AdDemoPage() {
-  usePutController(MainLogic, () => new MainLogic());
+  usePutController(MainLogic, () => new AdDemoMainLogic());
   const [state, setState] = useState("starting");
   const [zoneId] = useState(() => crypto.randomUUID());
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { cleanup } from "@testing-library/react";
-import { afterEach, beforeAll } from "vitest";
+import { afterEach, beforeAll, beforeEach } from "vitest";
+import { startSequenceSwitch } from "../pages/splash/start-sequence-switch";
 import { logger } from "../utils/log-util";
 import { resetApp } from "./app-fixture";
 
@@ -16,6 +17,12 @@ logger.sink = { write() {} };
 // toast from racing the import on a busy machine.
 beforeAll(async () => {
   if (typeof document !== "undefined") await import("antd-mobile");
+});
+
+// As in the journeys' test mode, a test that starts on the splash to open a screen over it meets
+// no start sequence; the splash's own tests switch it on.
+beforeEach(() => {
+  startSequenceSwitch.enabled = false;
 });
 
 afterEach(() => {

@@ -23,6 +23,10 @@ describe("the test setting", () => {
     expect(parseTestSettings(query({}))).toEqual({});
   });
 
+  it("reads whether the splash runs the start sequence", () => {
+    expect(parseTestSettings(query({ startSequence: true }))).toEqual({ startSequence: true });
+  });
+
   it.each([
     ["not JSON", "?test={oops"],
     [
@@ -30,6 +34,7 @@ describe("the test setting", () => {
       query({ permissions: { camera: { status: "maybe", request: "granted" } } }),
     ],
     ["a missing answer", query({ permissions: { storage: { status: "denied" } } })],
+    ["a start-sequence switch that is not a truth value", query({ startSequence: "yes" })],
   ])("refuses %s with an error", (_case, search) => {
     expect(() => parseTestSettings(search)).toThrow();
   });

@@ -1,6 +1,7 @@
 import { type AdHostSimOptions, parseAdHostSimSettings } from "@moravel/ad-host-sim";
 import { createElement } from "react";
 import { appNavigator } from "../kit/navigator";
+import { startSequenceSwitch } from "../pages/splash/start-sequence-switch";
 import { installPlatform } from "../platform";
 import { adHostCallCount } from "../platform/ad-host";
 import {
@@ -30,6 +31,9 @@ import { startBridge } from "./start-bridge";
  * - `ads`: the simulated advertising host: `outcome` (granted, closedEarly, failed, noFill,
  *   refused), `timings` ("short" or "real"), `logInfo`, `cpm`.
  *
+ * - `startSequence`: true runs the start sequence on the splash (journeys of the whole app);
+ *   without it the splash only shows, so a screen opened over it stays on top.
+ *
  * With the test mode on, `window.__moravel` offers `openRoute(name, argument)`,
  * `routeStack()` (the names of the stack's entries, bottom first), `topRouteArgument()` (the top
  * page's argument) and `systemBack()`.
@@ -38,6 +42,7 @@ export interface TestSettings {
   permissions?: Partial<Record<PermissionKind, ScriptedPermission>>;
   /** The simulated ad host's timings and outcome. */
   ads?: Partial<AdHostSimOptions>;
+  startSequence?: boolean;
 }
 
 export interface TestHandle {
@@ -98,12 +103,18 @@ export function parseTestSettings(search: string): TestSettings | undefined {
   }
   const ads = (raw as { ads?: unknown }).ads;
   if (ads !== undefined) settings.ads = parseAdHostSimSettings(ads);
+  const startSequence = (raw as { startSequence?: unknown }).startSequence;
+  if (startSequence !== undefined) {
+    if (typeof startSequence !== "boolean") throw new Error("startSequence must be true or false");
+    settings.startSequence = startSequence;
+  }
   return settings;
 }
 
 export function installTestMode(search: string): TestSettings | undefined {
   const settings = parseTestSettings(search);
   if (!settings) return undefined;
+  startSequenceSwitch.enabled = settings.startSequence === true;
   if (settings.permissions) {
     installPlatform({
       permissions: new FakePermissions(settings.permissions, new WebPermissions()),

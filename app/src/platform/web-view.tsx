@@ -1,0 +1,92 @@
+import type { ComponentType } from "react";
+
+/** Whether the loaded pages may run their own scripts. */
+export type JavaScriptMode = "unrestricted" | "disabled";
+
+export type NavigationDecision = "navigate" | "prevent";
+
+/** What the web view reports while it loads pages; every handler is optional. */
+export interface NavigationDelegate {
+  /** A link, redirect or new address the page asks for; "navigate" lets it load in the view. */
+  onNavigationRequest?(url: string): NavigationDecision;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  /** Loading progress, 0 to 100. */
+  onProgress?(progress: number): void;
+  onWebResourceError?(description: string): void;
+}
+
+/** Drives one embedded web view: what it loads and what it reports. */
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): void;
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+  loadRequest(url: URL): void;
+  /** The title of the document on screen; nothing when there is none or it cannot be read. */
+  getTitle(): Promise<string | null>;
+  /** The address last loaded. */
+  currentUrl(): string | null;
+}
+
+export interface WebViewProps {
+  controller: WebViewController;
+  className?: string;
+}
+
+/** The embedded web view: a controller per view, and the view that draws its pages. */
+export interface WebViewApi {
+  createController(): WebViewController;
+  readonly View: ComponentType<WebViewProps>;
+}
+
+/** A scriptable web view for tests: it records loads; the test says when a page has finished. */
+export class FakeWebViewController implements WebViewController {
+  readonly loads: string[] = [];
+  javaScriptMode: JavaScriptMode = "disabled";
+  delegate: NavigationDelegate = {};
+  /** The title of the page on screen, as the test sets it. */
+  title: string | null = null;
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.javaScriptMode = mode;
+  }
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+  loadRequest(url: URL): void {
+    this.loads.push(url.href);
+    this.delegate.onPageStarted?.(url.href);
+  }
+  async getTitle(): Promise<string | null> {
+    return this.title;
+  }
+  currentUrl(): string | null {
+    return this.loads.at(-1) ?? null;
+  }
+
+  /** The page on screen finished loading with this title. */
+  finishPage(title: string | null): void {
+    this.title = title;
+    this.delegate.onPageFinished?.(this.currentUrl() ?? "");
+  }
+
+  /** A link in the page was tapped: the delegate decides and an allowed address loads. */
+  tapLink(url: string): void {
+    if ((this.delegate.onNavigationRequest?.(url) ?? "navigate") === "navigate") {
+      this.loadRequest(new URL(url));
+    }
+  }
+}
+
+export class FakeWebView implements WebViewApi {
+  readonly controllers: FakeWebViewController[] = [];
+
+  createController(): FakeWebViewController {
+    const controller = new FakeWebViewController();
+    this.controllers.push(controller);
+    return controller;
+  }
+
+  readonly View = ({ controller, className }: WebViewProps) => (
+    <div className={className} data-testid="web-view" data-url={controller.currentUrl() ?? ""} />
+  );
+}

@@ -1,0 +1,79 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { root } from "../../scripts/lib.mjs";
+
+/** The app's address with the test setting: the start sequence on, and the ad host's options. */
+export function startUrl(ads: object = {}, base = ""): string {
+  return `${base}/?test=${encodeURIComponent(JSON.stringify({ startSequence: true, ads }))}`;
+}
+
+/** Ads that wait to be closed by hand, with a short splash. */
+export const handClosedAds = {
+  timings: { loadMs: 30, splashMs: 400, interstitialMs: 5000, rewardMs: 5000 },
+};
+
+/** A preference as the app stored it ("moravel." + key, a JSON record of its type). */
+export async function stored(page: Page, key: string): Promise<string | boolean | undefined> {
+  const text = await page.evaluate((name) => localStorage.getItem(`moravel.${name}`), key);
+  if (text === null) return undefined;
+  const record = JSON.parse(text) as { s?: string; b?: boolean };
+  return record.s ?? record.b;
+}
+
+/** Stores a text preference as the app would. */
+export function storeText(page: Page, key: string, value: string): Promise<void> {
+  return page.evaluate(
+    ([name, text]) => localStorage.setItem(`moravel.${name}`, JSON.stringify({ s: text })),
+    [key, value] as const,
+  );
+}
+
+export const routeStack = (page: Page) => page.evaluate(() => window.__moravel?.routeStack());
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A second stand-in server with its own flags and empty databases, on a free port. */
+export async function startServer(flags: string[]): Promise<{ origin: string; stop(): void }> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(
+    join(root, "node_modules", ".bin", "tsx"),
+    [join(root, "server", "src", "main.ts"), ...flags],
+    {
+      cwd: root,
+      stdio: "ignore",
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        APP_DIR: join(root, "app", "dist-test"),
+        DATA_DIR: mkdtempSync(join(tmpdir(), "moravel-e2e-")),
+      },
+    },
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 150; attempt++) {
+    if (child.exitCode !== null) throw new Error(`the server with ${flags.join(" ")} ended`);
+    try {
+      if ((await fetch(`${origin}/healthz`)).ok) return { origin, stop: () => void child.kill() };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  child.kill();
+  throw new Error(`the server with ${flags.join(" ")} did not come up`);
+}
