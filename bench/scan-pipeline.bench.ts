@@ -1,7 +1,7 @@
-import { type Browser, chromium, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import type { PipelineSample } from "../app/src/testing/scan-handle";
 import { codeFramesVideo, codePicture, savePicture } from "../e2e/support/code-pictures";
-import { findChromium } from "../scripts/lib.mjs";
+import { launchWithCamera } from "../e2e/support/fake-camera";
 import { type Benchmark, type Figure, median } from "./lib/report";
 import { phone, serveApp } from "./lib/served-app";
 
@@ -56,20 +56,6 @@ async function codeSets(): Promise<CodeSet[]> {
   ];
 }
 
-async function openCamera(video: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-gpu",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-}
-
 async function openApp(browser: Browser, origin: string): Promise<Page> {
   const context = await browser.newContext({ ...phone, permissions: ["camera"] });
   const page = await context.newPage();
@@ -106,7 +92,7 @@ const scanPipeline: Benchmark = {
     const raw: number[] = [];
     try {
       for (const set of await codeSets()) {
-        const browser = await openCamera(set.video);
+        const browser = await launchWithCamera(set.video);
         try {
           const page = await openApp(browser, served.origin);
           const samples: PipelineSample[] = await page.evaluate(

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { withStoredConsent } from "./support/start-app";
 
 const settings = encodeURIComponent(JSON.stringify({ ads: { timings: "short" } }));
 
@@ -18,6 +19,7 @@ async function adsSettled(page: Page): Promise<void> {
 
 /** The main tabs with ads running, once whatever they place on entry is over. */
 async function openMain(page: Page): Promise<void> {
+  await withStoredConsent(page);
   await page.goto(`/?test=${settings}`);
   await expect(page.getByTestId("splash-page")).toBeVisible();
   expect(await page.evaluate(() => window.__moravel?.startAds())).toBe(true);

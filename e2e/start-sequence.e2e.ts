@@ -62,7 +62,6 @@ test("first start with ads: consent, splash ad, guest login, the tabs and three 
   await expect(page.getByTestId("splash-page")).toBeVisible();
   const dialog = consentDialog(page);
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: "/tmp/start-sequence-shots/consent-dialog.png" });
 
   // Each legal page opens over the dialog, and the dialog is the same when it comes back.
   for (const [link, title, back] of [
@@ -90,7 +89,8 @@ test("first start with ads: consent, splash ad, guest login, the tabs and three 
   // Each interstitial is asked for only once the one before it was closed.
   for (let shown = 1; shown <= 3; shown++) {
     await expect.poll(async () => (await ads()).interstitials).toBe(shown);
-    await page.getByRole("button", { name: "关闭广告" }).click();
+    // The home page's feed card has a close button of its own; this is the interstitial's.
+    await page.locator(".kiv-sim-inter-close").click();
   }
   // Consent is stored, so neither the second dialog nor a fourth interstitial follows.
   await page.waitForTimeout(1500);
@@ -143,7 +143,6 @@ test("a screened-out device sees no advertisement and its interstitial tasks com
     const dialog = flowDialog(page);
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     expect(await routeStack(page)).toEqual(["/main", "dialog"]);
-    await page.screenshot({ path: "/tmp/start-sequence-shots/flow-dialog.png" });
     await dialog.getByRole("button", { name: /同意并继续/ }).click();
     await expect(dialog.locator("img[src$='icon_check_active.png']")).toBeVisible();
     await expect(dialog).toHaveCount(0);

@@ -43,7 +43,6 @@ test("a legal page: an empty title bar until it has loaded, then the document's 
   release();
   await expect(title(page)).toHaveText("隐私政策");
   await expect(frame(page).getByRole("heading", { name: "隐私政策" })).toBeVisible();
-  await page.screenshot({ path: "/tmp/start-sequence-shots/web-view.png" });
 });
 
 test("links load inside the view; the arrow and the system back close the whole page", async ({

@@ -6,15 +6,12 @@ export interface CameraPage {
   close(): Promise<void>;
 }
 
-/**
- * A phone-sized page in a Chromium whose only camera plays the video (or that has no camera
- * at all), with the camera permission granted.
- */
-export async function openWithCamera(baseURL: string, video: string | null): Promise<CameraPage> {
+/** A Chromium whose only camera plays the video, or that has no camera; the camera prompt says yes. */
+export function launchWithCamera(video: string | null): Promise<Browser> {
   const cameraArgs = video
     ? ["--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${video}`]
     : [];
-  const browser: Browser = await chromium.launch({
+  return chromium.launch({
     executablePath: findChromium(),
     args: [
       "--disable-background-networking",
@@ -24,6 +21,14 @@ export async function openWithCamera(baseURL: string, video: string | null): Pro
       ...cameraArgs,
     ],
   });
+}
+
+/**
+ * A phone-sized page in a Chromium whose only camera plays the video (or that has no camera
+ * at all), with the camera permission granted.
+ */
+export async function openWithCamera(baseURL: string, video: string | null): Promise<CameraPage> {
+  const browser = await launchWithCamera(video);
   const context = await browser.newContext({
     ...devices["Pixel 7"],
     baseURL,

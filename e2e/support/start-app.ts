@@ -24,6 +24,13 @@ export async function stored(page: Page, key: string): Promise<string | boolean 
   return record.s ?? record.b;
 }
 
+/** Every load of the page starts with consent already given, as after an earlier start. */
+export async function withStoredConsent(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem("moravel.privacy_status", JSON.stringify({ b: true })),
+  );
+}
+
 /** Stores a text preference as the app would. */
 export function storeText(page: Page, key: string, value: string): Promise<void> {
   return page.evaluate(

@@ -10,23 +10,14 @@ import { CameraView } from "./camera-view";
 import type { QrCodeScanLogic } from "./qr-code-scan-logic";
 import styles from "./qr-code-scan-page.module.css";
 import { QrCodeScanPageState } from "./qr-code-scan-page-state";
+import { TorchButton } from "./torch-button";
 
 const TorchIcon = observer(function TorchIcon({ state }: { state: QrCodeScanPageState }) {
-  const on = state.logic.flashlightType === CameraFlashlightType.on;
   return (
-    <button
-      type="button"
-      className={styles.icon}
-      aria-label="手电筒"
-      aria-pressed={on}
-      onClick={() => state.toggleFlashlight()}
-    >
-      <LoadAssetImage
-        name={on ? "home/ic_flash_on" : "home/ic_flash_off"}
-        width={24}
-        fit="contain"
-      />
-    </button>
+    <TorchButton
+      on={state.logic.flashlightType === CameraFlashlightType.on}
+      onTap={() => state.toggleFlashlight()}
+    />
   );
 });
 

@@ -5,6 +5,7 @@ import { useScreen } from "../../../kit/screen";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import { CameraFlashlightType } from "../../home/qr-code-scan/camera-flashlight";
+import { TorchButton } from "../../home/qr-code-scan/torch-button";
 import type { BarcodeScannerController, ScannedCode } from "./barcode-scanner-controller";
 import { BarcodeScannerView } from "./barcode-scanner-view";
 import { handOverTrackingNumber } from "./hand-over";
@@ -18,22 +19,7 @@ const TorchIcon = observer(function TorchIcon({
   logic: ScanBarcodeLogic;
   onTap: () => void;
 }) {
-  const on = logic.flashlightType === CameraFlashlightType.on;
-  return (
-    <button
-      type="button"
-      className={styles.icon}
-      aria-label="手电筒"
-      aria-pressed={on}
-      onClick={onTap}
-    >
-      <LoadAssetImage
-        name={on ? "home/ic_flash_on" : "home/ic_flash_off"}
-        width={24}
-        fit="contain"
-      />
-    </button>
-  );
+  return <TorchButton on={logic.flashlightType === CameraFlashlightType.on} onTap={onTap} />;
 });
 
 /** Reads a parcel label's barcode and hands its number to the inquiry screen. */
