@@ -88,8 +88,7 @@ const scanPipeline: Benchmark = {
   async run(): Promise<Figure[]> {
     const served = await serveApp("dist-test");
     const figures: Figure[] = [];
-    const pipeline: number[] = [];
-    const raw: number[] = [];
+    const all: PipelineSample[] = [];
     try {
       for (const set of await codeSets()) {
         const browser = await launchWithCamera(set.video);
@@ -99,8 +98,7 @@ const scanPipeline: Benchmark = {
             (frames) => window.__moravel?.scan?.measurePipeline(frames) ?? [],
             Math.max(45, set.texts.length * 4),
           );
-          pipeline.push(...samples.map((sample) => sample.pipelineMs));
-          raw.push(...samples.map((sample) => sample.rawMs));
+          all.push(...samples);
           const read = new Set(samples.flatMap((sample) => sample.texts));
           const framesRead = samples.filter((sample) =>
             sample.texts.some((text) => set.texts.includes(text)),
@@ -159,14 +157,17 @@ const scanPipeline: Benchmark = {
           await browser.close();
         }
       }
-      figures.push({
-        name: "all sets: pipeline per frame",
-        median: median(pipeline),
-        unit: "ms",
-        baseline: median(raw),
-        baselineLabel: "raw zxing decode of the same luminance",
-        goal: "ratio ≤ 1.3",
-      });
+      for (const fullPass of [false, true]) {
+        const chosen = all.filter((sample) => sample.fullPass === fullPass);
+        figures.push({
+          name: `all sets: pipeline per frame, ${fullPass ? "full search" : "quick pass"}`,
+          median: median(chosen.map((sample) => sample.pipelineMs)),
+          unit: "ms",
+          baseline: median(chosen.map((sample) => sample.rawMs)),
+          baselineLabel: "raw zxing decode of the same luminance",
+          goal: "ratio ≤ 1.3",
+        });
+      }
       return figures;
     } finally {
       await served.close();

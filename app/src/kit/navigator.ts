@@ -96,8 +96,8 @@ export class Navigator {
   }
 
   /** Loads every route that loads on demand, so later pushes need not wait. */
-  preloadRoutes(): Promise<void> {
-    return Promise.all([...this._routes.keys()].map((name) => this._load(name))).then(() => {});
+  preloadRoutes(names: readonly string[] = [...this._routes.keys()]): Promise<void> {
+    return Promise.all(names.map((name) => this._load(name))).then(() => {});
   }
 
   get stack(): StackEntry[] {

@@ -9,7 +9,7 @@ import {
   type FlashMode,
   presetSizes,
 } from "./camera";
-import { i420ToNv21, nv12ToNv21, rgbaToNv21 } from "./nv21";
+import { i420ToNv21, nv12ToNv21, nv21Size, rgbaToNv21, weaveVu } from "./nv21";
 
 /**
  * The browser's cameras. Browsers deliver frames already upright, so every camera reports a
@@ -181,7 +181,8 @@ export async function videoFrameToNv21(frame: VideoFrame): Promise<CameraImage> 
     height: frame.codedHeight,
   };
   let bytes: Uint8Array;
-  if (frame.format === "I420" || frame.format === "I420A" || frame.format === "NV12") {
+  if (frame.format === "I420") bytes = await i420FrameToNv21(frame, width, height);
+  else if (frame.format === "I420A" || frame.format === "NV12") {
     const planes = new Uint8Array(frame.allocationSize());
     const layout = await frame.copyTo(planes);
     bytes =
@@ -194,6 +195,25 @@ export async function videoFrameToNv21(frame: VideoFrame): Promise<CameraImage> 
     bytes = rgbaToNv21(rgba, width, height);
   }
   return { format: "nv21", planes: [{ bytes, bytesPerRow: width }], width, height };
+}
+
+/**
+ * The common camera format, copied straight into the NV21 buffer: luminance in place, U and V
+ * behind the NV21 part, then woven into VU pairs.
+ */
+async function i420FrameToNv21(frame: VideoFrame, width: number, height: number) {
+  const chromaWidth = Math.ceil(width / 2);
+  const chroma = chromaWidth * Math.ceil(height / 2);
+  const size = nv21Size(width, height);
+  const buffer = new Uint8Array(size + 2 * chroma);
+  const layout = [
+    { offset: 0, stride: width },
+    { offset: size, stride: chromaWidth },
+    { offset: size + chroma, stride: chromaWidth },
+  ];
+  await frame.copyTo(buffer, { layout });
+  weaveVu(buffer, size, size + chroma, width * height, chroma);
+  return buffer.subarray(0, size);
 }
 
 /** Browsers without track processors: each new video frame is drawn and read back. */

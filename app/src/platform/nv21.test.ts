@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { i420ToNv21, nv12ToNv21, nv21Size, rgbaToNv21 } from "./nv21";
+import { i420ToNv21, nv12ToNv21, nv21Size, rgbaToNv21, weaveVu } from "./nv21";
 
 // A 4 × 2 frame: luminance 1..8, chroma U = 20, 21 and V = 30, 31 (one pair per 2 × 2 block).
 const nv21 = Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8, 30, 20, 31, 21);
@@ -44,5 +44,25 @@ describe("frames into one NV21 plane", () => {
 
   it("sizes odd frames with rounded-up chroma", () => {
     expect(nv21Size(3, 3)).toBe(9 + 8);
+  });
+});
+
+describe("weaving chroma in place", () => {
+  it.each([
+    ["word-aligned planes", 0, 8],
+    ["planes off word boundaries", 1, 9],
+    ["a count that is not a multiple of four", 0, 6],
+  ])("pairs V then U for %s", (_case, shift, count) => {
+    // Room for the woven pairs first, then the U and V planes.
+    const buffer = new Uint8Array(shift + 4 * count);
+    const u = shift + 2 * count;
+    const v = u + count;
+    for (let i = 0; i < count; i++) {
+      buffer[u + i] = 100 + i;
+      buffer[v + i] = 200 + i;
+    }
+    weaveVu(buffer, u, v, shift, count);
+    const expected = Array.from({ length: count }, (_, i) => [200 + i, 100 + i]).flat();
+    expect([...buffer.subarray(shift, shift + 2 * count)]).toEqual(expected);
   });
 });

@@ -5,6 +5,46 @@ export function nv21Size(width: number, height: number): number {
 }
 
 /**
+ * Weaves `count` U and V bytes of a buffer into VU pairs at `outOffset` of the same buffer (the
+ * source planes must lie elsewhere in it). Aligned pairs are written four bytes at a time.
+ */
+export function weaveVu(
+  buffer: Uint8Array,
+  uOffset: number,
+  vOffset: number,
+  outOffset: number,
+  count: number,
+): void {
+  const base = buffer.byteOffset;
+  const aligned = [uOffset, vOffset, outOffset].every((offset) => (base + offset) % 4 === 0);
+  let done = 0;
+  if (aligned && littleEndian) {
+    // Four U and four V bytes are read as two words and written as two words of VU pairs.
+    const quads = count >> 2;
+    const u = new Uint32Array(buffer.buffer, base + uOffset, quads);
+    const v = new Uint32Array(buffer.buffer, base + vOffset, quads);
+    const out = new Uint32Array(buffer.buffer, base + outOffset, quads * 2);
+    for (let i = 0, o = 0; i < quads; i++, o += 2) {
+      const us = u[i] as number;
+      const vs = v[i] as number;
+      out[o] = (vs & 0xff) | ((us & 0xff) << 8) | ((vs & 0xff00) << 8) | ((us & 0xff00) << 16);
+      out[o + 1] =
+        ((vs >>> 16) & 0xff) |
+        (((us >>> 16) & 0xff) << 8) |
+        ((vs >>> 24) << 16) |
+        ((us >>> 24) << 24);
+    }
+    done = quads * 4;
+  }
+  for (let i = done, o = outOffset + done * 2; i < count; i++) {
+    buffer[o++] = buffer[vOffset + i] as number;
+    buffer[o++] = buffer[uOffset + i] as number;
+  }
+}
+
+const littleEndian = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
+/**
  * From I420 planes (Y, U, V with their own strides). The luminance rows are copied as they are;
  * chroma is interleaved V first, as NV21 wants.
  */

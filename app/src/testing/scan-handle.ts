@@ -11,6 +11,8 @@ export type ScanAnswer = ScannedBarcode[] | { error: string };
 export interface PipelineSample {
   pipelineMs: number;
   rawMs: number;
+  /** Whether this frame got the full search (the others get the quick pass). */
+  fullPass: boolean;
   texts: string[];
 }
 
@@ -20,7 +22,7 @@ export interface ScanHandle {
    * decode, answer), and decodes each frame's luminance again with the raw reader in the page.
    */
   measurePipeline(frames: number): Promise<PipelineSample[]>;
-  /** How many frames the pipeline alone answers in `ms` milliseconds, one after another. */
+  /** How many frames the detector answers in `ms` milliseconds of live frames, dropping while busy. */
   pipelineThroughput(ms: number): Promise<number>;
   /** The platform's detector on a Base64 picture file; a rejection comes back as its message. */
   detectPicture(base64Picture: string): Promise<ScanAnswer>;
@@ -44,8 +46,8 @@ async function answer(detection: Promise<DetectedBarcode[]>): Promise<ScanAnswer
 
 type FrameReader = ReadableStreamDefaultReader<VideoFrame>;
 
-/** The back camera at the scan screens' settings, with a reader of its frames. */
-async function openBackCamera(): Promise<{ reader: FrameReader; close(): Promise<void> }> {
+/** The back camera at the scan screens' settings. */
+async function openBackCameraController() {
   const cameras = await platform.camera.availableCameras();
   const camera = cameras.find((each) => each.lensDirection === "back");
   if (!camera) throw new Error("no back camera");
@@ -55,6 +57,12 @@ async function openBackCamera(): Promise<{ reader: FrameReader; close(): Promise
     imageFormatGroup: "nv21",
   });
   await controller.initialize();
+  return { controller };
+}
+
+/** The back camera with a reader of its frames, to time each frame's way through. */
+async function openBackCamera(): Promise<{ reader: FrameReader; close(): Promise<void> }> {
+  const { controller } = await openBackCameraController();
   const track = controller.previewStream?.getVideoTracks()[0];
   const Processor = (
     globalThis as {
@@ -83,6 +91,8 @@ async function livePipeline(frame: VideoFrame, keepLuminance: boolean) {
   } finally {
     frame.close();
   }
+  (globalThis as unknown as { convMs: number[] }).convMs ??= [];
+  (globalThis as unknown as { convMs: number[] }).convMs.push(performance.now() - start);
   const { width, height } = image;
   const plane = image.planes[0] as { bytes: Uint8Array; bytesPerRow: number };
   // The copy for the raw decode is taken off the clock.
@@ -113,9 +123,10 @@ export function scanHandle(): ScanHandle {
           const live = await livePipeline(value, true);
           const luminance = live.luminance as Uint8Array;
           const rawStart = performance.now();
+          const fullPass = isFullPass(frameNumber++);
           await readLuminance(
             { width: live.width, height: live.height, bytesPerRow: live.width, bytes: luminance },
-            isFullPass(frameNumber++),
+            fullPass,
           );
           const rawMs = performance.now() - rawStart;
           // The first two frames warm both decoders up.
@@ -123,6 +134,7 @@ export function scanHandle(): ScanHandle {
             samples.push({
               pipelineMs: live.ms,
               rawMs,
+              fullPass,
               texts: live.barcodes.map((b) => b.displayValue),
             });
           }
@@ -133,18 +145,35 @@ export function scanHandle(): ScanHandle {
       return samples;
     },
     pipelineThroughput: async (ms) => {
-      const camera = await openBackCamera();
+      // As on the scan screens: the camera converts every frame, and a frame that arrives while
+      // one is in the detector is dropped.
+      const { controller } = await openBackCameraController();
+      let busy = false;
       let answered = 0;
+      let counting = true;
       try {
-        const end = performance.now() + ms;
-        while (performance.now() < end) {
-          const { value } = await camera.reader.read();
-          if (!value) break;
-          await livePipeline(value, false);
-          answered++;
-        }
+        await controller.startImageStream((image) => {
+          if (busy || !counting) return;
+          busy = true;
+          const plane = image.planes[0] as { bytes: Uint8Array; bytesPerRow: number };
+          void platform.barcodeDetector
+            .detectFrame({
+              width: image.width,
+              height: image.height,
+              bytesPerRow: plane.bytesPerRow,
+              bytes: plane.bytes,
+            })
+            .then(() => {
+              if (counting) answered++;
+            })
+            .finally(() => {
+              busy = false;
+            });
+        });
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        counting = false;
       } finally {
-        await camera.close();
+        await controller.dispose();
       }
       return answered;
     },

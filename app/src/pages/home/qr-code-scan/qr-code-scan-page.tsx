@@ -33,7 +33,11 @@ export function QrCodeScanPage({ logic }: { logic: QrCodeScanLogic }) {
         () => appNavigator.stack.includes(entry),
       ),
   );
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    // The result screen's code is fetched now, so a read code opens it without a wait.
+    void appNavigator.preloadRoutes(["/qrScanResult"]);
+    return () => state.dispose();
+  }, [state]);
   return (
     <div className={styles.page}>
       <DefaultAppbar

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useRef } from "react";
+import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { useScreen } from "../../../kit/screen";
 import { DefaultAppbar } from "../../../views/default-appbar";
@@ -8,7 +9,7 @@ import { CameraFlashlightType } from "../../home/qr-code-scan/camera-flashlight"
 import { TorchButton } from "../../home/qr-code-scan/torch-button";
 import type { BarcodeScannerController, ScannedCode } from "./barcode-scanner-controller";
 import { BarcodeScannerView } from "./barcode-scanner-view";
-import { handOverTrackingNumber } from "./hand-over";
+import { handOverTrackingNumber, inquiryRoute } from "./hand-over";
 import { ScanBarcodeLogic } from "./scan-barcode-logic";
 import styles from "./scan-barcode-page.module.css";
 
@@ -28,8 +29,9 @@ export function ScanBarcodePage({ logic }: { logic: ScanBarcodeLogic }) {
   const qrController = useRef<BarcodeScannerController | null>(null);
   const result = useRef<ScannedCode | null>(null);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    void appNavigator.preloadRoutes([inquiryRoute]);
+    return () => {
       const controller = qrController.current;
       if (controller) {
         // Leaving switches the torch off.
@@ -37,9 +39,8 @@ export function ScanBarcodePage({ logic }: { logic: ScanBarcodeLogic }) {
         controller.dispose();
       }
       registry.delete(ScanBarcodeLogic);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const onQRViewCreated = (controller: BarcodeScannerController) => {
     qrController.current = controller;
