@@ -10,6 +10,8 @@ import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
 import { type ProcessExitApi, WebProcessExit } from "./process-exit";
 import { type SystemChromeApi, WebSystemChrome } from "./system-chrome";
+import type { UrlLauncherApi } from "./url-launcher";
+import { WebUrlLauncher } from "./url-launcher.web";
 
 /** The phone facilities the app uses. The entry point (or a test) chooses the adapters. */
 export interface Platform {
@@ -24,6 +26,7 @@ export interface Platform {
   gallerySaver: GallerySaverApi;
   imagePicker: ImagePickerApi;
   barcodeDetector: BarcodeDetectorApi;
+  urlLauncher: UrlLauncherApi;
 }
 
 export function webPlatform(): Platform {
@@ -39,6 +42,7 @@ export function webPlatform(): Platform {
     gallerySaver: new WebGallerySaver(),
     imagePicker: new WebImagePicker(),
     barcodeDetector: new WebBarcodeDetector(),
+    urlLauncher: new WebUrlLauncher(),
   };
 }
 
