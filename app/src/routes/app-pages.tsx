@@ -49,9 +49,27 @@ export const AppPages = {
           (await import("../pages/home/qr-code-template/qr-code-template-route"))
             .qrCodeTemplateRoute,
       },
-      placeholder("/expressInquiryPage"),
-      placeholder("/logisticsDetailsPage"),
-      placeholder("/expressCompanyPhonePage"),
+      {
+        name: "/expressInquiryPage",
+        load: async () =>
+          (await import("../pages/logistics-tracking/express-inquiry/express-inquiry-route"))
+            .expressInquiryRoute,
+      },
+      {
+        name: "/logisticsDetailsPage",
+        load: async () =>
+          (await import("../pages/logistics-tracking/logistics-details/logistics-details-route"))
+            .logisticsDetailsRoute,
+      },
+      {
+        name: "/expressCompanyPhonePage",
+        load: async () =>
+          (
+            await import(
+              "../pages/logistics-tracking/express-company-phone/express-company-phone-route"
+            )
+          ).expressCompanyPhoneRoute,
+      },
       placeholder("/scanBarcodePage"),
     ];
     return pages;

@@ -61,11 +61,9 @@ const ListArea = observer(function ListArea({ logic }: { logic: LogisticsTrackin
     >
       <div className={styles.rows} data-testid="parcel-rows">
         {rows.map((parcel, index) => (
-          <ParcelRow
-            key={`${parcel.id}-${index}`}
-            parcel={parcel}
-            onTap={logic.openDetail}
-          />
+          // Pages only ever append, and a parcel may come again on a later page: place is identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <ParcelRow key={`${parcel.id}-${index}`} parcel={parcel} onTap={logic.openDetail} />
         ))}
       </div>
     </RefreshList>

@@ -17,7 +17,12 @@ export const ParcelRow = memo(function ParcelRow({
 }) {
   const first = parcel.list[0];
   return (
-    <div className={styles.card} onClick={() => onTap(parcel)} data-testid="parcel-row" data-no={parcel.no}>
+    <div
+      className={styles.card}
+      onClick={() => onTap(parcel)}
+      data-testid="parcel-row"
+      data-no={parcel.no}
+    >
       <LoadAssetImage name="logistics_track/ic_logictic_logo" width={58} height={58} />
       <div className={styles.column}>
         <div className={styles.statusLine}>
