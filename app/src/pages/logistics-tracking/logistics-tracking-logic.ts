@@ -4,7 +4,7 @@ import { openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import type { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
 import { LogicticsRepository } from "../../network/request/logictics-api/logictics-repository";
-import { bus, refreshUserExpress } from "../../utils/event-bus-util";
+import { bus, type EventBus, refreshUserExpress } from "../../utils/event-bus-util";
 import { queryParcelDetail } from "./query-parcel-detail";
 import { RefreshController } from "./refresh/refresh-controller";
 import { trackingCategories } from "./tracking-categories";
@@ -22,7 +22,10 @@ export class LogisticsTrackingLogic extends AdBaseController {
   /** Counts first-page loads, so that an answer overtaken by a newer one is dropped. */
   private _generation = 0;
 
-  constructor(private readonly _repository = new LogicticsRepository()) {
+  constructor(
+    private readonly _repository = new LogicticsRepository(),
+    private readonly _bus: EventBus = bus,
+  ) {
     super();
     makeObservable(this, {
       categoryIndex: observable,
@@ -34,7 +37,7 @@ export class LogisticsTrackingLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    bus.on(refreshUserExpress, () => void this.loadData());
+    this._bus.on(refreshUserExpress, () => void this.loadData());
     void this.loadData();
   }
 
@@ -98,7 +101,7 @@ export class LogisticsTrackingLogic extends AdBaseController {
   /** Opens a row's details after the reward video. */
   async toLogisticsDetail(parcel: ExpDetailModel): Promise<void> {
     this.managerPlayRewardVideo(() => {
-      void queryParcelDetail(this._repository, { com: parcel.com, no: parcel.no });
+      void queryParcelDetail(this._repository, { com: parcel.com, no: parcel.no }, this._bus);
     });
   }
 

@@ -1,7 +1,7 @@
 import { openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import type { LogicticsRepository } from "../../network/request/logictics-api/logictics-repository";
-import { bus, refreshUserExpress } from "../../utils/event-bus-util";
+import { bus, type EventBus, refreshUserExpress } from "../../utils/event-bus-util";
 
 export const queryFailedText = "查询失败";
 export const logisticsDetailsRoute = "/logisticsDetailsPage";
@@ -13,11 +13,12 @@ export const logisticsDetailsRoute = "/logisticsDetailsPage";
 export async function queryParcelDetail(
   repository: LogicticsRepository,
   body: Record<string, unknown>,
+  eventBus: EventBus = bus,
 ): Promise<void> {
   try {
     const result = await repository.getExpDetail(body);
     if (result.code === 200 && result.data) {
-      bus.emit(refreshUserExpress);
+      eventBus.emit(refreshUserExpress);
       void openRoute(logisticsDetailsRoute, result.data);
       return;
     }
