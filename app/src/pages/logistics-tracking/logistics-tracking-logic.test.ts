@@ -126,7 +126,7 @@ describe("loading the parcel list", () => {
     const logic = await openTab();
     await waitFor(() => expect(logic.expressList).toHaveLength(2));
     server.script(paths.parcels, { delayMs: 300 });
-    logic.selectCategory(0 + 1);
+    logic.selectCategory(1);
     logic.selectCategory(3);
     await waitFor(() => expect(server.bodies(paths.parcels)).toHaveLength(3));
     await new Promise((resolve) => setTimeout(resolve, 400));
@@ -182,7 +182,7 @@ describe("opening a row", () => {
     await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
     expect(server.bodies(paths.detail)).toEqual([{ com: "zhongtong", no: "ZT00000000" }]);
     expect(appNavigator.top?.argument).toBeInstanceOf(ExpDetailModel);
-    expect((appNavigator.top?.argument as ExpDetailModel).no).toBe("ZT00000000");
+    expect((appNavigator.top?.argument as ExpDetailModel | undefined)?.no).toBe("ZT00000000");
     await waitFor(() => expect(server.bodies(paths.parcels)).toHaveLength(2));
   });
 
