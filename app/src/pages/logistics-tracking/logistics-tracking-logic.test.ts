@@ -8,6 +8,7 @@ import { AppPages } from "../../routes/app-pages";
 import { installFakes, renderNavigator, screenedOutBridge } from "../../testing/app-fixture";
 import { EventBus, refreshUserExpress } from "../../utils/event-bus-util";
 import { LogisticsTrackingLogic } from "./logistics-tracking-logic";
+import { expectToast } from "./testing/toast-text";
 import {
   loginGuest,
   paths,
@@ -91,7 +92,7 @@ describe("loading the parcel list", () => {
     expect(logic.expressList).toHaveLength(10);
     // The footer says so instead of spinning on.
     expect(logic.refreshController.footerState).toBe("failed");
-    expect(await screen.findByText(/Error|Network|socket/i)).toBeTruthy();
+    await expectToast(/Error|Network|socket/i);
 
     expect(logic.refreshController.beginLoad()).toBe(true);
     await logic.onLoadMore();
@@ -152,7 +153,7 @@ describe("a failed load", () => {
     await logic.refreshController.beginRefresh(() => logic.loadData());
     expect(logic.refreshController.refreshing).toBe(false);
     expect(logic.expressList).toEqual(before);
-    expect(await screen.findByText(toast)).toBeTruthy();
+    await expectToast(toast);
   });
 
   it("with no server at all keeps the rows and ends the pull", async () => {
@@ -197,7 +198,7 @@ describe("opening a row", () => {
     await waitFor(() => expect(logic.expressList).toHaveLength(1));
     server.script(paths.detail, answer);
     await logic.toLogisticsDetail(logic.expressList[0] as ExpDetailModel);
-    expect(await screen.findByText(toast)).toBeTruthy();
+    await expectToast(toast);
     expect(appNavigator.top?.name).toBe("/splash");
     expect(server.bodies(paths.parcels)).toHaveLength(1);
   });
