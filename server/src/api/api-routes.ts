@@ -30,7 +30,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options
     answers: new AnswerWriter(cipher),
     users: new UserStore(db),
     companies: new CompanyStore(db),
-    parcels: new ParcelStore(db),
+    parcels: new ParcelStore(db, options.parcelsKeptPerUser),
     tracking: options.tracking ?? new SimulatedTracking(),
     now: options.now ?? (() => new Date()),
   };

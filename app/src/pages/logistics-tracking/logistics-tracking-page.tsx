@@ -80,7 +80,7 @@ export function LogisticsTrackingPage({ logic }: { logic: LogisticsTrackingLogic
         height={336}
         className={styles.background}
       />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-testid="tracking-scroll">
         <ScanTrackingNumber logic={logic} />
         <AddAndExpressPhone />
         {PublicConfig.getSingleZone({ left: 16, top: 16, right: 16 }, logic.feedZoneKey)}
