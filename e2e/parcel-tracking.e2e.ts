@@ -73,7 +73,9 @@ test("a parcel queried from the tab shows its trace newest first and joins the l
   const answer = await page.evaluate(() =>
     window.__moravel?.api.getExpDetail({ com: "shunfeng", no: "SF1400000001", phone: "5678" }),
   );
-  const trace = (answer?.data as { list: { datetime: string; remark: string }[] }).list;
+  const data = answer?.data as { list: { datetime: string; remark: string }[] } | undefined;
+  const trace = data?.list ?? [];
+  expect(trace.length).toBeGreaterThan(0);
   const shown = await details.getByTestId("trace-row").allTextContents();
   expect(shown).toEqual(trace.map((line) => `${line.datetime}${line.remark}`).reverse());
   await expect(details.getByText("最新状态：已揽收")).toBeVisible();
