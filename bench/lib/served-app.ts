@@ -1,11 +1,14 @@
 import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { findChromium, root } from "../../scripts/lib.mjs";
-import { createServer } from "../../server/src/app";
+import { createServer, type ServerOptions } from "../../server/src/app";
 
 /** A build of the app on the stand-in server, on a free port, with a blank page beside it. */
-export async function serveApp(build: "dist" | "dist-test" = "dist") {
-  const server = await createServer({ appDir: join(root, "app", build) });
+export async function serveApp(
+  build: "dist" | "dist-test" = "dist",
+  options: Omit<ServerOptions, "appDir"> = {},
+) {
+  const server = await createServer({ ...options, appDir: join(root, "app", build) });
   server.get("/bench/blank.html", (_request, reply) =>
     reply
       .type("text/html")

@@ -15,6 +15,8 @@ import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
 import { type ProcessExitApi, WebProcessExit } from "./process-exit";
 import { type SystemChromeApi, WebSystemChrome } from "./system-chrome";
+import type { UrlLauncherApi } from "./url-launcher";
+import { WebUrlLauncher } from "./url-launcher.web";
 import type { WebViewApi } from "./web-view";
 import { WebWebView } from "./web-view.web";
 import type { WechatApi } from "./wechat";
@@ -39,6 +41,7 @@ export interface Platform {
   intentLauncher: IntentLauncherApi;
   wechat: WechatApi;
   webView: WebViewApi;
+  urlLauncher: UrlLauncherApi;
 }
 
 export function webPlatform(): Platform {
@@ -60,6 +63,7 @@ export function webPlatform(): Platform {
     intentLauncher: new WebIntentLauncher(),
     wechat: new WebWechat(),
     webView: new WebWebView(),
+    urlLauncher: new WebUrlLauncher(),
   };
 }
 

@@ -1,16 +1,10 @@
 import type { RouteDefinition } from "../kit/navigator";
 import { registry } from "../kit/registry";
-import { PlaceholderPage } from "../pages/placeholder/placeholder-page";
 import { SplashBinding } from "../pages/splash/splash-binding";
 import { SplashLogic } from "../pages/splash/splash-logic";
 import { SplashPage } from "../pages/splash/splash-page";
 
 export const initialRoute = "/splash";
-
-const placeholder = (name: string): RouteDefinition => ({
-  name,
-  page: () => <PlaceholderPage route={name} />,
-});
 
 let pages: readonly RouteDefinition[] | undefined;
 
@@ -75,9 +69,27 @@ export const AppPages = {
           (await import("../pages/home/qr-code-template/qr-code-template-route"))
             .qrCodeTemplateRoute,
       },
-      placeholder("/expressInquiryPage"),
-      placeholder("/logisticsDetailsPage"),
-      placeholder("/expressCompanyPhonePage"),
+      {
+        name: "/expressInquiryPage",
+        load: async () =>
+          (await import("../pages/logistics-tracking/express-inquiry/express-inquiry-route"))
+            .expressInquiryRoute,
+      },
+      {
+        name: "/logisticsDetailsPage",
+        load: async () =>
+          (await import("../pages/logistics-tracking/logistics-details/logistics-details-route"))
+            .logisticsDetailsRoute,
+      },
+      {
+        name: "/expressCompanyPhonePage",
+        load: async () =>
+          (
+            await import(
+              "../pages/logistics-tracking/express-company-phone/express-company-phone-route"
+            )
+          ).expressCompanyPhoneRoute,
+      },
       {
         name: "/scanBarcodePage",
         load: async () =>

@@ -14,6 +14,8 @@ export interface ApiOptions {
   database?: string;
   /** Where parcel traces come from; default: the built-in simulation. */
   tracking?: TrackingProvider;
+  /** How many parcels a user's list keeps (default 200); benchmarks fill longer lists. */
+  parcelsKeptPerUser?: number;
   /** The server's clock; tests inject one to move parcels along. */
   now?: () => Date;
 }

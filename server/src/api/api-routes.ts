@@ -32,7 +32,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options
     answers: new AnswerWriter(cipher),
     users: new UserStore(db),
     companies: new CompanyStore(db),
-    parcels: new ParcelStore(db),
+    parcels: new ParcelStore(db, options.parcelsKeptPerUser),
     feedback: new FeedbackStore(db),
     tracking: options.tracking ?? new SimulatedTracking(),
     now: options.now ?? (() => new Date()),

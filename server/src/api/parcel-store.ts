@@ -30,7 +30,10 @@ export class ParcelStore {
     at: number,
   ) => StoredParcel;
 
-  constructor(db: Database.Database) {
+  constructor(
+    db: Database.Database,
+    private readonly _keptPerUser = parcelsKeptPerUser,
+  ) {
     this.#upsert = db.prepare(
       `INSERT INTO parcels (user_id, com, no, phone, first_queried_at, last_queried_at)
        VALUES (?, ?, ?, ?, ?, ?)
@@ -51,7 +54,7 @@ export class ParcelStore {
     );
     this.#query = db.transaction((userId, com, no, phone, at) => {
       this.#upsert.run(userId, com, no, phone, at, at);
-      this.#prune.run(userId, userId, parcelsKeptPerUser);
+      this.#prune.run(userId, userId, this._keptPerUser);
       return this.#one.get(userId, com, no) as StoredParcel;
     });
   }

@@ -1,4 +1,114 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { AdBaseController } from "../../common/ad-base-controller";
+import { openRoute } from "../../kit/navigation";
+import { Loading } from "../../kit/toast";
+import type { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
+import { LogicticsRepository } from "../../network/request/logictics-api/logictics-repository";
+import { bus, type EventBus, refreshUserExpress } from "../../utils/event-bus-util";
+import { queryParcelDetail } from "./query-parcel-detail";
+import { RefreshController } from "./refresh/refresh-controller";
+import { trackingCategories } from "./tracking-categories";
 
-/** The parcel tab's controller. */
-export class LogisticsTrackingLogic extends AdBaseController {}
+export const pageSize = 10;
+
+/** The parcel tab: the user's parcels of the selected state category, page by page. */
+export class LogisticsTrackingLogic extends AdBaseController {
+  page = 1;
+  readonly feedZoneKey = crypto.randomUUID();
+  readonly categories = trackingCategories;
+  categoryIndex = 0;
+  expressList: ExpDetailModel[] = [];
+  readonly refreshController = new RefreshController();
+  /** Counts first-page loads, so that an answer overtaken by a newer one is dropped. */
+  private _generation = 0;
+
+  constructor(
+    private readonly _repository = new LogicticsRepository(),
+    private readonly _bus: EventBus = bus,
+  ) {
+    super();
+    makeObservable(this, {
+      categoryIndex: observable,
+      expressList: observableShallow,
+      selectCategory: action,
+      resetLoadData: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._bus.on(refreshUserExpress, () => void this.loadData());
+    void this.loadData();
+  }
+
+  /** Loads one page of the selected category; a load-more appends it, else it replaces. */
+  async loadData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
+    if (!isLoadMore) {
+      this.page = 1;
+      this._generation += 1;
+    }
+    const generation = this._generation;
+    const category = this.categories[this.categoryIndex] ?? trackingCategories[0];
+    const body = { page: this.page, pageSize, status: String(category?.type ?? 0) };
+    const failed = () =>
+      isLoadMore ? this.refreshController.loadFailed() : this.refreshController.refreshFailed();
+    try {
+      const result = await this._repository.getUserExppress(body);
+      if (result.code !== 200) {
+        Loading.showToast(result.msg ?? "");
+        failed();
+        return;
+      }
+      const rows = result.data?.list ?? [];
+      runInAction(() => {
+        // A category tap or reload started after this request: its rows belong to another list.
+        if (generation !== this._generation) {
+          if (isLoadMore) this.refreshController.loadComplete();
+          return;
+        }
+        if (isLoadMore) {
+          this.expressList.push(...rows);
+          this.refreshController.loadComplete();
+        } else {
+          this.expressList = [...rows];
+          this.refreshController.refreshCompleted();
+        }
+      });
+    } catch (error) {
+      Loading.showToast(String(error));
+      failed();
+    }
+  }
+
+  async onLoadMore(): Promise<void> {
+    this.page += 1;
+    await this.loadData({ isLoadMore: true });
+  }
+
+  resetLoadData(): Promise<void> {
+    this.page = 1;
+    this.expressList = [];
+    return this.loadData();
+  }
+
+  /** A chip was tapped: another category empties the list and loads its first page. */
+  selectCategory(index: number): void {
+    if (index === this.categoryIndex) return;
+    this.categoryIndex = index;
+    void this.resetLoadData();
+  }
+
+  /** Opens a row's details after the reward video. */
+  async toLogisticsDetail(parcel: ExpDetailModel): Promise<void> {
+    this.managerPlayRewardVideo(() => {
+      void queryParcelDetail(this._repository, { com: parcel.com, no: parcel.no }, this._bus);
+    });
+  }
+
+  /** The rows' tap action, one function for every row so that unchanged rows are not redrawn. */
+  readonly openDetail = (parcel: ExpDetailModel): void => void this.toLogisticsDetail(parcel);
+
+  openInquiry(): void {
+    void openRoute("/expressInquiryPage");
+  }
+}

@@ -1,0 +1,19 @@
+import { AdBaseController } from "../../../common/ad-base-controller";
+import { Loading } from "../../../kit/toast";
+import { platform } from "../../../platform";
+import { expressHotlines } from "./express-hotlines";
+
+/** The courier hotlines: a tap brings up the dialler with the number. */
+export class ExpressCompanyPhoneLogic extends AdBaseController {
+  readonly hotlines = expressHotlines;
+  readonly feedZoneKey = crypto.randomUUID();
+
+  async callPhone(number: string): Promise<void> {
+    const uri = `tel://${number}`;
+    if (await platform.urlLauncher.canLaunch(uri)) {
+      await platform.urlLauncher.launch(uri);
+    } else {
+      Loading.showToast("不支持");
+    }
+  }
+}

@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { showSheet } from "../../../kit/navigation";
+import { appNavigator } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
+import { AppPages } from "../../../routes/app-pages";
+import { installFakes, renderNavigator, screenedOutBridge } from "../../../testing/app-fixture";
+import { ExpressInquiryLogic } from "../express-inquiry/express-inquiry-logic";
+import {
+  loginGuest,
+  paths,
+  startTrackingServer,
+  type TrackingServer,
+} from "../testing/tracking-server";
+import { ExpressCompanyLogic } from "./express-company-logic";
+import { ExpressCompanyPage } from "./express-company-page";
+
+let server: TrackingServer;
+
+beforeEach(async () => {
+  installFakes();
+  screenedOutBridge();
+  server = await startTrackingServer();
+  await loginGuest();
+});
+
+afterEach(() => server.close());
+
+async function openDirectory(): Promise<ExpressCompanyLogic> {
+  const logic = registry.put(ExpressCompanyLogic, new ExpressCompanyLogic());
+  await waitFor(() => expect(logic.expressCompanyList.length).toBeGreaterThan(0));
+  return logic;
+}
+
+const names = (rows: readonly ExpCompanyModel[]) => rows.map((row) => row.company);
+
+describe("browsing the directory", () => {
+  it("loads pages of twenty until a short page says there is no more", async () => {
+    const logic = await openDirectory();
+    expect(logic.expressCompanyList).toHaveLength(20);
+    expect(logic.refreshController.canLoadMore).toBe(true);
+    for (const page of [2, 3, 4]) {
+      expect(logic.refreshController.beginLoad()).toBe(true);
+      await logic.onLoadMore();
+      expect(logic.page).toBe(page);
+    }
+    // The directory holds 64 companies: the fourth page has 4.
+    expect(logic.expressCompanyList).toHaveLength(64);
+    expect(logic.refreshController.footerState).toBe("noMore");
+    expect(logic.refreshController.beginLoad()).toBe(false);
+    expect(server.bodies(paths.companies)).toEqual(
+      [1, 2, 3, 4].map((page) => ({ pageSize: 20, page })),
+    );
+  });
+
+  it("keeps its rows and says so in the footer when a load-more fails", async () => {
+    const logic = await openDirectory();
+    for (const answer of ["hangUp" as const, { json: { code: 500, msg: "忙" } }]) {
+      server.script(paths.companies, answer);
+      logic.refreshController.beginLoad();
+      await logic.onLoadMore();
+      expect(logic.expressCompanyList).toHaveLength(20);
+      expect(logic.refreshController.footerState).toBe("failed");
+    }
+    // The user pulls again and the page after the failed ones arrives.
+    logic.refreshController.beginLoad();
+    await logic.onLoadMore();
+    expect(server.bodies(paths.companies).map((body) => body.page)).toEqual([1, 2, 3, 4]);
+    expect(logic.expressCompanyList).toHaveLength(24);
+  });
+});
+
+describe("searching", () => {
+  it("sends the keyword only while searching, in a list of its own", async () => {
+    const logic = await openDirectory();
+    const browsed = [...logic.expressCompanyList];
+
+    logic.setCompanyName("顺丰");
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    // An edit alone changes nothing.
+    expect(server.bodies(paths.companies)).toHaveLength(1);
+    expect(logic.isSearching).toBe(false);
+
+    await logic.search(logic.companyName);
+    expect(logic.isSearching).toBe(true);
+    expect(server.bodies(paths.companies)[1]).toEqual({
+      pageSize: 20,
+      page: 1,
+      companyName: "顺丰",
+    });
+    expect(names(logic.currentList)).toEqual(["顺丰速运", "顺丰快运"]);
+    expect(logic.refreshController.footerState).toBe("noMore");
+    expect(logic.expressCompanyList).toEqual(browsed);
+
+    await logic.search("");
+    expect(logic.isSearching).toBe(false);
+    expect(server.bodies(paths.companies)[2]).toEqual({ pageSize: 20, page: 1 });
+    expect(logic.currentList).toHaveLength(20);
+    expect(logic.refreshController.canLoadMore).toBe(true);
+  });
+
+  it("keeps the list as it was when the server fails, silently", async () => {
+    const logic = await openDirectory();
+    server.script(paths.companies, { text: "garbage" });
+    await logic.search("中通");
+    expect(logic.searchCompanyList).toEqual([]);
+    expect(logic.expressCompanyList).toHaveLength(20);
+  });
+});
+
+describe("the sheet", () => {
+  beforeEach(async () => {
+    renderNavigator([...AppPages.pages], "/splash");
+    await act(() => appNavigator.preloadRoutes());
+    act(() => void appNavigator.openRoute("/expressInquiryPage"));
+  });
+
+  it("searches by name, and the chosen company reaches the form", async () => {
+    const form = registry.find(ExpressInquiryLogic);
+    fireEvent.click(screen.getByRole("button", { name: "快递公司" }));
+    expect(await screen.findByRole("button", { name: "中通快递" })).toBeTruthy();
+    expect(appNavigator.top?.kind).toBe("sheet");
+
+    fireEvent.change(screen.getByLabelText("快递公司名称"), { target: { value: "丰网" } });
+    fireEvent.click(screen.getByRole("button", { name: "搜索" }));
+    fireEvent.click(await screen.findByRole("button", { name: "丰网速运" }));
+
+    expect(form.selectedCompany.com).toBe("fengwang");
+    expect(form.needPhone).toBe(true);
+    expect(screen.getByRole("button", { name: "快递公司" }).textContent).toBe("丰网速运");
+    expect(registry.isRegistered(ExpressCompanyLogic)).toBe(false);
+    expect(screen.queryByTestId("express-company-page")).toBeNull();
+  });
+
+  it("closes itself before it hands over the company", async () => {
+    const seen: Array<[string, string | undefined]> = [];
+    act(
+      () =>
+        void showSheet(
+          <ExpressCompanyPage
+            currentCompany={new ExpCompanyModel()}
+            onCompanyChosen={(company) => seen.push([company.com, appNavigator.top?.kind])}
+          />,
+        ),
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "韵达快递" }));
+    expect(seen).toEqual([["yunda", "page"]]);
+  });
+
+  it("starts afresh on every opening", async () => {
+    fireEvent.click(screen.getByRole("button", { name: "快递公司" }));
+    fireEvent.change(await screen.findByLabelText("快递公司名称"), { target: { value: "顺丰" } });
+    fireEvent.click(screen.getByRole("button", { name: "搜索" }));
+    await screen.findByRole("button", { name: "顺丰快运" });
+    act(() => void appNavigator.systemBack());
+    await waitFor(() => expect(screen.queryByTestId("express-company-page")).toBeNull());
+
+    fireEvent.click(screen.getByRole("button", { name: "快递公司" }));
+    expect(await screen.findByRole("button", { name: "中通快递" })).toBeTruthy();
+    expect((screen.getByLabelText("快递公司名称") as HTMLInputElement).value).toBe("");
+    const opened = server.bodies(paths.companies);
+    expect(opened.at(-1)).toEqual({ pageSize: 20, page: 1 });
+  });
+
+  it("draws rows the server marks as selected in blue", async () => {
+    server.script(paths.companies, {
+      json: {
+        code: 200,
+        data: {
+          total: 2,
+          list: [
+            { id: 1, company: "顺丰速运", com: "shunfeng", is_need: 1, isSelected: true },
+            { id: 2, company: "中通快递", com: "zhongtong", is_need: 0, isSelected: false },
+          ],
+        },
+      },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "快递公司" }));
+    const selected = await screen.findByRole("button", { name: "顺丰速运" });
+    expect(selected.style.color).toBe("rgb(27, 96, 255)");
+    expect(screen.getByRole("button", { name: "中通快递" }).style.color).toBe("rgb(28, 28, 28)");
+    expect(screen.getByTestId("list-footer").dataset.state).toBe("noMore");
+  });
+
+  it("marks the form's current company among the rows it holds", async () => {
+    const logic = await openDirectory();
+    logic.markCurrentCompany(new ExpCompanyModel(3, "圆通速递", "yuantong", 0));
+    expect(logic.expressCompanyList.filter((row) => row.isSelected).map((row) => row.com)).toEqual([
+      "yuantong",
+    ]);
+  });
+});

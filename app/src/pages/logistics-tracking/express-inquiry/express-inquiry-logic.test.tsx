@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { appNavigator } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
+import { ExpDetailModel } from "../../../network/model/logictics/exp-detail-model";
+import { AppPages } from "../../../routes/app-pages";
+import { installFakes, renderNavigator, screenedOutBridge } from "../../../testing/app-fixture";
+import { bus, refreshUserExpress } from "../../../utils/event-bus-util";
+import { expectToast } from "../testing/toast-text";
+import {
+  loginGuest,
+  paths,
+  startTrackingServer,
+  type TrackingServer,
+} from "../testing/tracking-server";
+import { ExpressInquiryLogic } from "./express-inquiry-logic";
+
+let server: TrackingServer;
+let refreshEvents = 0;
+bus.on(refreshUserExpress, () => {
+  refreshEvents += 1;
+});
+
+const shunfeng = new ExpCompanyModel(1, "顺丰速运", "shunfeng", 1);
+const fengwang = new ExpCompanyModel(12, "丰网速运", "fengwang", 1);
+const zhongtong = new ExpCompanyModel(2, "中通快递", "zhongtong", 0);
+
+beforeEach(async () => {
+  installFakes();
+  screenedOutBridge();
+  server = await startTrackingServer();
+  await loginGuest();
+  renderNavigator([...AppPages.pages], "/splash");
+  await act(() => appNavigator.preloadRoutes());
+  refreshEvents = 0;
+});
+
+afterEach(() => server.close());
+
+function open(argument?: string): ExpressInquiryLogic {
+  act(() => void appNavigator.openRoute("/expressInquiryPage", argument));
+  return registry.find(ExpressInquiryLogic);
+}
+
+interface Form {
+  company?: ExpCompanyModel;
+  number?: string;
+  digits?: string;
+}
+
+function fill(logic: ExpressInquiryLogic, form: Form): void {
+  act(() => {
+    if (form.company) logic.onCompanyChosen(form.company);
+    if (form.number !== undefined) logic.setTrackingNumber(form.number);
+    if (form.digits !== undefined) logic.setPhoneDigits(form.digits);
+  });
+}
+
+async function inquire(logic: ExpressInquiryLogic): Promise<void> {
+  await act(() => logic.inquiry());
+}
+
+describe("the form's checks", () => {
+  it.each([
+    ["nothing", {}, "请选择快递公司"],
+    ["a number without a company", { number: "ZT1234567" }, "请选择快递公司"],
+    ["a company without a number", { company: zhongtong }, "请输入快递单号"],
+    [
+      "no digits for a company that needs them",
+      { company: shunfeng, number: "SF1234567" },
+      "请输入寄/收件人手机后四位",
+    ],
+  ])("with %s toasts the first failed check and sends nothing", async (_case, form, toast) => {
+    const logic = open();
+    fill(logic, form);
+    await inquire(logic);
+    await expectToast(toast);
+    expect(server.bodies(paths.detail)).toEqual([]);
+    expect(appNavigator.top?.name).toBe("/expressInquiryPage");
+  });
+
+  it("empties the digits when another company that needs them is chosen", async () => {
+    const logic = open();
+    fill(logic, { company: shunfeng, number: "SF1234567", digits: "1234" });
+    fill(logic, { company: fengwang });
+    expect(logic.phoneDigits).toBe("");
+    expect(logic.phoneNumController.text).toBe("");
+    expect(logic.trackingNumber).toBe("SF1234567");
+    await inquire(logic);
+    await expectToast("请输入寄/收件人手机后四位");
+    expect(server.bodies(paths.detail)).toEqual([]);
+  });
+
+  it("takes digits only, four at most, and numbers of thirty characters at most", () => {
+    const logic = open();
+    fill(logic, { number: "A".repeat(35), digits: "1a2 3-45" });
+    expect(logic.phoneDigits).toBe("1234");
+    expect(logic.trackingNumber).toBe("A".repeat(30));
+  });
+});
+
+describe("the query", () => {
+  it("opened by the scanner with a number needs only a company", async () => {
+    const logic = open("ZT7654321");
+    expect(logic.trackingNumber).toBe("ZT7654321");
+    expect((screen.getByLabelText("快递单号") as HTMLInputElement).value).toBe("ZT7654321");
+    fill(logic, { company: zhongtong });
+    await inquire(logic);
+    await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+    expect(server.bodies(paths.detail)).toEqual([{ com: "zhongtong", no: "ZT7654321" }]);
+    expect(refreshEvents).toBe(1);
+    const parcel = appNavigator.top?.argument as ExpDetailModel;
+    expect(parcel).toBeInstanceOf(ExpDetailModel);
+    expect(parcel.company).toBe("中通快递");
+    // The form stays underneath, filled in.
+    expect(appNavigator.stack.at(-2)?.name).toBe("/expressInquiryPage");
+    expect(logic.trackingNumber).toBe("ZT7654321");
+  });
+
+  it("sends the digits for a company that needs them, and none after a switch to one that does not", async () => {
+    const logic = open();
+    fill(logic, { company: shunfeng, number: "SF1234567", digits: "4321" });
+    await inquire(logic);
+    await waitFor(() => expect(server.bodies(paths.detail)).toHaveLength(1));
+    expect(server.bodies(paths.detail)[0]).toEqual({
+      com: "shunfeng",
+      no: "SF1234567",
+      phone: "4321",
+    });
+
+    await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+    act(() => appNavigator.closeTop());
+    fill(logic, { company: zhongtong });
+    expect(logic.needPhone).toBe(false);
+    await inquire(logic);
+    await waitFor(() => expect(server.bodies(paths.detail)).toHaveLength(2));
+    expect(server.bodies(paths.detail)[1]).toEqual({ com: "zhongtong", no: "SF1234567" });
+  });
+
+  it("sends two digits as typed and shows the server's refusal", async () => {
+    const logic = open();
+    fill(logic, { company: shunfeng, number: "SF1234567", digits: "12" });
+    await inquire(logic);
+    await waitFor(() => expect(server.bodies(paths.detail)).toHaveLength(1));
+    expect(server.bodies(paths.detail)[0]).toEqual({
+      com: "shunfeng",
+      no: "SF1234567",
+      phone: "12",
+    });
+    await expectToast("该快递需要填写手机尾号后四位");
+    expect(appNavigator.top?.name).toBe("/expressInquiryPage");
+  });
+
+  it.each([
+    ["a code other than 200 without a msg", { json: { code: 500, data: null } }, "查询失败"],
+    ["a code other than 200 with a msg", { json: { code: 429, msg: "查询太频繁" } }, "查询太频繁"],
+    ["a malformed answer", { text: "not an answer" }, "查询失败"],
+    ["a closed connection", "hangUp" as const, "查询失败"],
+  ])("after %s toasts, stays and keeps the form", async (_case, answer, toast) => {
+    const logic = open();
+    fill(logic, { company: shunfeng, number: "SF1234567", digits: "1234" });
+    server.script(paths.detail, answer);
+    await inquire(logic);
+    await expectToast(toast);
+    expect(appNavigator.top?.name).toBe("/expressInquiryPage");
+    expect(refreshEvents).toBe(0);
+    expect([logic.selectedCompany.com, logic.trackingNumber, logic.phoneDigits]).toEqual([
+      "shunfeng",
+      "SF1234567",
+      "1234",
+    ]);
+  });
+});
+
+describe("the form's screen", () => {
+  it("shows the phone part only while the company needs it", () => {
+    const logic = open();
+    expect(screen.queryByTestId("phone-zone")).toBeNull();
+    fill(logic, { company: shunfeng });
+    expect(screen.getByTestId("phone-zone")).toBeTruthy();
+    fireEvent.change(screen.getByLabelText("寄/收件人手机号后四位"), { target: { value: "98" } });
+    expect(logic.phoneDigits).toBe("98");
+    fill(logic, { company: zhongtong });
+    expect(screen.queryByTestId("phone-zone")).toBeNull();
+  });
+
+  it("shows the hint until a company is chosen, then its name", () => {
+    const logic = open();
+    const selector = screen.getByRole("button", { name: "快递公司" });
+    expect(selector.textContent).toBe("请选择快递公司");
+    fill(logic, { company: zhongtong });
+    expect(selector.textContent).toBe("中通快递");
+  });
+});

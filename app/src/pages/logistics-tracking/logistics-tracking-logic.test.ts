@@ -1,0 +1,205 @@
+import { waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { appNavigator } from "../../kit/navigator";
+import { registry } from "../../kit/registry";
+import { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
+import { LogicticsRepository } from "../../network/request/logictics-api/logictics-repository";
+import { AppPages } from "../../routes/app-pages";
+import { installFakes, renderNavigator, screenedOutBridge } from "../../testing/app-fixture";
+import { EventBus, refreshUserExpress } from "../../utils/event-bus-util";
+import { LogisticsTrackingLogic } from "./logistics-tracking-logic";
+import { expectToast } from "./testing/toast-text";
+import {
+  loginGuest,
+  paths,
+  startTrackingServer,
+  type TrackingServer,
+} from "./testing/tracking-server";
+
+let server: TrackingServer;
+let events: EventBus;
+
+beforeEach(async () => {
+  installFakes();
+  screenedOutBridge();
+  server = await startTrackingServer();
+  await loginGuest();
+  events = new EventBus();
+});
+
+afterEach(() => server.close());
+
+/** Queries parcels as the inquiry form would, so that they join the user's list. */
+async function seedParcels(count: number): Promise<void> {
+  const repository = new LogicticsRepository();
+  for (let i = 0; i < count; i++) {
+    await repository.getExpDetail({ com: "zhongtong", no: `ZT${String(i).padStart(8, "0")}` });
+  }
+  server.sent.length = 0;
+}
+
+/** The tab's controller as the main tabs make it; resolves once its first page is in. */
+async function openTab(): Promise<LogisticsTrackingLogic> {
+  const logic = registry.put(
+    LogisticsTrackingLogic,
+    new LogisticsTrackingLogic(new LogicticsRepository(), events),
+  );
+  await waitFor(() => expect(logic.refreshController.refreshing).toBe(false));
+  await waitFor(() => expect(server.bodies(paths.parcels)).toHaveLength(1));
+  return logic;
+}
+
+const numbers = (logic: LogisticsTrackingLogic) => logic.expressList.map((parcel) => parcel.no);
+
+describe("loading the parcel list", () => {
+  it("asks for the first page of every parcel when the tab is made", async () => {
+    await seedParcels(3);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(3));
+    expect(server.bodies(paths.parcels)).toEqual([{ page: 1, pageSize: 10, status: "0" }]);
+    // The most recently queried parcel comes first.
+    expect(numbers(logic)[0]).toBe("ZT00000002");
+  });
+
+  it("empties the list at once on another category and asks for its first page", async () => {
+    await seedParcels(2);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(2));
+    server.script(paths.parcels, { delayMs: 150 });
+
+    logic.selectCategory(1);
+    expect(logic.categoryIndex).toBe(1);
+    expect(logic.expressList).toEqual([]);
+    await waitFor(() => expect(server.bodies(paths.parcels)).toHaveLength(2));
+    expect(server.bodies(paths.parcels)[1]).toEqual({ page: 1, pageSize: 10, status: "3" });
+    // Just queried, both parcels are collected: they are under way.
+    await waitFor(() => expect(logic.expressList).toHaveLength(2));
+
+    logic.selectCategory(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.bodies(paths.parcels)).toHaveLength(2);
+  });
+
+  it("appends the next page on a load-more, and keeps the page raised when one fails", async () => {
+    await seedParcels(25);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(10));
+
+    server.script(paths.parcels, "hangUp");
+    expect(logic.refreshController.beginLoad()).toBe(true);
+    await logic.onLoadMore();
+    expect(logic.page).toBe(2);
+    expect(logic.expressList).toHaveLength(10);
+    // The footer says so instead of spinning on.
+    expect(logic.refreshController.footerState).toBe("failed");
+    await expectToast(/Error|Network|socket/i);
+
+    expect(logic.refreshController.beginLoad()).toBe(true);
+    await logic.onLoadMore();
+    expect(server.bodies(paths.parcels).map((body) => body.page)).toEqual([1, 2, 3]);
+    expect(logic.expressList).toHaveLength(15);
+    expect(logic.refreshController.footerState).toBe("loaded");
+
+    // There is no end of the list: a page past the last appends nothing.
+    await logic.onLoadMore();
+    expect(logic.page).toBe(4);
+    expect(logic.expressList).toHaveLength(15);
+  });
+
+  it("reloads the first page on the refresh event without emptying the list first", async () => {
+    await seedParcels(12);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(10));
+    await logic.onLoadMore();
+    expect(logic.expressList).toHaveLength(12);
+
+    server.script(paths.parcels, { delayMs: 150 });
+    events.emit(refreshUserExpress);
+    await waitFor(() => expect(server.bodies(paths.parcels)).toHaveLength(3));
+    expect(logic.expressList).toHaveLength(12);
+    expect(server.bodies(paths.parcels)[2]).toEqual({ page: 1, pageSize: 10, status: "0" });
+    await waitFor(() => expect(logic.expressList).toHaveLength(10));
+    expect(logic.page).toBe(1);
+  });
+
+  it("keeps the rows of the category chosen last when an earlier answer comes late", async () => {
+    await seedParcels(2);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(2));
+    server.script(paths.parcels, { delayMs: 300 });
+    logic.selectCategory(1);
+    logic.selectCategory(3);
+    await waitFor(() => expect(server.bodies(paths.parcels)).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Nothing is signed yet: the late "运输中" page must not show under "已签收".
+    expect(logic.categoryIndex).toBe(3);
+    expect(logic.expressList).toEqual([]);
+  });
+});
+
+describe("a failed load", () => {
+  it.each([
+    ["a closed connection", "hangUp" as const, /Error|Network|socket/i],
+    ["a code other than 200", { json: { code: 500, msg: "服务繁忙", data: null } }, /服务繁忙/],
+    ["a malformed answer", { text: "<html>502</html>" }, /Error/i],
+    ["a list that is not a list", { json: { code: 200, data: { list: 7 } } }, /list/],
+  ])("after %s shows a toast, keeps the rows and ends the pull", async (_case, answer, toast) => {
+    await seedParcels(3);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(3));
+    const before = [...logic.expressList];
+
+    server.script(paths.parcels, answer);
+    await logic.refreshController.beginRefresh(() => logic.loadData());
+    expect(logic.refreshController.refreshing).toBe(false);
+    expect(logic.expressList).toEqual(before);
+    await expectToast(toast);
+  });
+
+  it("with no server at all keeps the rows and ends the pull", async () => {
+    await seedParcels(1);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(1));
+    await server.close();
+    await logic.refreshController.beginRefresh(() => logic.loadData());
+    expect(logic.refreshController.refreshing).toBe(false);
+    expect(numbers(logic)).toEqual(["ZT00000000"]);
+  });
+});
+
+describe("opening a row", () => {
+  beforeEach(async () => {
+    renderNavigator([...AppPages.pages], "/splash");
+    await appNavigator.preloadRoutes();
+  });
+
+  it("asks for the detail without phone digits, reloads the list and opens the details", async () => {
+    await seedParcels(1);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(1));
+    const parcel = logic.expressList[0] as ExpDetailModel;
+
+    await logic.toLogisticsDetail(parcel);
+    await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+    expect(server.bodies(paths.detail)).toEqual([{ com: "zhongtong", no: "ZT00000000" }]);
+    expect(appNavigator.top?.argument).toBeInstanceOf(ExpDetailModel);
+    expect((appNavigator.top?.argument as ExpDetailModel | undefined)?.no).toBe("ZT00000000");
+    await waitFor(() => expect(server.bodies(paths.parcels)).toHaveLength(2));
+  });
+
+  it.each([
+    ["a code with a msg", { json: { code: 404, msg: "暂不支持该快递公司" } }, "暂不支持该快递公司"],
+    ["a code without a msg", { json: { code: 500 } }, "查询失败"],
+    ["a success without a parcel", { json: { code: 200, msg: "ok" } }, "查询失败"],
+    ["a closed connection", "hangUp" as const, "查询失败"],
+  ])("after %s toasts and stays", async (_case, answer, toast) => {
+    await seedParcels(1);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(1));
+    server.script(paths.detail, answer);
+    await logic.toLogisticsDetail(logic.expressList[0] as ExpDetailModel);
+    await expectToast(toast);
+    expect(appNavigator.top?.name).toBe("/splash");
+    expect(server.bodies(paths.parcels)).toHaveLength(1);
+  });
+});

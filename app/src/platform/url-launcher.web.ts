@@ -1,0 +1,45 @@
+import type { UrlLauncherApi } from "./url-launcher";
+
+export interface WebUrlLauncherDeps {
+  /** Whether the browser runs on a phone or tablet, where "tel:" links reach a dialler. */
+  isPhone(): boolean;
+  /** Follows a link the way a tap on it would. */
+  follow(href: string): void;
+}
+
+const browserDeps = (): WebUrlLauncherDeps => ({
+  isPhone: () => {
+    const data = (navigator as Navigator & { userAgentData?: { mobile?: boolean } }).userAgentData;
+    if (typeof data?.mobile === "boolean") return data.mobile;
+    return /Android|iPhone|iPad|iPod|Mobile/i.test(navigator.userAgent);
+  },
+  follow: (href) => {
+    const link = document.createElement("a");
+    link.href = href;
+    link.rel = "noopener";
+    link.style.display = "none";
+    document.body.append(link);
+    link.click();
+    link.remove();
+  },
+});
+
+const telPrefix = /^tel:(\/\/)?/i;
+
+/**
+ * A browser opens "tel:" links on phones only; a desktop browser has no dialler, so it says it
+ * cannot. Other schemes are not ours to open.
+ */
+export class WebUrlLauncher implements UrlLauncherApi {
+  constructor(private readonly _deps?: WebUrlLauncherDeps) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    return telPrefix.test(url) && (this._deps ?? browserDeps()).isPhone();
+  }
+
+  async launch(url: string): Promise<void> {
+    if (!telPrefix.test(url)) throw new Error(`cannot open ${url}`);
+    // Browsers know "tel:" followed by the number; the "//" of the app's address is dropped.
+    (this._deps ?? browserDeps()).follow(url.replace(telPrefix, "tel:"));
+  }
+}
