@@ -61,8 +61,10 @@ test("the agreement links open the service agreement and the privacy policy", as
     ["《隐私政策》", "/legal/api/notLoginPrivacy"],
   ] as const) {
     await page.getByTestId("login-page").getByRole("button", { name: link }).click();
-    const argument = await page.evaluate(() => window.__moravel?.topRouteArgument());
-    expect((argument as { webUrl: string }).webUrl).toContain(path);
+    // The web page's code loads on first use.
+    await expect
+      .poll(() => page.evaluate(() => window.__moravel?.topRouteArgument()))
+      .toMatchObject({ webUrl: expect.stringContaining(path) });
     await page.evaluate(() => window.__moravel?.systemBack());
     await expect.poll(() => stack(page)).toEqual(["/splash", "/login"]);
   }

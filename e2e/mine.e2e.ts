@@ -1,9 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
+import { withStoredConsent } from "./support/start-app";
 
 const testUrl = (settings: object) => `/?test=${encodeURIComponent(JSON.stringify(settings))}`;
 
 /** The personal centre on the main tabs, signed in as a guest; ads stay quiet. */
 async function openMine(page: Page, settings: object = {}): Promise<void> {
+  await withStoredConsent(page);
   await page.goto(testUrl(settings));
   await page.waitForFunction(() => window.__moravel !== undefined);
   expect((await page.evaluate(() => window.__moravel?.api.touristLogin()))?.code).toBe(200);
@@ -45,8 +47,10 @@ for (const { label, title } of [
   test(`"${label}" opens the web page of ${title}`, async ({ page }) => {
     await openMine(page);
     await row(page, label).click();
-    const { stack, argument } = await top(page);
-    expect(stack?.at(-1)).toBe("/webView");
+    // The web page's code loads on first use.
+    await expect.poll(async () => (await top(page)).stack?.at(-1)).toBe("/webView");
+    const { argument } = await top(page);
+    await expect(page.getByRole("heading", { name: title })).toBeVisible();
     const webUrl = (argument as { webUrl: string }).webUrl;
     expect(Object.keys(argument as object)).toEqual(["webUrl"]);
     const legal = await page.request.get(webUrl);
@@ -63,8 +67,8 @@ test("the about page shows the versions and opens the filing lookup", async ({ p
   // The project icon is absent from the package, so the app's own icon stands in.
   await expect(page.locator('[data-route="/aboutUs"] img[src$="mine/icon_app.png"]')).toBeVisible();
   await page.getByRole("button", { name: /^APP备案编号: / }).click();
-  const { stack, argument } = await top(page);
-  expect(stack?.at(-1)).toBe("/webView");
+  await expect.poll(async () => (await top(page)).stack?.at(-1)).toBe("/webView");
+  const { argument } = await top(page);
   expect((argument as { webUrl: string }).webUrl).toMatch(/#\/Integrated\/index$/);
 });
 

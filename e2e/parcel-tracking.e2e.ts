@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { withStoredConsent } from "./support/start-app";
 
 // Short ads that the journey closes itself, as a user would.
 const settings = encodeURIComponent(
@@ -21,11 +22,20 @@ const stack = (page: Page) => page.evaluate(() => window.__moravel?.routeStack()
 
 /** Into the main tabs as a guest, with the ad bridge started as at start. */
 async function openMainTabs(page: Page): Promise<void> {
+  await withStoredConsent(page);
   await page.goto(`/?test=${settings}`);
   await expect(page.getByTestId("splash-page")).toBeVisible();
   expect(await page.evaluate(() => window.__moravel?.startAds())).toBe(true);
   expect((await page.evaluate(() => window.__moravel?.api.touristLogin()))?.code).toBe(200);
   await page.evaluate(() => window.__moravel?.openRoute("/main"));
+  // The start flow places its three interstitials first, one after another.
+  for (let shown = 1; shown <= 3; shown++) {
+    await expect
+      .poll(() => page.evaluate(() => window.__moravel?.adCalls("showInterstitialGM")))
+      .toBe(shown);
+    await page.locator(".kiv-sim-layer").getByRole("button", { name: "关闭广告" }).click();
+  }
+  await expect(page.locator(".kiv-sim-layer")).toHaveCount(0);
   await page.getByRole("button", { name: "物流状态" }).click();
   // The tab's interstitial, the first time the tab opens.
   await closeFullScreenAd(page);

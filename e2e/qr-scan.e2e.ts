@@ -101,7 +101,7 @@ test.describe("tracking-number scanning", () => {
       await expect
         .poll(() => page.evaluate(() => window.__moravel?.routeStack()), { timeout: 10_000 })
         .toEqual(["/splash", "/main", "/expressInquiryPage"]);
-      expect(await page.evaluate(() => window.__moravel?.topRouteArgument())).toBe(number);
+      await expect(page.getByPlaceholder("请输入快递单号")).toHaveValue(number);
     } finally {
       await close();
     }

@@ -32,7 +32,10 @@ describe("the app shell", () => {
     render(<MyApp />);
     act(() => void appNavigator.openRoute("/webView"));
     act(() => void appNavigator.resetToRoute("/main"));
-    await waitFor(() => expect(appNavigator.stack.map((entry) => entry.name)).toEqual(["/main"]));
+    // The tabs' code loads on first use, which takes a while when many tests run at once.
+    await waitFor(() => expect(appNavigator.stack.map((entry) => entry.name)).toEqual(["/main"]), {
+      timeout: 10_000,
+    });
     expect(registry.isRegistered(SplashLogic)).toBe(false);
   });
 });

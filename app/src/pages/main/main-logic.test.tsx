@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import {
@@ -10,6 +10,7 @@ import {
 } from "../../testing/app-fixture";
 import { HomeLogic } from "../home/home-logic";
 import { templateTileSide } from "../home/home-page";
+import { LogisticsTrackingLogic } from "../logistics-tracking/logistics-tracking-logic";
 import { MainLogic } from "./main-logic";
 import { mainRoute } from "./main-route";
 
@@ -37,6 +38,17 @@ describe("the main tabs", () => {
     expect(interstitials).toBe(2);
     expect(logic().tabAdShown).toEqual([true, true, true]);
     expect(logic().currentIndex).toBe(0);
+  });
+
+  it("starts the parcel tab's controller (and its first load) only when the tab first opens", () => {
+    const started = vi
+      .spyOn(LogisticsTrackingLogic.prototype, "onInit")
+      .mockImplementation(() => {});
+    act(() => logic().selectTab(2));
+    expect(started).not.toHaveBeenCalled();
+    act(() => logic().selectTab(1));
+    expect(started).toHaveBeenCalledTimes(1);
+    started.mockRestore();
   });
 
   it("builds the personal centre only once its tab is selected, and keeps it", () => {

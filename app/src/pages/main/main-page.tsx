@@ -21,6 +21,11 @@ async function exitOnSecondBack(): Promise<boolean> {
   return false;
 }
 
+// Each tab finds its controller when it is first drawn, so a tab never opened never starts one.
+const HomeTab = () => <HomePage logic={registry.find(HomeLogic)} />;
+const ParcelTab = () => <LogisticsTrackingPage logic={registry.find(LogisticsTrackingLogic)} />;
+const MineTab = () => <MinePage logic={registry.find(MineLogic)} />;
+
 /** The three tab pages over the bottom bar; a tab page is built on its first selection. */
 export const MainPage = observer(function MainPage({ logic }: { logic: MainLogic }) {
   useBackGuard(exitOnSecondBack);
@@ -29,11 +34,7 @@ export const MainPage = observer(function MainPage({ logic }: { logic: MainLogic
       <div className={styles.page} data-testid="main-page">
         <div className={styles.body}>
           <LazyIndexedStack index={logic.currentIndex}>
-            {[
-              <HomePage key="home" logic={registry.find(HomeLogic)} />,
-              <LogisticsTrackingPage key="parcels" logic={registry.find(LogisticsTrackingLogic)} />,
-              <MinePage key="mine" logic={registry.find(MineLogic)} />,
-            ]}
+            {[<HomeTab key="home" />, <ParcelTab key="parcels" />, <MineTab key="mine" />]}
           </LazyIndexedStack>
         </div>
         <MainTabBar logic={logic} />
