@@ -29,6 +29,7 @@ test("the app logs in as a guest and queries the directory, a parcel and its lis
 
 test("a parcel query without a login is refused with the server's message", async ({ page }) => {
   await page.goto("/?test={}");
+  await page.waitForFunction(() => window.__moravel !== undefined);
   const answer = await page.evaluate(() =>
     window.__moravel?.api.getUserExppress({ page: 1, pageSize: 10, status: "0" }),
   );
