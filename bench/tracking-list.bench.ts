@@ -20,14 +20,15 @@ async function seed(page: Page): Promise<void> {
 }
 
 /**
- * Runs an action in the page and times it until the tab shows `rows` parcel rows and the next
+ * Runs an action in the page and times it until the tab's list holds `rows` parcels and the next
  * frame has been drawn.
  */
 function timeUntilRows(page: Page, action: "chip" | "loadMore", arg: string, rows: number) {
   return page.evaluate(
     async ({ action, arg, rows }) => {
       const tab = document.querySelector("[data-testid=logistics-tracking-page]") as HTMLElement;
-      const count = () => tab.querySelectorAll("[data-testid=parcel-row]").length;
+      // The list draws only the rows in sight; it says how many it holds.
+      const count = () => Number(tab.querySelector<HTMLElement>("[data-rows]")?.dataset.rows ?? 0);
       const start = performance.now();
       if (action === "chip") {
         const chip = [...tab.querySelectorAll("[role=tab]")].find((c) => c.textContent === arg);
@@ -39,10 +40,14 @@ function timeUntilRows(page: Page, action: "chip" | "loadMore", arg: string, row
         const list = tab.querySelector("[data-testid=parcel-rows]") as HTMLElement;
         list.dispatchEvent(new WheelEvent("wheel", { deltaY: 120, bubbles: true }));
       }
-      await new Promise<void>((resolve) => {
-        const check = () => (count() === rows ? resolve() : requestAnimationFrame(check));
-        check();
-      });
+      const reach = (wanted: number) =>
+        new Promise<void>((resolve) => {
+          const check = () => (count() === wanted ? resolve() : requestAnimationFrame(check));
+          check();
+        });
+      // A chip tap empties the list at once; only then does its first page count.
+      if (action === "chip") await reach(0);
+      await reach(rows);
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       return performance.now() - start;
     },
@@ -73,10 +78,10 @@ const trackingList: Benchmark = {
       await seed(page);
       await page.evaluate(() => window.__moravel?.openRoute("/main"));
       await page.getByRole("button", { name: "物流状态" }).click();
-      await page
-        .getByTestId("parcel-row")
-        .nth(pageSize - 1)
-        .waitFor();
+      await page.waitForFunction(
+        (rows) => document.querySelector<HTMLElement>("[data-rows]")?.dataset.rows === String(rows),
+        pageSize,
+      );
 
       // The first page, on its own: each chip tap empties the list and loads page 1 again.
       const first: number[] = [];

@@ -5,10 +5,11 @@ import { openScanCamera } from "../../utils/permission-utils";
 import { addInkWell } from "../../views/ink-well";
 import { LoadAssetImage } from "../../views/load-image";
 import { NODataView } from "../../views/no-data-view";
+import { VirtualRows } from "../../views/virtual-rows";
 import { CategoryStrip } from "./category-strip";
 import type { LogisticsTrackingLogic } from "./logistics-tracking-logic";
 import styles from "./logistics-tracking-page.module.css";
-import { ParcelRow } from "./parcel-row";
+import { ParcelRow, parcelRowSlot } from "./parcel-row";
 import { RefreshList } from "./refresh/refresh-list";
 
 function ScanTrackingNumber({ logic }: { logic: LogisticsTrackingLogic }) {
@@ -60,11 +61,13 @@ const ListArea = observer(function ListArea({ logic }: { logic: LogisticsTrackin
       onLoadMore={() => logic.onLoadMore()}
     >
       <div className={styles.rows} data-testid="parcel-rows">
-        {rows.map((parcel, index) => (
+        <VirtualRows
+          items={rows}
+          slotHeight={parcelRowSlot}
           // Pages only ever append, and a parcel may come again on a later page: place is identity.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <ParcelRow key={`${parcel.id}-${index}`} parcel={parcel} onTap={logic.openDetail} />
-        ))}
+          rowKey={(parcel, index) => `${parcel.id}-${index}`}
+          renderRow={(parcel) => <ParcelRow parcel={parcel} onTap={logic.openDetail} />}
+        />
       </div>
     </RefreshList>
   );

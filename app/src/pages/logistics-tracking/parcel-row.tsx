@@ -4,6 +4,9 @@ import { LoadAssetImage } from "../../views/load-image";
 import { ExpDetailModelMix } from "./exp-detail-model-mix";
 import styles from "./parcel-row.module.css";
 
+/** A row's height and the gap below it, in design units; every row is as high. */
+export const parcelRowSlot = 107 + 12;
+
 /**
  * One parcel: state, time and latest trace line (the first line as the server sent it). A parcel
  * without a trace shows its state, company and number only.
