@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { closeTop } from "../kit/navigation";
 import { BackArrowIcon } from "./back-arrow-icon";
 import styles from "./default-appbar.module.css";
@@ -6,6 +6,7 @@ import styles from "./default-appbar.module.css";
 export const defaultAppbarHeight = 56;
 
 export interface DefaultAppbarProps {
+  /** Empty for a bar with the arrow alone. */
   title: string;
   /** What the arrow does; closing the route unless a screen asks first. */
   onBack?: () => void;
@@ -15,6 +16,8 @@ export interface DefaultAppbarProps {
   color?: string;
   /** Icons at the right end of the bar. */
   actions?: ReactNode;
+  /** The title's own look, where a screen's title differs from the arrow. */
+  titleStyle?: CSSProperties;
 }
 
 export function DefaultAppbar({
@@ -23,6 +26,7 @@ export function DefaultAppbar({
   transparent = false,
   color = "#000000",
   actions,
+  titleStyle,
 }: DefaultAppbarProps) {
   return (
     <header
@@ -32,9 +36,11 @@ export function DefaultAppbar({
       <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
         <BackArrowIcon size={24} color={color} />
       </button>
-      <h1 className={styles.title} style={{ color }}>
-        {title}
-      </h1>
+      {title ? (
+        <h1 className={styles.title} style={{ color, ...titleStyle }}>
+          {title}
+        </h1>
+      ) : null}
       {actions ? <div className={styles.actions}>{actions}</div> : null}
     </header>
   );

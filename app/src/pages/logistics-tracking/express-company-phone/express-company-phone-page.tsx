@@ -1,6 +1,6 @@
 import { PublicConfig } from "../../../ad-business/public-config";
+import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
-import { TrackingAppBar } from "../tracking-app-bar";
 import type { ExpressCompanyPhoneLogic } from "./express-company-phone-logic";
 import styles from "./express-company-phone-page.module.css";
 
@@ -15,7 +15,7 @@ export function ExpressCompanyPhonePage({ logic }: { logic: ExpressCompanyPhoneL
         className={styles.background}
       />
       <div className={styles.bar}>
-        <TrackingAppBar arrowColor="#FFFFFF" />
+        <DefaultAppbar title="" transparent color="#FFFFFF" />
       </div>
       <main className={styles.body}>
         {PublicConfig.getSingleZone({ left: 16, top: 16, right: 16 }, logic.feedZoneKey)}

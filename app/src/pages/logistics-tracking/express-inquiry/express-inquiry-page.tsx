@@ -2,9 +2,10 @@ import { observer } from "mobx-react-lite";
 import { PublicConfig } from "../../../ad-business/public-config";
 import { unfocus } from "../../../kit/focus";
 import { showSheet } from "../../../kit/navigation";
+import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import { ExpressCompanyPage } from "../express-company/express-company-page";
-import { TrackingAppBar } from "../tracking-app-bar";
+import { trackingTitle } from "../tracking-title";
 import {
   type ExpressInquiryLogic,
   phoneDigitsMaxLength,
@@ -91,7 +92,7 @@ export function ExpressInquiryPage({ logic }: { logic: ExpressInquiryLogic }) {
         width="100%"
         className={styles.background}
       />
-      <TrackingAppBar title="物流查询" />
+      <DefaultAppbar title="物流查询" transparent titleStyle={trackingTitle} />
       <main className={styles.body}>
         <section className={styles.expressCompany}>
           <span className={styles.label}>快递公司</span>

@@ -2,8 +2,9 @@ import { observer } from "mobx-react-lite";
 import type { LogisticsInfoItem } from "../../../network/model/logictics/exp-detail-model";
 import { assetUrl } from "../../../platform/asset-bundle";
 import { ImageUtils } from "../../../utils/image-utils";
+import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
-import { TrackingAppBar } from "../tracking-app-bar";
+import { trackingTitle } from "../tracking-title";
 import type { LogisticsDetailsLogic } from "./logistics-details-logic";
 import styles from "./logistics-details-page.module.css";
 
@@ -42,7 +43,7 @@ export const LogisticsDetailsPage = observer(function LogisticsDetailsPage({
         width="100%"
         className={styles.background}
       />
-      <TrackingAppBar title="物流查询" />
+      <DefaultAppbar title="物流查询" transparent titleStyle={trackingTitle} />
       <section className={styles.headZone}>
         <LoadAssetImage name="logistics_track/ic_logictic_logo" width={58} height={58} />
         <div className={styles.headText}>
