@@ -71,7 +71,7 @@ export function findChromium() {
 
 export const chromiumHelp = [
   "No Chromium was found for the journeys.",
-  "Install one, e.g. on Debian or Ubuntu:  sudo apt-get install -y chromium fonts-noto-cjk",
+  "Install one, e.g. on Debian or Ubuntu:  sudo apt-get install -y chromium fonts-noto-cjk ffmpeg",
   "or point CHROMIUM_PATH at a Chromium or Chrome executable.",
 ].join("\n");
 
