@@ -28,6 +28,8 @@ export interface BarcodeDetectorApi {
    * frame's buffer to its worker, so the caller's buffer is detached afterwards.
    */
   detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]>;
+  /** Loads the decoder now (a scanning screen opening), so its first frame does not wait. */
+  prepare(): void;
   /** Decodes a picture file (PNG/JPEG bytes or a Blob). */
   detectPicture(picture: Blob | Uint8Array): Promise<DetectedBarcode[]>;
   close(): void;
@@ -56,6 +58,7 @@ export class FakeBarcodeDetector implements BarcodeDetectorApi {
   readonly frames: LuminanceFrame[] = [];
   readonly pictures: (Blob | Uint8Array)[] = [];
   closed = 0;
+  prepared = 0;
   private readonly _script: ScriptedDetection[];
 
   /** Calls past the end of the script find nothing. */
@@ -70,6 +73,10 @@ export class FakeBarcodeDetector implements BarcodeDetectorApi {
   async detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]> {
     this.frames.push(frame);
     return this._answer();
+  }
+
+  prepare(): void {
+    this.prepared++;
   }
 
   async detectPicture(picture: Blob | Uint8Array): Promise<DetectedBarcode[]> {

@@ -1,9 +1,11 @@
 import type { BarcodeDetectorApi, DetectedBarcode, LuminanceFrame } from "./barcode-detector";
 import type { BarcodeRequest, BarcodeResponse } from "./barcode-worker";
+import { giveFrameBuffer } from "./frame-buffers";
 
 type RequestBody =
   | Omit<Extract<BarcodeRequest, { kind: "frame" }>, "id">
-  | Omit<Extract<BarcodeRequest, { kind: "picture" }>, "id">;
+  | Omit<Extract<BarcodeRequest, { kind: "picture" }>, "id">
+  | Omit<Extract<BarcodeRequest, { kind: "prepare" }>, "id">;
 
 interface Pending {
   resolve(barcodes: DetectedBarcode[]): void;
@@ -25,6 +27,10 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
     // The frame's buffer moves to the worker; a shared one cannot move and is copied there.
     const transfer = bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
     return this._send({ kind: "frame", width, height, bytesPerRow, bytes }, transfer);
+  }
+
+  prepare(): void {
+    this._send({ kind: "prepare" }, []).catch(() => {});
   }
 
   detectPicture(picture: Blob | Uint8Array): Promise<DetectedBarcode[]> {
@@ -56,6 +62,7 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
     if (this._worker) return this._worker;
     const worker = new Worker(new URL("./barcode-worker.ts", import.meta.url), { type: "module" });
     worker.onmessage = ({ data }: MessageEvent<BarcodeResponse>) => {
+      if (data.frameBuffer) giveFrameBuffer(data.frameBuffer);
       if (data.ok) this._settle(data.id, data.barcodes);
       else this._settle(data.id, undefined, new Error(data.message));
     };

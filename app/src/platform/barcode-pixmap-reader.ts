@@ -39,16 +39,18 @@ const pixmapOptions: ZXingReaderOptions = {
   characterSet: CHARACTER_SETS.indexOf(defaultReaderOptions.characterSet),
 };
 
-/** A quick pass: no harder search, no turned or inverted tries; a few times faster. */
+/**
+ * A quicker pass: the harder search stays, but codes turned by a right angle and light-on-dark
+ * codes are left to the full search; about half the time of a full pass.
+ */
 const quickPixmapOptions: ZXingReaderOptions = {
   ...pixmapOptions,
-  tryHarder: false,
   tryRotate: false,
   tryInvert: false,
 };
 
-/** Live frames get a quick pass, with the full search on every this-many-th frame. */
-export const fullPassEvery = 3;
+/** Live frames get the quicker pass, with the full search on every this-many-th frame. */
+export const fullPassEvery = 5;
 
 /** Whether the n-th live frame (from 0) gets the full search. */
 export function isFullPass(frameNumber: number): boolean {

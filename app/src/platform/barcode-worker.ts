@@ -11,16 +11,31 @@ export type BarcodeRequest =
       bytesPerRow: number;
       bytes: Uint8Array;
     }
-  | { id: number; kind: "picture"; picture: Blob | Uint8Array };
+  | { id: number; kind: "picture"; picture: Blob | Uint8Array }
+  | { id: number; kind: "prepare" };
 
+/** Answers to frames hand the frame's buffer back, for the camera to fill again. */
 export type BarcodeResponse =
-  | { id: number; ok: true; barcodes: DetectedBarcode[] }
-  | { id: number; ok: false; message: string };
+  | { id: number; ok: true; barcodes: DetectedBarcode[]; frameBuffer?: ArrayBuffer }
+  | { id: number; ok: false; message: string; frameBuffer?: ArrayBuffer };
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<BarcodeRequest>) => void) | null;
-  postMessage(message: BarcodeResponse): void;
+  postMessage(message: BarcodeResponse, transfer?: Transferable[]): void;
 };
+
+function reply(response: BarcodeResponse, request: BarcodeRequest): void {
+  const buffer = request.kind === "frame" ? request.bytes.buffer : undefined;
+  if (buffer instanceof ArrayBuffer)
+    scope.postMessage({ ...response, frameBuffer: buffer }, [buffer]);
+  else scope.postMessage(response);
+}
+
+/** Loads the module and runs one tiny decode, so the first camera frame meets a warm decoder. */
+async function warmUp(): Promise<DetectedBarcode[]> {
+  await readLuminance({ width: 64, height: 64, bytesPerRow: 64, bytes: new Uint8Array(64 * 64) });
+  return [];
+}
 
 /** Live frames decoded so far; most get the quick pass. */
 let liveFrames = 0;
@@ -61,14 +76,12 @@ scope.onmessage = async ({ data: request }) => {
     const barcodes =
       request.kind === "frame"
         ? await readLuminance(request, isFullPass(liveFrames++))
-        : await detectPicture(request.picture);
-    scope.postMessage({ id: request.id, ok: true, barcodes });
+        : request.kind === "picture"
+          ? await detectPicture(request.picture)
+          : await warmUp();
+    reply({ id: request.id, ok: true, barcodes }, request);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    scope.postMessage({
-      id: request.id,
-      ok: false,
-      message: `barcode decoding failed: ${message}`,
-    });
+    reply({ id: request.id, ok: false, message: `barcode decoding failed: ${message}` }, request);
   }
 };

@@ -9,6 +9,7 @@ import {
   type FlashMode,
   presetSizes,
 } from "./camera";
+import { takeFrameBuffer } from "./frame-buffers";
 import { i420ToNv21, nv12ToNv21, nv21Size, rgbaToNv21, weaveVu } from "./nv21";
 
 /**
@@ -205,7 +206,7 @@ async function i420FrameToNv21(frame: VideoFrame, width: number, height: number)
   const chromaWidth = Math.ceil(width / 2);
   const chroma = chromaWidth * Math.ceil(height / 2);
   const size = nv21Size(width, height);
-  const buffer = new Uint8Array(size + 2 * chroma);
+  const buffer = takeFrameBuffer(size + 2 * chroma);
   const layout = [
     { offset: 0, stride: width },
     { offset: size, stride: chromaWidth },

@@ -34,7 +34,8 @@ export function QrCodeScanPage({ logic }: { logic: QrCodeScanLogic }) {
       ),
   );
   useEffect(() => {
-    // The result screen's code is fetched now, so a read code opens it without a wait.
+    // The decoder and the result screen's code load while the camera opens.
+    state.barcodeScanner.prepare();
     void appNavigator.preloadRoutes(["/qrScanResult"]);
     return () => state.dispose();
   }, [state]);

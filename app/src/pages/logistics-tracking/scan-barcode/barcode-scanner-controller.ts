@@ -23,6 +23,11 @@ export class BarcodeScannerController {
   private _torchOn = false;
   private _disposed = false;
 
+  constructor() {
+    // The decoder loads while the camera opens.
+    this._detector.prepare();
+  }
+
   /** Listens to the stream of scanned codes; the answer stops listening. */
   listen(listener: ScannedCodeListener): () => void {
     this._listeners.add(listener);

@@ -40,6 +40,8 @@ async function showFrame(answer: DetectedBarcode[]) {
 describe("the tracking-number scanner", () => {
   it("replaces itself with the inquiry holding the first number it reads", async () => {
     expect(screen.getByText("将二维码/条码放入框内，即可自动扫描")).toBeTruthy();
+    // The decoder loads while the camera opens.
+    expect(fakes.barcodeDetector.prepared).toBe(1);
     await showFrame([]);
     expect(names()).toEqual(["/main", "/scanBarcodePage"]);
     await showFrame([label("773012345678901")]);
