@@ -3,10 +3,13 @@ import { withStoredConsent } from "./support/start-app";
 
 const testUrl = (settings: object) => `/?test=${encodeURIComponent(JSON.stringify(settings))}`;
 
-/** The personal centre on the main tabs, signed in as a guest; ads stay quiet. */
+/**
+ * The personal centre on the main tabs, signed in as a guest. Ads stay quiet: none fills, so the
+ * start flow's interstitials never cover a row the journey taps.
+ */
 async function openMine(page: Page, settings: object = {}): Promise<void> {
   await withStoredConsent(page);
-  await page.goto(testUrl(settings));
+  await page.goto(testUrl({ ads: { outcome: "noFill" }, ...settings }));
   await page.waitForFunction(() => window.__moravel !== undefined);
   expect((await page.evaluate(() => window.__moravel?.api.touristLogin()))?.code).toBe(200);
   await page.evaluate(() => window.__moravel?.openRoute("/main"));

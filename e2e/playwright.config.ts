@@ -17,6 +17,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
+  // Screens load their code on first use and fake cameras keep decoders busy: give a loaded
+  // machine room before a check gives up.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? "list" : [["list"]],
   use: {
     ...devices["Pixel 7"],
