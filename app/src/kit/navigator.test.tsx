@@ -147,7 +147,10 @@ describe("the route stack", () => {
     expect(seen).toEqual([{ type: 2 }]);
   });
 
-  it("loads a screen's code on its first push, once, even when tapped twice", async () => {
+  it.each([
+    ["tapped twice", false],
+    ["tapped twice while its code was being preloaded", true],
+  ])("loads a screen's code once and pushes it once when %s", async (_case, preloading) => {
     let loads = 0;
     let arrive: () => void = () => {};
     appNavigator.setRoutes([
@@ -163,6 +166,7 @@ describe("the route stack", () => {
       },
     ]);
     act(() => void appNavigator.openRoute("/home"));
+    if (preloading) void appNavigator.preloadRoutes(["/later"]);
     act(() => void appNavigator.openRoute("/later"));
     act(() => void appNavigator.openRoute("/later"));
     expect(names()).toEqual(["/home"]);

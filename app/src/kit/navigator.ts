@@ -71,6 +71,8 @@ export class Navigator {
   private readonly _routes = new Map<string, RouteDefinition>();
   private readonly _loaded = new Map<string, LoadedRoute>();
   private readonly _loading = new Map<string, Promise<LoadedRoute | undefined>>();
+  /** Routes a push is waiting on to load (a preload alone does not count). */
+  private readonly _pushing = new Set<string>();
   private _seq = 0;
   private _backRunning = false;
   /** The argument of the route whose page is being built, before it joins the stack. */
@@ -89,6 +91,7 @@ export class Navigator {
     this._routes.clear();
     this._loaded.clear();
     this._loading.clear();
+    this._pushing.clear();
     for (const route of routes) {
       this._routes.set(route.name, route);
       if ("page" in route) this._loaded.set(route.name, route);
@@ -115,11 +118,19 @@ export class Navigator {
   openRoute<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     const top = this.top;
     if (top?.kind === "page" && top.name === name) return Promise.resolve(undefined);
-    // A second tap while the screen's code is still loading is the same push.
-    if (this._loading.has(name)) return Promise.resolve(undefined);
-    return this._withRoute(name, (route) =>
-      this._pushRoute<R>(name, route, argument, this.stack.length > 0),
-    );
+    // A second tap while the screen's code is still loading is the same push; a tap while the
+    // code is only being preloaded is a push of its own.
+    if (this._pushing.has(name)) return Promise.resolve(undefined);
+    if (this._loaded.has(name)) {
+      return this._withRoute(name, (route) =>
+        this._pushRoute<R>(name, route, argument, this.stack.length > 0),
+      );
+    }
+    this._pushing.add(name);
+    return this._withRoute(name, (route) => {
+      this._pushing.delete(name);
+      return this._pushRoute<R>(name, route, argument, this.stack.length > 0);
+    }).finally(() => this._pushing.delete(name));
   }
 
   replaceRoute<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
