@@ -58,7 +58,7 @@ type TrackProcessor = new (init: {
   track: MediaStreamTrack;
 }) => { readable: ReadableStream<VideoFrame> };
 
-function trackProcessor(): TrackProcessor | undefined {
+export function trackProcessor(): TrackProcessor | undefined {
   return (globalThis as { MediaStreamTrackProcessor?: TrackProcessor }).MediaStreamTrackProcessor;
 }
 

@@ -1,6 +1,6 @@
 import { platform } from "../platform";
 import type { DetectedBarcode } from "../platform/barcode-detector";
-import { videoFrameToNv21 } from "../platform/camera.web";
+import { trackProcessor, videoFrameToNv21 } from "../platform/camera.web";
 
 /** A detected barcode as it crosses to the test: its bytes as plain numbers. */
 export type ScannedBarcode = Omit<DetectedBarcode, "rawBytes"> & { rawBytes?: number[] };
@@ -57,20 +57,14 @@ async function openBackCameraController() {
     imageFormatGroup: "nv21",
   });
   await controller.initialize();
-  return { controller };
+  return controller;
 }
 
 /** The back camera with a reader of its frames, to time each frame's way through. */
 async function openBackCamera(): Promise<{ reader: FrameReader; close(): Promise<void> }> {
-  const { controller } = await openBackCameraController();
+  const controller = await openBackCameraController();
   const track = controller.previewStream?.getVideoTracks()[0];
-  const Processor = (
-    globalThis as {
-      MediaStreamTrackProcessor?: new (init: {
-        track: MediaStreamTrack;
-      }) => { readable: ReadableStream<VideoFrame> };
-    }
-  ).MediaStreamTrackProcessor;
+  const Processor = trackProcessor();
   if (!track || !Processor) throw new Error("this browser cannot read camera frames");
   const reader = new Processor({ track }).readable.getReader();
   return {
@@ -147,7 +141,7 @@ export function scanHandle(): ScanHandle {
     pipelineThroughput: async (ms) => {
       // As on the scan screens: the camera converts every frame, and a frame that arrives while
       // one is in the detector is dropped.
-      const { controller } = await openBackCameraController();
+      const controller = await openBackCameraController();
       let busy = false;
       let answered = 0;
       let counting = true;
