@@ -15,15 +15,6 @@ async function timeSave(page: import("@playwright/test").Page): Promise<number> 
   });
 }
 
-/** The same square drawn afresh, as a save that finds nothing prepared does. */
-async function timeFreshCapture(page: import("@playwright/test").Page): Promise<number> {
-  return page.evaluate(async (text) => {
-    const start = performance.now();
-    await window.__moravel?.qr.captureAfresh(text, 4);
-    return performance.now() - start;
-  }, content);
-}
-
 /** One 816 × 816 canvas of the template picture alone, encoded to PNG. */
 async function timeBaseline(page: import("@playwright/test").Page): Promise<number> {
   return page.evaluate(async (src) => {
@@ -62,31 +53,20 @@ const qrSave: Benchmark = {
       await page.getByRole("heading", { name: "模板" }).waitFor();
       await timeSave(page); // warm the picture cache and the code paths
       await timeBaseline(page);
-      await timeFreshCapture(page);
       const save: number[] = [];
-      const fresh: number[] = [];
       const baseline: number[] = [];
       for (let i = 0; i < runs; i++) {
         save.push(await timeSave(page));
-        fresh.push(await timeFreshCapture(page));
         baseline.push(await timeBaseline(page));
       }
       return [
         {
-          name: "save of 600 bytes on template 4 (to PNG bytes; drawn ahead by the screen)",
+          name: "save of 600 bytes on template 4 (to PNG bytes)",
           median: median(save),
           unit: "ms",
           baseline: median(baseline),
           baselineLabel: "template picture alone to PNG",
           goal: "ratio ≤ 1.5",
-        },
-        {
-          name: "the same square drawn afresh (nothing prepared)",
-          median: median(fresh),
-          unit: "ms",
-          baseline: median(baseline),
-          baselineLabel: "template picture alone to PNG",
-          goal: "report",
         },
       ];
     } finally {

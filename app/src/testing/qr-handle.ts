@@ -12,8 +12,6 @@ export interface QrHandle {
   save(content: string, templateIndex: number): Promise<{ isSuccess: boolean; name: string }>;
   /** The open template screen's own capture, as its save makes it: the PNG's byte count. */
   captureOpenTemplate(): Promise<number>;
-  /** The square of a content drawn afresh, as a save finding nothing prepared: the byte count. */
-  captureAfresh(content: string, templateIndex: number): Promise<number>;
   /** The platform's image picker; a refusal comes back as its message. */
   pickImage(): Promise<PickedImage | null | { error: string }>;
 }
@@ -36,7 +34,6 @@ export function qrHandle(): QrHandle {
       const answer = await platform.gallerySaver.saveImage(await capture(content, index), 80, name);
       return { isSuccess: answer.isSuccess, name };
     },
-    captureAfresh: async (content, index) => (await capture(content, index)).length,
     async captureOpenTemplate() {
       const png = await registry.find(QrCodeTemplateLogic).captureToPng();
       return png?.length ?? 0;

@@ -9,7 +9,7 @@ import {
   screenedOutBridge,
   textRoute,
 } from "../../../testing/app-fixture";
-import { prepareDelayMs, QrCodeTemplateLogic } from "./qr-code-template-logic";
+import { QrCodeTemplateLogic } from "./qr-code-template-logic";
 import { QrCodeTemplatePage } from "./qr-code-template-page";
 import type { QrMatrix } from "./qr-matrix";
 
@@ -141,55 +141,5 @@ describe("saving and the back guard", () => {
     await act(() => saving);
     expect(logic.isSaved).toBe(false);
     expect(fakes.gallerySaver.saves).toHaveLength(0);
-  });
-});
-
-describe("the picture prepared ahead of a save", () => {
-  const settle = () =>
-    act(() => new Promise((resolve) => setTimeout(resolve, prepareDelayMs + 50)));
-  let drawn: number[];
-
-  beforeEach(() => {
-    drawn = [];
-    capture = async (_code, index) => {
-      drawn.push(index);
-      return Uint8Array.of(0x89, index);
-    };
-  });
-
-  it("is drawn once the screen has settled and is what the save stores", async () => {
-    const logic = open(3);
-    await settle();
-    expect(drawn).toEqual([3]);
-    await act(() => logic.save());
-    expect(drawn).toEqual([3]);
-    expect([...(fakes.gallerySaver.saves[0]?.bytes ?? [])]).toEqual([0x89, 3]);
-  });
-
-  it("is drawn again for a template chosen after it, also by a save that comes at once", async () => {
-    const logic = open(3);
-    await settle();
-    act(() => logic.changeIndex(1));
-    await act(() => logic.save());
-    expect(drawn).toEqual([3, 1]);
-    expect([...(fakes.gallerySaver.saves[0]?.bytes ?? [])]).toEqual([0x89, 1]);
-    // Settling on the template the save drew draws nothing more.
-    await settle();
-    expect(drawn).toEqual([3, 1]);
-  });
-
-  it("that failed is drawn afresh by the next save", async () => {
-    let fail = true;
-    capture = async (_code, index) => {
-      drawn.push(index);
-      if (fail) throw new Error("no canvas");
-      return Uint8Array.of(0x89, index);
-    };
-    const logic = open(2);
-    await settle();
-    fail = false;
-    await act(() => logic.save());
-    expect(drawn).toEqual([2, 2]);
-    expect(fakes.gallerySaver.saves).toHaveLength(1);
   });
 });

@@ -27,15 +27,6 @@ const blackStyle: CodeStyle = {
 
 const jpegQuality = 80;
 
-/** How long the square must stay unchanged before its picture is prepared ahead of a save. */
-export const prepareDelayMs = 150;
-
-interface PreparedCapture {
-  readonly code: EncodedQr;
-  readonly templateIndex: number;
-  readonly png: Promise<Uint8Array>;
-}
-
 /** Draws the content as a QR code on a chosen template and saves the square to the gallery. */
 export class QrCodeTemplateLogic extends AdBaseController {
   isSaved = false;
@@ -44,10 +35,6 @@ export class QrCodeTemplateLogic extends AdBaseController {
   codeData: EncodedQr = qrMatrix("");
   codeStyle: CodeStyle = blackStyle;
   readonly captureKey = `capture-${crypto.randomUUID()}`;
-  // The square's picture is drawn ahead, once the user has settled on a template, so that a save
-  // only hands it over.
-  private _prepared: PreparedCapture | undefined;
-  private _prepareTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _capture: (code: QrMatrix, templateIndex: number) => Promise<Uint8Array> = (
@@ -83,16 +70,6 @@ export class QrCodeTemplateLogic extends AdBaseController {
     };
   }
 
-  override onReady(): void {
-    super.onReady();
-    this._schedulePrepare();
-  }
-
-  override onClose(): void {
-    clearTimeout(this._prepareTimer);
-    super.onClose();
-  }
-
   changeIndex(index: number): void {
     if (index === this.templateIndex || index === noTemplate) return;
     this.templateIndex = index;
@@ -101,7 +78,6 @@ export class QrCodeTemplateLogic extends AdBaseController {
       roundFactor: smoothRoundFactor,
       colors: templateColors(index),
     };
-    this._schedulePrepare();
   }
 
   /** Asks for storage access, then saves the captured square; leaving is free from then on. */
@@ -121,32 +97,11 @@ export class QrCodeTemplateLogic extends AdBaseController {
   /** The square as PNG at three pixels per logical pixel, or null when it cannot be drawn. */
   async captureToPng(): Promise<Uint8Array | null> {
     try {
-      const bytes = await this._currentCapture().png;
+      const bytes = await this._capture(this.codeData, this.templateIndex);
       return bytes.length > 0 ? bytes : null;
     } catch {
       return null;
     }
-  }
-
-  /** The picture of the square as it is now: the prepared one if nothing changed since. */
-  private _currentCapture(): PreparedCapture {
-    const { codeData: code, templateIndex } = this;
-    const prepared = this._prepared;
-    if (prepared?.code === code && prepared.templateIndex === templateIndex) return prepared;
-    const png = this._capture(code, templateIndex);
-    // A failed capture is answered to the save that asks for it, and the next save draws again.
-    png.catch(() => {
-      if (this._prepared?.png === png) this._prepared = undefined;
-    });
-    this._prepared = { code, templateIndex, png };
-    return this._prepared;
-  }
-
-  private _schedulePrepare(): void {
-    clearTimeout(this._prepareTimer);
-    this._prepareTimer = setTimeout(() => {
-      if (!this.isClosed) this._currentCapture();
-    }, prepareDelayMs);
   }
 
   _markSaved(): void {
