@@ -1,9 +1,9 @@
 import { appNavigator } from "../kit/navigator";
 import { useRouteEntry } from "../kit/route-context";
-import { blueGradient, textStyle, tLevel2Black3, tLevel3Black6 } from "../style/style";
+import { textStyle, tLevel2Black3, tLevel3Black6 } from "../style/style";
 import type { PermissionType } from "../utils/permission-type";
+import { CancelConfirmButtons } from "./cancel-confirm-buttons";
 import { LoadAssetImage } from "./load-image";
-import { MyButton } from "./my-button";
 import styles from "./permission-view.module.css";
 import { WrapTouchOut } from "./wrap-touch-out";
 
@@ -91,25 +91,11 @@ export function PermissionSettingDialog({
           {name}权限已关闭，是否前往设置打开
         </div>
         <div className={styles.settingButtons}>
-          <MyButton
-            text="取消"
-            width={144}
-            height={40}
-            radius={12}
-            fontSize={16}
-            textColor="#999999"
-            bgColor="#ECECEC"
-            onTap={() => answer(false)}
-          />
-          <MyButton
-            text="确认"
-            width={144}
-            height={40}
-            radius={12}
-            fontSize={16}
-            textColor="#FFFFFF"
-            gradient={blueGradient}
-            onTap={() => answer(true)}
+          <CancelConfirmButtons
+            cancelText="取消"
+            confirmText="确认"
+            onCancel={() => answer(false)}
+            onConfirm={() => answer(true)}
           />
         </div>
       </div>

@@ -1,14 +1,8 @@
 import { appNavigator } from "../../kit/navigator";
 import { useRouteEntry } from "../../kit/route-context";
-import {
-  blueGradient,
-  mColorGreyBg2,
-  textStyle,
-  tLevel1Black3,
-  tLevel3Black6,
-} from "../../style/style";
+import { textStyle, tLevel1Black3, tLevel3Black6 } from "../../style/style";
+import { CancelConfirmButtons } from "../../views/cancel-confirm-buttons";
 import { LoadAssetImage } from "../../views/load-image";
-import { MyButton } from "../../views/my-button";
 import { AgreementLinks } from "./agreement-links";
 import styles from "./login-dips-dialog.module.css";
 
@@ -26,25 +20,11 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
         的全部条款，同意接受后可开始使用我们的服务。
       </p>
       <div className={styles.buttons}>
-        <MyButton
-          text="不同意"
-          width={144}
-          height={40}
-          radius={12}
-          fontSize={16}
-          textColor="#999999"
-          bgColor={mColorGreyBg2}
-          onTap={close}
-        />
-        <MyButton
-          text="同意"
-          width={144}
-          height={40}
-          radius={12}
-          fontSize={16}
-          textColor="#FFFFFF"
-          gradient={blueGradient}
-          onTap={() => {
+        <CancelConfirmButtons
+          cancelText="不同意"
+          confirmText="同意"
+          onCancel={close}
+          onConfirm={() => {
             close();
             onAgree();
           }}
