@@ -25,7 +25,15 @@ beforeEach(() => {
   startSequenceSwitch.enabled = false;
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   resetApp();
+  // A closing toast animates out and unmounts later: let that happen while the page still
+  // exists, so the last test of a file never renders into a torn-down environment.
+  const toastShown = () =>
+    typeof document !== "undefined" && document.querySelector(".adm-toast-mask");
+  for (let waited = 0; waited < 1000 && toastShown(); waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 0));
 });
