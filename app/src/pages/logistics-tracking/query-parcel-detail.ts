@@ -22,7 +22,8 @@ export async function queryParcelDetail(
       void openRoute(logisticsDetailsRoute, result.data);
       return;
     }
-    Loading.showToast(result.msg || queryFailedText);
+    // A success without a parcel carries no reason worth showing ("ok"): the query failed.
+    Loading.showToast((result.code !== 200 && result.msg) || queryFailedText);
   } catch {
     Loading.showToast(queryFailedText);
   }
