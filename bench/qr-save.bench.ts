@@ -1,7 +1,9 @@
 import { type Benchmark, type Figure, median } from "./lib/report";
 import { launchChromium, phone, serveApp } from "./lib/served-app";
 
-const runs = 15;
+// Enough pairs that a busy machine moves the medians little.
+const runs = 31;
+const warmUps = 3;
 const content = `${"二维码".repeat(66)}码码`; // 200 characters, 600 bytes of UTF-8
 const templatePicture = "/assets/images/home/mu_ban_5.png";
 
@@ -51,8 +53,11 @@ const qrSave: Benchmark = {
       );
       // The screen's code loads on first use.
       await page.getByRole("heading", { name: "模板" }).waitFor();
-      await timeSave(page); // warm the picture cache and the code paths
-      await timeBaseline(page);
+      // Warms the picture cache and lets the engine compile both paths before they are timed.
+      for (let i = 0; i < warmUps; i++) {
+        await timeSave(page);
+        await timeBaseline(page);
+      }
       const save: number[] = [];
       const baseline: number[] = [];
       for (let i = 0; i < runs; i++) {

@@ -7,7 +7,7 @@ import { getStoragePermission, PermissionType } from "../../../utils/permission-
 import { noTemplate, templateColors } from "./mu-ban-list";
 import { captureToPng, loadAssetImage } from "./qr-capture";
 import { type EncodedQr, type QrMatrix, qrMatrix } from "./qr-matrix";
-import { smoothRoundFactor } from "./qr-painter";
+import { smoothRoundFactor } from "./qr-module-shapes";
 import { saveFileName, systemClock } from "./save-file-name";
 
 /** How the code is painted: white, no quiet zone, smooth modules in a vertical gradient. */

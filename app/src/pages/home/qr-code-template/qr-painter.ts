@@ -1,84 +1,5 @@
 import type { QrMatrix } from "./qr-matrix";
-
-/** How round a free corner is: 0 square, 1 a half-module radius (a lone module is a dot). */
-export const smoothRoundFactor = 0.1;
-
-/** Corner radii in module sides: top-left, top-right, bottom-right, bottom-left. */
-export type CornerRadii = readonly [number, number, number, number];
-
-/** One dark module's rectangle, in module units from the code's top-left corner. */
-export interface ModuleShape {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-  readonly radii: CornerRadii;
-}
-
-/**
- * The smooth shape of the code: each dark module fills its whole cell, so neighbours touch and
- * join; a corner is rounded only when neither of its two adjoining sides has a dark neighbour.
- */
-export function moduleShapes(matrix: QrMatrix, roundFactor = smoothRoundFactor): ModuleShape[] {
-  const radius = roundFactor / 2;
-  const shapes: ModuleShape[] = [];
-  for (let y = 0; y < matrix.size; y++) {
-    for (let x = 0; x < matrix.size; x++) {
-      if (!matrix.isDark(x, y)) continue;
-      const up = matrix.isDark(x, y - 1);
-      const down = matrix.isDark(x, y + 1);
-      const left = matrix.isDark(x - 1, y);
-      const right = matrix.isDark(x + 1, y);
-      const corner = (a: boolean, b: boolean) => (a || b ? 0 : radius);
-      shapes.push({
-        x,
-        y,
-        width: 1,
-        height: 1,
-        radii: [corner(up, left), corner(up, right), corner(down, right), corner(down, left)],
-      });
-    }
-  }
-  return shapes;
-}
-
-/**
- * The same outline as `moduleShapes` with each horizontal run of dark modules as one
- * rectangle: inside a run no corner is free, so only the run's two ends carry radii.
- */
-export function runShapes(matrix: QrMatrix, roundFactor = smoothRoundFactor): ModuleShape[] {
-  const radius = roundFactor / 2;
-  const { size } = matrix;
-  const dark = (x: number, y: number) => matrix.isDark(x, y);
-  const free = (x: number, y: number, dx: number, dy: number) =>
-    dark(x + dx, y) || dark(x, y + dy) ? 0 : radius;
-  const runs: ModuleShape[] = [];
-  for (let y = 0; y < size; y++) {
-    let x = 0;
-    while (x < size) {
-      if (!dark(x, y)) {
-        x++;
-        continue;
-      }
-      const start = x;
-      while (x < size && dark(x, y)) x++;
-      const end = x - 1;
-      runs.push({
-        x: start,
-        y,
-        width: x - start,
-        height: 1,
-        radii: [
-          free(start, y, -1, -1),
-          free(end, y, 1, -1),
-          free(end, y, 1, 1),
-          free(start, y, -1, 1),
-        ],
-      });
-    }
-  }
-  return runs;
-}
+import { rasterizeQr } from "./qr-raster";
 
 export interface QrPaintBox {
   x: number;
@@ -88,44 +9,18 @@ export interface QrPaintBox {
   colors: readonly [string, string];
 }
 
-/** Paints the code without quiet zone over a white square, its modules in a vertical gradient. */
+/**
+ * Paints the code without quiet zone over a white square, its modules in a vertical gradient.
+ * The box is in the context's units; its pixels are written straight into the canvas at the
+ * context's scale, with module edges on whole device pixels (crisp, and long even runs that
+ * encode fast). The context must only scale and move, not turn.
+ */
 export function paintQr(ctx: CanvasRenderingContext2D, matrix: QrMatrix, box: QrPaintBox): void {
-  const { x, y, side, colors } = box;
-  ctx.save();
-  ctx.fillStyle = "#FFFFFF";
-  ctx.fillRect(x, y, side, side);
-  if (colors[0] === colors[1]) {
-    // A gradient between one colour twice is that colour, and a plain fill rasterises faster.
-    ctx.fillStyle = colors[0];
-  } else {
-    const gradient = ctx.createLinearGradient(x + side / 2, y, x + side / 2, y + side);
-    gradient.addColorStop(0, colors[0]);
-    gradient.addColorStop(1, colors[1]);
-    ctx.fillStyle = gradient;
-  }
-  const unit = side / matrix.size;
-  // Module edges land on whole device pixels: crisp edges, and long even runs that encode fast.
-  const scale = Math.abs(ctx.getTransform?.().a ?? 1) || 1;
-  const snap = (origin: number, modules: number) =>
-    Math.round((origin + modules * unit) * scale) / scale;
-  // One path filled once: abutting modules then show no anti-aliasing seams between them.
-  ctx.beginPath();
-  for (const shape of runShapes(matrix)) {
-    const left = snap(x, shape.x);
-    const top = snap(y, shape.y);
-    const width = snap(x, shape.x + shape.width) - left;
-    const height = snap(y, shape.y + shape.height) - top;
-    // Most runs have no free corner; a plain rectangle is the cheaper path.
-    if (shape.radii.every((r) => r === 0)) ctx.rect(left, top, width, height);
-    else
-      ctx.roundRect(
-        left,
-        top,
-        width,
-        height,
-        shape.radii.map((r) => r * unit),
-      );
-  }
-  ctx.fill("nonzero");
-  ctx.restore();
+  const { a: scaleX, d: scaleY, e: moveX, f: moveY } = ctx.getTransform();
+  const left = Math.round(box.x * scaleX + moveX);
+  const top = Math.round(box.y * scaleY + moveY);
+  const side = Math.round((box.x + box.side) * scaleX + moveX) - left;
+  if (side <= 0) return;
+  const pixels = rasterizeQr(matrix, { side, colors: box.colors });
+  ctx.putImageData(new ImageData(pixels, side, side), left, top);
 }

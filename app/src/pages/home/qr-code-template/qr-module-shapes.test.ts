@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { QrMatrix } from "./qr-matrix";
-import { moduleShapes, runShapes, smoothRoundFactor } from "./qr-painter";
+import { moduleShapes, runShapes, smoothRoundFactor } from "./qr-module-shapes";
 
 /** A matrix drawn as rows of "#" (dark) and "." (light). */
 function drawn(...rows: string[]): QrMatrix {
