@@ -236,8 +236,8 @@ describe("sizes", () => {
 });
 
 describe("texts", () => {
-  const contents = ["a", "é", "广", "😀", "a😀é广", "\ud800", "\udc00x"];
-  const lengths = [1, 63, 64, 65, 84, 85, 86, 300];
+  const contents = ["a", "é", "广", "😀", "a😀é广", "\ud800", "\udc00x", "id\ud800"];
+  const lengths = [1, 16, 17, 63, 64, 65, 84, 85, 86, 300];
   it.each(contents.flatMap((unit) => lengths.map((units) => ({ unit, units }))))(
     "$units units of $unit are their UTF-8 after their size",
     ({ unit, units }) => {
@@ -411,6 +411,42 @@ describe("nesting", () => {
     const cycle: unknown[] = [];
     cycle.push(new Map([["self", cycle]]));
     expect(() => encode(cycle)).toThrow(/cycle/);
+  });
+});
+
+describe("one message after another", () => {
+  /** A value whose writing encodes a message of its own on the same codec. */
+  class Wrapped {
+    constructor(readonly inner: unknown) {}
+  }
+  const wrapping = new (class extends StandardMessageCodec {
+    override writeValue(buffer: WriteBuffer, value: unknown): void {
+      if (value instanceof Wrapped) super.writeValue(buffer, this.encodeMessage(value.inner));
+      else super.writeValue(buffer, value);
+    }
+  })();
+
+  it.each<[string, () => void]>([
+    ["a message", () => codec.encodeMessage(["other", 42])],
+    [
+      "a write that fails halfway",
+      () => expect(() => codec.encodeMessage([1, Symbol()])).toThrow(),
+    ],
+    ["a message past the kept room", () => codec.encodeMessage(new Uint8Array(200_000))],
+  ])("writes exact bytes after %s, and leaves earlier ones as they were", (_case, before) => {
+    const value = ["hi", 7, new Map([["k", true]])];
+    const first = encode(value)!;
+    const firstHex = hexOf(first);
+    before();
+    expect(hexOf(encode(value))).toBe(firstHex);
+    expect(hexOf(first)).toBe(firstHex);
+  });
+
+  it("gives a message written inside another its own memory", () => {
+    const bytes = wrapping.encodeMessage(["outer", new Wrapped(["inner", 1]), "end"])!;
+    const [outer, inner, end] = wrapping.decodeMessage(bytes) as [string, Uint8Array, string];
+    expect([outer, end]).toEqual(["outer", "end"]);
+    expect(wrapping.decodeMessage(inner)).toEqual(["inner", 1]);
   });
 });
 

@@ -10,6 +10,9 @@ import { WriteBuffer } from "./write-buffer";
  */
 export const maxNestingDepth = 128;
 
+/** A message buffer that grew past this is let go rather than kept for the next message. */
+const maxKeptCapacity = 64 * 1024;
+
 const tagNull = 0;
 const tagTrue = 1;
 const tagFalse = 2;
@@ -39,13 +42,27 @@ const int64Max = 2n ** 63n - 1n;
 export class StandardMessageCodec {
   #readDepth = 0;
   #writeDepth = 0;
+  #scratch: WriteBuffer | null = new WriteBuffer();
 
   /** The bytes of one value; null and undefined give no bytes at all. */
   encodeMessage(value: unknown): Uint8Array | null {
     if (value === null || value === undefined) return null;
-    const buffer = new WriteBuffer();
-    this.writeValue(buffer, value);
-    return buffer.done();
+    // Messages are written one at a time into the same memory, which `done` copies out; a
+    // message written while another is (a value that encodes one of its own) gets its own.
+    const reused = this.#scratch;
+    const buffer = reused ?? new WriteBuffer();
+    this.#scratch = null;
+    try {
+      this.writeValue(buffer, value);
+      return buffer.done();
+    } finally {
+      if (reused && reused.capacity <= maxKeptCapacity) {
+        reused.reset();
+        this.#scratch = reused;
+      } else if (reused) {
+        this.#scratch = new WriteBuffer();
+      }
+    }
   }
 
   /** The one value of a message; no bytes give null, and bytes left over are an error. */

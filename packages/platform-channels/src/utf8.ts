@@ -30,14 +30,27 @@ function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
 
+/** Texts up to this many units are tried as ASCII first. */
+const shortText = 16;
+
 /**
  * Writes the UTF-8 of `text` at `at`, where `target` has room for maxUtf8BytesPerUnit bytes per
  * unit, and returns the number of bytes written. Lone surrogates become U+FFFD.
  */
 export function encodeUtf8Into(text: string, target: Uint8Array, at: number): number {
-  // Measured: even for short texts, encodeInto beats a loop over the text's units in JavaScript.
-  return encoder.encodeInto(text, target.subarray(at, at + maxUtf8BytesPerUnit * text.length))
-    .written;
+  const length = text.length;
+  if (length <= shortText) {
+    // Short ASCII texts, most keys and ids, are copied unit by unit, which is cheaper than the
+    // call for them; from a few dozen units on, the call wins (measured).
+    let i = 0;
+    for (; i < length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) break;
+      target[at + i] = code;
+    }
+    if (i === length) return length;
+  }
+  return encoder.encodeInto(text, target.subarray(at, at + maxUtf8BytesPerUnit * length)).written;
 }
 
 /** Decodes `bytes[start, end)`, failing with MessageCodecError on anything that is not UTF-8. */

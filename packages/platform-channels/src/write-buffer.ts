@@ -20,6 +20,16 @@ export class WriteBuffer {
     this.#view = new DataView(this.#bytes.buffer);
   }
 
+  /** Starts a new message in the same memory, for a writer that sends one message after another. */
+  reset(): void {
+    this.#position = 0;
+  }
+
+  /** The room held, in bytes. */
+  get capacity(): number {
+    return this.#bytes.length;
+  }
+
   get position(): number {
     return this.#position;
   }

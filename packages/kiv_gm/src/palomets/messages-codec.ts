@@ -46,20 +46,22 @@ const gmTypeTag = 130;
 /** The standard codec with the host protocol's enumerations and records. */
 export class KivGmMessageCodec extends StandardMessageCodec {
   override writeValue(buffer: WriteBuffer, value: unknown): void {
-    if (value instanceof GMState || value instanceof GMType) {
+    // Texts, numbers and the like go straight on; only objects can be ours.
+    if (typeof value !== "object" || value === null) {
+      super.writeValue(buffer, value);
+    } else if (value instanceof GMState || value instanceof GMType) {
       buffer.putUint8(value instanceof GMState ? gmStateTag : gmTypeTag);
       this.writeValue(buffer, value.index);
-      return;
+    } else {
+      // Records are found by their class, so other objects pay one lookup.
+      const tag = tagOfRecord.get(value.constructor);
+      if (tag === undefined) {
+        super.writeValue(buffer, value);
+      } else {
+        buffer.putUint8(tag);
+        this.writeValue(buffer, (value as { encode(): unknown[] }).encode());
+      }
     }
-    // Records are found by their class, so plain values pay one lookup at most.
-    const tag =
-      typeof value === "object" && value !== null ? tagOfRecord.get(value.constructor) : undefined;
-    if (tag !== undefined) {
-      buffer.putUint8(tag);
-      this.writeValue(buffer, (value as { encode(): unknown[] }).encode());
-      return;
-    }
-    super.writeValue(buffer, value);
   }
 
   override readValueOfType(type: number, buffer: ReadBuffer): unknown {
