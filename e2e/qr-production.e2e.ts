@@ -37,6 +37,7 @@ test("a text becomes a saved QR code on template 4 that decodes to the text", as
 
 test("leaving the template screen unsaved asks first", async ({ page }) => {
   await page.goto(`/?test=${settings}`);
+  await page.waitForFunction(() => window.__moravel !== undefined);
   await page.evaluate(() =>
     window.__moravel?.openRoute("/qrCodeTemplate", {
       selectTemplateIndex: -1,

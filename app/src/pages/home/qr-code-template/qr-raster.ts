@@ -35,44 +35,14 @@ export function rasterizeQr(
   };
   const rowWords = Array.from({ length: side }, (_, py) => packed(...rowColor(py)));
   const edge = (modules: number) => Math.round((modules * side) / matrix.size);
-  const shapes = runShapes(matrix, roundFactor);
-  // Shapes come row by row; a pixel row in the colour of the one above is a copy of it.
-  let rowStart = 0;
-  for (let row = 0; row < matrix.size; row++) {
-    let rowEnd = rowStart;
-    while (rowEnd < shapes.length && shapes[rowEnd]!.y === row) rowEnd++;
-    for (let py = edge(row); py < edge(row + 1); py++) {
-      if (py > edge(row) && rowWords[py] === rowWords[py - 1]) {
-        words.copyWithin(py * side, (py - 1) * side, py * side);
-        continue;
-      }
-      for (let k = rowStart; k < rowEnd; k++) {
-        const shape = shapes[k]!;
-        words.fill(
-          rowWords[py]!,
-          py * side + edge(shape.x),
-          py * side + edge(shape.x + shape.width),
-        );
-      }
-    }
-    rowStart = rowEnd;
-  }
-  const moduleSide = side / matrix.size;
-  const cuts = new Map<number, CornerCut>();
-  const cutOf = (radius: number) => {
-    let cut = cuts.get(radius);
-    if (!cut) {
-      cut = cornerCut(radius * moduleSide);
-      cuts.set(radius, cut);
-    }
-    return cut;
-  };
-  for (const shape of shapes) {
+  fillDarkRuns(matrix, words, side, edge, rowWords);
+  // Every free corner has the radius roundFactor / 2. They are looked for only when their
+  // rounding shows, which at a few pixels a module it does not.
+  const cut = cornerCut((roundFactor / 2) * (side / matrix.size));
+  if (cut.length === 0) return pixels;
+  for (const shape of runShapes(matrix, roundFactor)) {
     for (let corner = 0; corner < 4; corner++) {
-      const radius = shape.radii[corner]!;
-      if (radius <= 0) continue;
-      const cut = cutOf(radius);
-      if (cut.length === 0) continue;
+      if (shape.radii[corner]! <= 0) continue;
       // Corners clockwise from the top left; the shape lies right of a left corner, below a top one.
       const dx = corner === 0 || corner === 3 ? 1 : -1;
       const dy = corner < 2 ? 1 : -1;
@@ -88,6 +58,36 @@ export function rasterizeQr(
     }
   }
   return pixels;
+}
+
+/** Fills each horizontal run of dark modules; a pixel row in the colour of the one above is a copy of it. */
+function fillDarkRuns(
+  matrix: QrMatrix,
+  words: Uint32Array,
+  side: number,
+  edge: (modules: number) => number,
+  rowWords: readonly number[],
+): void {
+  for (let row = 0; row < matrix.size; row++) {
+    const top = edge(row);
+    for (let py = top; py < edge(row + 1); py++) {
+      const line = py * side;
+      if (py > top && rowWords[py] === rowWords[py - 1]) {
+        words.copyWithin(line, line - side, line);
+        continue;
+      }
+      let x = 0;
+      while (x < matrix.size) {
+        if (!matrix.isDark(x, row)) {
+          x++;
+          continue;
+        }
+        const start = x;
+        while (x < matrix.size && matrix.isDark(x, row)) x++;
+        words.fill(rowWords[py]!, line + edge(start), line + edge(x));
+      }
+    }
+  }
 }
 
 /** The pixels next to a corner that a rounding takes a share of, counted from the corner. */
