@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { openTestMode } from "./support/start-app";
 
 const settings = (ads: object) => `/?test=${encodeURIComponent(JSON.stringify({ ads }))}`;
 
@@ -19,7 +20,7 @@ test("a splash advertisement appears, its bar fills, it ends and its page is gon
 });
 
 test("a feed zone takes the height of the advertisement's card", async ({ page }) => {
-  await page.goto(settings({ timings: "short" }));
+  await openTestMode(page, settings({ timings: "short" }));
   await page.evaluate(() => window.__moravel?.adDemo());
   const feed = page.getByTestId("feed-view");
   await expect(feed).toBeVisible();
@@ -33,7 +34,7 @@ test("a feed zone takes the height of the advertisement's card", async ({ page }
 });
 
 test("a screened-out start shows no splash advertisement", async ({ page }) => {
-  await page.goto(`${settings({ timings: "short" })}`);
+  await openTestMode(page, settings({ timings: "short" }));
   await page.route("**/report/test/sentIpAndGetAppMsg/v3", (route) => route.abort());
   await page.evaluate(() => window.__moravel?.adDemo());
   await expect(page.getByTestId("ad-demo-state")).toHaveText("screened out");

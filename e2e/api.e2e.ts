@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { openTestMode } from "./support/start-app";
 
 test("the app logs in as a guest and queries the directory, a parcel and its list", async ({
   page,
@@ -28,8 +29,7 @@ test("the app logs in as a guest and queries the directory, a parcel and its lis
 });
 
 test("a parcel query without a login is refused with the server's message", async ({ page }) => {
-  await page.goto("/?test={}");
-  await page.waitForFunction(() => window.__moravel !== undefined);
+  await openTestMode(page);
   const answer = await page.evaluate(() =>
     window.__moravel?.api.getUserExppress({ page: 1, pageSize: 10, status: "0" }),
   );

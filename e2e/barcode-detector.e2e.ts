@@ -1,10 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { ScanAnswer, ScannedBarcode } from "../app/src/testing/scan-handle";
-
-async function openTestMode(page: Page): Promise<void> {
-  await page.goto("/?test={}");
-  await page.waitForFunction(() => window.__moravel !== undefined);
-}
+import { openTestMode } from "./support/start-app";
 
 function barcodes(answer: ScanAnswer): ScannedBarcode[] {
   if ("error" in answer) throw new Error(`expected barcodes, got the error ${answer.error}`);

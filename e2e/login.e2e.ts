@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openTestMode } from "./support/start-app";
 
 async function openLogin(page: Page): Promise<void> {
-  await page.goto("/?test={}");
-  await page.waitForFunction(() => window.__moravel !== undefined);
+  await openTestMode(page);
   await page.evaluate(() => window.__moravel?.openRoute("/login"));
   await expect(page.getByTestId("login-page")).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { withStoredConsent } from "./support/start-app";
+import { openTestMode, withStoredConsent } from "./support/start-app";
 
 const testUrl = (settings: object) => `/?test=${encodeURIComponent(JSON.stringify(settings))}`;
 
@@ -9,8 +9,7 @@ const testUrl = (settings: object) => `/?test=${encodeURIComponent(JSON.stringif
  */
 async function openMine(page: Page, settings: object = {}): Promise<void> {
   await withStoredConsent(page);
-  await page.goto(testUrl({ ads: { outcome: "noFill" }, ...settings }));
-  await page.waitForFunction(() => window.__moravel !== undefined);
+  await openTestMode(page, testUrl({ ads: { outcome: "noFill" }, ...settings }));
   expect((await page.evaluate(() => window.__moravel?.api.touristLogin()))?.code).toBe(200);
   await page.evaluate(() => window.__moravel?.openRoute("/main"));
   await page.getByRole("button", { name: "个人中心", exact: true }).click();
@@ -107,8 +106,7 @@ test("feedback that the server refuses or never reaches keeps the page and its t
   page,
 }) => {
   // No guest login: the server refuses the sender.
-  await page.goto(testUrl({}));
-  await page.waitForFunction(() => window.__moravel !== undefined);
+  await openTestMode(page, testUrl({}));
   await page.evaluate(() => window.__moravel?.openRoute("/feedback"));
   const content = page.getByLabel("您的问题或建议");
   await content.fill("离线时也想提交");

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import { decodeQr } from "./support/qr-decode";
+import { openTestMode } from "./support/start-app";
 
 const settings = encodeURIComponent(JSON.stringify({ ads: { timings: "short" } }));
 
@@ -36,8 +37,7 @@ test("a text becomes a saved QR code on template 4 that decodes to the text", as
 });
 
 test("leaving the template screen unsaved asks first", async ({ page }) => {
-  await page.goto(`/?test=${settings}`);
-  await page.waitForFunction(() => window.__moravel !== undefined);
+  await openTestMode(page, `/?test=${settings}`);
   await page.evaluate(() =>
     window.__moravel?.openRoute("/qrCodeTemplate", {
       selectTemplateIndex: -1,

@@ -3,6 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { muBanList } from "../app/src/pages/home/qr-code-template/mu-ban-list";
 import { qrMatrix } from "../app/src/pages/home/qr-code-template/qr-matrix";
 import { decodeQr } from "./support/qr-decode";
+import { openTestMode } from "./support/start-app";
 
 const contents = {
   short: "https://moravel.example/扫码?id=42",
@@ -11,11 +12,6 @@ const contents = {
 };
 
 type Rgba = [number, number, number, number];
-
-async function openTestMode(page: Page): Promise<void> {
-  await page.goto("/?test={}");
-  await page.waitForFunction(() => window.__moravel !== undefined);
-}
 
 const decode = decodeQr;
 

@@ -1,15 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { codePicture, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
-import { withStoredConsent } from "./support/start-app";
+import { openTestMode, withStoredConsent } from "./support/start-app";
 
 const settings = encodeURIComponent(JSON.stringify({ ads: { timings: "short" } }));
 
 /** The app in test mode with the main tabs below the scan screen. */
 async function openScanScreen(page: Page) {
   await withStoredConsent(page);
-  await page.goto(`/?test=${settings}`);
-  await page.waitForFunction(() => window.__moravel !== undefined);
+  await openTestMode(page, `/?test=${settings}`);
   await page.evaluate(() => window.__moravel?.openRoute("/main"));
   await page.waitForFunction(() => window.__moravel?.routeStack().at(-1) === "/main");
   await page.evaluate(() => window.__moravel?.openRoute("/qrCodeScan"));
@@ -126,8 +125,7 @@ test.describe("tracking-number scanning", () => {
 
 async function openBarcodeScreen(page: Page) {
   await withStoredConsent(page);
-  await page.goto(`/?test=${settings}`);
-  await page.waitForFunction(() => window.__moravel !== undefined);
+  await openTestMode(page, `/?test=${settings}`);
   await page.evaluate(() => window.__moravel?.openRoute("/main"));
   await page.waitForFunction(() => window.__moravel?.routeStack().at(-1) === "/main");
   await page.evaluate(() => window.__moravel?.openRoute("/scanBarcodePage"));

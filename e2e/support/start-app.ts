@@ -11,6 +11,15 @@ export function startUrl(ads: object = {}, base = ""): string {
   return `${base}/?test=${encodeURIComponent(JSON.stringify({ startSequence: true, ads }))}`;
 }
 
+/**
+ * Opens the app at a test-mode address and waits for its test handle, which the app installs
+ * from a chunk of its own, possibly after the page has finished loading.
+ */
+export async function openTestMode(page: Page, url = "/?test={}"): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => window.__moravel !== undefined);
+}
+
 /** Ads that wait to be closed by hand, with a short splash. */
 export const handClosedAds = {
   timings: { loadMs: 30, splashMs: 400, interstitialMs: 5000, rewardMs: 5000 },
