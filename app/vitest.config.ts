@@ -7,7 +7,7 @@ export default defineProject({
     name: "app",
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}"],
-    setupFiles: ["src/testing/setup.ts"],
+    setupFiles: ["../testing/loopback-only.ts", "src/testing/setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
   },
 });

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { openTestMode } from "./support/start-app";
+import { expect, test } from "./support/test";
 
 const settings = (ads: object) => `/?test=${encodeURIComponent(JSON.stringify({ ads }))}`;
 

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { openTestMode } from "./support/start-app";
+import { expect, test } from "./support/test";
 
 test("the app logs in as a guest and queries the directory, a parcel and its list", async ({
   page,

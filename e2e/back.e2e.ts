@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 
-const stack = (page: import("@playwright/test").Page) =>
+const stack = (page: import("./support/test").Page) =>
   page.evaluate(() => window.__moravel?.routeStack());
 
 test("the browser's back button is the app's system back", async ({ page }) => {

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
 import type { ScanAnswer, ScannedBarcode } from "../app/src/testing/scan-handle";
 import { openTestMode } from "./support/start-app";
+import { expect, type Page, test } from "./support/test";
 
 function barcodes(answer: ScanAnswer): ScannedBarcode[] {
   if ("error" in answer) throw new Error(`expected barcodes, got the error ${answer.error}`);

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 
 test("a fresh start shows the splash with the app's mark", async ({ page }) => {
   await page.goto("/");

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { openTestMode } from "./support/start-app";
+import { expect, type Page, test } from "./support/test";
 
 async function openLogin(page: Page): Promise<void> {
   await openTestMode(page);

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { withStoredConsent } from "./support/start-app";
+import { expect, type Page, test } from "./support/test";
 
 const settings = encodeURIComponent(JSON.stringify({ ads: { timings: "short" } }));
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { openTestMode, withStoredConsent } from "./support/start-app";
+import { expect, type Page, test } from "./support/test";
 
 const testUrl = (settings: object) => `/?test=${encodeURIComponent(JSON.stringify(settings))}`;
 

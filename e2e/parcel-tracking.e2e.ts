@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { withStoredConsent } from "./support/start-app";
+import { expect, type Page, test } from "./support/test";
 
 // Short ads that the journey closes itself, as a user would.
 const settings = encodeURIComponent(
@@ -158,9 +158,9 @@ test("the hotlines open from the tab and bring up the dialler on a phone", async
   await expect(page.locator(".adm-toast-main", { hasText: "不支持" })).toHaveCount(0);
 });
 
-test("a desktop browser cannot dial: every hotline says so", async ({ browser }) => {
+test("a desktop browser cannot dial: every hotline says so", async ({ newGuardedContext }) => {
   // The journeys' phone settings apply to new contexts too: this one is a desktop browser.
-  const context = await browser.newContext({
+  const context = await newGuardedContext({
     viewport: { width: 1280, height: 800 },
     isMobile: false,
     hasTouch: false,

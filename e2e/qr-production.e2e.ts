@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
 import { decodeQr } from "./support/qr-decode";
 import { openTestMode } from "./support/start-app";
+import { expect, test } from "./support/test";
 
 const settings = encodeURIComponent(JSON.stringify({ ads: { timings: "short" } }));
 

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
 import { muBanList } from "../app/src/pages/home/qr-code-template/mu-ban-list";
 import { qrMatrix } from "../app/src/pages/home/qr-code-template/qr-matrix";
 import { decodeQr } from "./support/qr-decode";
 import { openTestMode } from "./support/start-app";
+import { expect, type Page, test } from "./support/test";
 
 const contents = {
   short: "https://moravel.example/扫码?id=42",

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
 import { codePicture, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
 import { openTestMode, withStoredConsent } from "./support/start-app";
+import { expect, type Page, test } from "./support/test";
 
 const settings = encodeURIComponent(JSON.stringify({ ads: { timings: "short" } }));
 

@@ -1,4 +1,3 @@
-import { expect, type Page, test } from "@playwright/test";
 import {
   handClosedAds,
   routeStack,
@@ -7,6 +6,7 @@ import {
   stored,
   storeText,
 } from "./support/start-app";
+import { expect, type Page, test } from "./support/test";
 
 const consentDialog = (page: Page) => page.getByRole("dialog", { name: "欢迎来到Moravel" });
 const flowDialog = (page: Page) => page.getByRole("dialog", { name: "隐私保护指引概要" });
@@ -130,10 +130,10 @@ test("a second start with consent, token and OAID stored asks nothing and logs i
 });
 
 test("a screened-out device sees no advertisement and its interstitial tasks complete at once", async ({
-  browser,
+  newGuardedContext,
 }) => {
   const server = await startServer(["--ads", "off"]);
-  const context = await browser.newContext();
+  const context = await newGuardedContext();
   try {
     const page = await context.newPage();
     const ads = await watchAds(page);

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { routeStack } from "./support/start-app";
+import { expect, type Page, test } from "./support/test";
 
 const privacyPolicy = "/legal/api/notLoginPrivacy?appId=28&channel=001";
 const linksPage = "/legal/journey/links";

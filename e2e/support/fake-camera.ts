@@ -1,5 +1,6 @@
 import { type Browser, chromium, devices, type Page } from "@playwright/test";
 import { findChromium } from "../../scripts/lib.mjs";
+import { blockOutsideHosts, failOnOutsideRequests, outsideHostRule } from "./outside-hosts";
 
 export interface CameraPage {
   page: Page;
@@ -18,6 +19,7 @@ export function launchWithCamera(video: string | null): Promise<Browser> {
       "--disable-component-update",
       "--disable-gpu",
       "--use-fake-ui-for-media-stream",
+      outsideHostRule,
       ...cameraArgs,
     ],
   });
@@ -38,6 +40,13 @@ export async function openWithCamera(baseURL: string, video: string | null): Pro
     locale: "zh-CN",
     permissions: ["camera", "clipboard-read", "clipboard-write"],
   });
+  const blocked = await blockOutsideHosts(context);
   const page = await context.newPage();
-  return { page, close: () => browser.close() };
+  return {
+    page,
+    close: async () => {
+      await browser.close();
+      failOnOutsideRequests(blocked);
+    },
+  };
 }

@@ -37,6 +37,7 @@ const pages = [
     words: ["设备型号", "OAID", "相机", "相册"],
   },
   { path: "/legal/api/autoRenewal", title: "自动续费服务协议", words: ["不提供任何付费会员"] },
+  { path: "/legal/filing-lookup", title: "ICP/IP地址/域名信息备案管理系统", words: ["备案查询"] },
 ];
 
 describe("the legal pages", () => {

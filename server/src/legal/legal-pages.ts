@@ -1,4 +1,5 @@
 import { autoRenewal } from "./documents/auto-renewal";
+import { filingLookup } from "./documents/filing-lookup";
 import { personalCollection } from "./documents/personal-collection";
 import { privacyPolicy } from "./documents/privacy-policy";
 import { serviceAgreement } from "./documents/service-agreement";
@@ -13,4 +14,6 @@ export const legalPages: Readonly<Record<string, LegalDocument>> = {
   "/api/personalCollectionPrivacy": personalCollection,
   // Named by the report server's app settings ("autoRenewalUrl").
   "/api/autoRenewal": autoRenewal,
+  // What test builds open in place of the national filing lookup, which is off this machine.
+  "/filing-lookup": filingLookup,
 };
