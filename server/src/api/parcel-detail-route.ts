@@ -20,9 +20,15 @@ export function parcelDetailRoute(scope: FastifyInstance, context: ApiContext): 
       if (!_number.test(no)) {
         throw new ApiError(422, "快递单号格式不正确：须为 4 至 30 位字母、数字或连字符");
       }
-      const digits = phone !== undefined && _phoneDigits.test(phone) ? phone : null;
-      if (company.is_need === 1 && digits === null) {
-        throw new ApiError(422, "该快递需要填写手机尾号后四位");
+      let digits: string | null = null;
+      if (company.is_need === 1) {
+        // The parcel list sends no digits: the user's own, kept from a successful query of
+        // this parcel, stand in. Digits that are sent are judged as they are.
+        const sent = phone === undefined || phone === "" ? null : phone;
+        digits = sent ?? context.parcels.digitsOf(user.id, com, no);
+        if (digits === null || !_phoneDigits.test(digits)) {
+          throw new ApiError(422, "该快递需要填写手机尾号后四位");
+        }
       }
       const now = context.now();
       const parcel = context.parcels.recordQuery(user.id, com, no, digits, now);

@@ -22,6 +22,7 @@ export class ParcelStore {
   readonly #prune: Database.Statement<[number, number, number]>;
   readonly #one: Database.Statement<[number, string, string], StoredParcel>;
   readonly #ofUser: Database.Statement<[number], StoredParcel>;
+  readonly #digits: Database.Statement<[number, string, string], string | null>;
   readonly #query: (
     userId: number,
     com: string,
@@ -52,6 +53,11 @@ export class ParcelStore {
       `SELECT ${_columns} FROM parcels p JOIN companies c ON c.com = p.com
        WHERE p.user_id = ? ORDER BY p.last_queried_at DESC, p.id DESC`,
     );
+    this.#digits = db
+      .prepare<[number, string, string], string | null>(
+        "SELECT phone FROM parcels WHERE user_id = ? AND com = ? AND no = ?",
+      )
+      .pluck();
     this.#query = db.transaction((userId, com, no, phone, at) => {
       this.#upsert.run(userId, com, no, phone, at, at);
       this.#prune.run(userId, userId, this._keptPerUser);
@@ -59,7 +65,10 @@ export class ParcelStore {
     });
   }
 
-  /** Adds the parcel to the user's list, or marks it queried again; its first query time stays. */
+  /**
+   * Adds the parcel to the user's list, or marks it queried again; its first query time stays.
+   * Phone digits given replace the ones kept with it; null keeps them.
+   */
   recordQuery(
     userId: number,
     com: string,
@@ -68,6 +77,11 @@ export class ParcelStore {
     at: Date,
   ): StoredParcel {
     return this.#query(userId, com, no, phone, at.getTime());
+  }
+
+  /** The phone digits last given with the user's successful query of this parcel, if any. */
+  digitsOf(userId: number, com: string, no: string): string | null {
+    return this.#digits.get(userId, com, no) ?? null;
   }
 
   /** The user's parcels, the most recently queried first. */
