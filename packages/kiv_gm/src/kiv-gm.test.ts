@@ -77,6 +77,29 @@ describe("the bridge's start", () => {
     expect(host.calls.length).toBe(calls);
   });
 
+  it("yields false to an init made while the first still runs, without any host call", async () => {
+    server = await startReportServer();
+    host = startHost();
+    const privacy = vi.fn(async () => true);
+    const first = init(privacy);
+    const second = init(privacy);
+    await expect(second).resolves.toBe(false);
+    expect(called("bootstrap")).toHaveLength(1);
+    await expect(first).resolves.toBe(true);
+    for (const method of ["bootstrap", "getLogInfo", "preInit", "init"]) {
+      expect(called(method)).toHaveLength(1);
+    }
+    expect(privacy).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs the whole start again after one that stopped at a refused consent", async () => {
+    server = await startReportServer();
+    host = startHost();
+    await expect(init(async () => false)).resolves.toBe(false);
+    await expect(init()).resolves.toBe(true);
+    expect(called("init")).toHaveLength(1);
+  });
+
   it("skips the consent dialog once the host has recorded consent", async () => {
     server = await startReportServer();
     host = startHost();
