@@ -375,6 +375,21 @@ describe("report callbacks", () => {
     );
   });
 
+  it.each([
+    ["a null entry in extraList", [new Map(), ["a", null, "c"]]],
+    ["a map in extraList", [new Map(), ["a", new Map([["k", "v"]])]]],
+    ["a number in extraList", [new Map(), [7]]],
+    ["a null extraList", [new Map(), null]],
+    ["params that are not a map", [["m"], ["a"]]],
+  ])("answers reportGMEvent with %s with an error list, logging nothing", async (_case, args) => {
+    const log = await started();
+    const reply = (await callback("ReportVantorApi", "reportGMEvent", args)) as unknown[];
+    expect(reply).toHaveLength(3);
+    expect(reply[0]).toBe("error");
+    expect(reply[1]).toMatch(/extraList|params/);
+    expect(log.some((e) => e.message.startsWith("reportGMEvent params:"))).toBe(false);
+  });
+
   it("answers a report without its required arguments with an error list", async () => {
     await started();
     const reply = (await callback("ReportVantorApi", "reportCpm", [null, null])) as unknown[];
