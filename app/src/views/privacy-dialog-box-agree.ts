@@ -1,6 +1,9 @@
+import { when } from "mobx";
 import { useEffect, useRef, useState } from "react";
 import { GlobalConfig } from "../config/global-config";
 import { openRoute } from "../kit/navigation";
+import { appNavigator } from "../kit/navigator";
+import { useRouteEntry } from "../kit/route-context";
 import { platform } from "../platform";
 import { UserUtil } from "../utils/user-util";
 
@@ -8,23 +11,30 @@ const refuseDelayMs = 100;
 
 /**
  * The agree button's rule: the first tap marks the dialog agreed and, `delayMs` later, stores
- * consent and runs `complete`; further taps are ignored. A dialog gone before then does nothing.
+ * consent and runs `complete`; further taps are ignored. A page opened over the dialog during the
+ * delay (a legal page) is left first: `complete` waits until the dialog is on top again, so it
+ * closes the dialog itself and never one above it. A dialog gone before then does nothing.
  */
 export function useAgreeOnce(delayMs: number, complete: () => void) {
+  const entry = useRouteEntry();
   const [agreed, setAgreed] = useState(false);
   const tapped = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const cancel = useRef<() => void>(undefined);
   const latest = useRef(complete);
   latest.current = complete;
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => () => cancel.current?.(), []);
   const agree = () => {
     if (tapped.current) return;
     tapped.current = true;
     setAgreed(true);
-    timer.current = setTimeout(() => {
+    const timer = setTimeout(() => {
       void UserUtil.savePrivacyStatus();
-      latest.current();
+      cancel.current = when(
+        () => appNavigator.top === entry,
+        () => latest.current(),
+      );
     }, delayMs);
+    cancel.current = () => clearTimeout(timer);
   };
   return { agreed, agree };
 }

@@ -101,6 +101,29 @@ describe.each(dialogs)("$name", ({ name, title, agreeDelayMs, open }) => {
     expect(SpUtil.getBool(spKeys.privacyStatus)).toBe(true);
   });
 
+  it("agrees once when a legal page opened during its delay is on top: it closes when the page is left", async () => {
+    const opened = openDialog(open);
+    const agree = screen.getByRole("button", { name: /同意并继续/ });
+    act(() => fireEvent.click(agree));
+    const link = name === "PrivacyTemplateBox" ? "《用户服务协议》" : "《服务协议》";
+    act(() => fireEvent.click(screen.getByRole("button", { name: link })));
+    await flush();
+    expect(stack()).toEqual(["/splash", "dialog", "/webView"]);
+
+    // The delay runs out under the page: consent is stored, the page is not closed for the dialog.
+    await act(() => vi.advanceTimersByTimeAsync(agreeDelayMs * 3));
+    expect(stack()).toEqual(["/splash", "dialog", "/webView"]);
+    expect(preferences.writes).toEqual([`${spKeys.privacyStatus}=true`]);
+    expect(opened.agreed).toEqual([]);
+
+    act(() => appNavigator.closeTop());
+    await act(() => vi.advanceTimersByTimeAsync(agreeDelayMs * 3));
+    expect(stack()).toEqual(["/splash"]);
+    expect(opened.agreed).toEqual([true]);
+    expect(opened.results).toEqual([name === "PrivacyTemplateBox" ? true : undefined]);
+    expect(preferences.writes).toEqual([`${spKeys.privacyStatus}=true`]);
+  });
+
   it("ends the process with code 0 a moment after a refusal, storing nothing", async () => {
     openDialog(open);
     act(() => fireEvent.click(screen.getByRole("button", { name: "不同意" })));

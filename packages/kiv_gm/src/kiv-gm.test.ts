@@ -77,6 +77,29 @@ describe("the bridge's start", () => {
     expect(host.calls.length).toBe(calls);
   });
 
+  it("yields false to an init made while the first still runs, without any host call", async () => {
+    server = await startReportServer();
+    host = startHost();
+    const privacy = vi.fn(async () => true);
+    const first = init(privacy);
+    const second = init(privacy);
+    await expect(second).resolves.toBe(false);
+    expect(called("bootstrap")).toHaveLength(1);
+    await expect(first).resolves.toBe(true);
+    for (const method of ["bootstrap", "getLogInfo", "preInit", "init"]) {
+      expect(called(method)).toHaveLength(1);
+    }
+    expect(privacy).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs the whole start again after one that stopped at a refused consent", async () => {
+    server = await startReportServer();
+    host = startHost();
+    await expect(init(async () => false)).resolves.toBe(false);
+    await expect(init()).resolves.toBe(true);
+    expect(called("init")).toHaveLength(1);
+  });
+
   it("skips the consent dialog once the host has recorded consent", async () => {
     server = await startReportServer();
     host = startHost();
@@ -350,6 +373,21 @@ describe("report callbacks", () => {
     expect(log.some((e) => e.message === `reportGMEvent params:${JSON.stringify({ m })}`)).toBe(
       true,
     );
+  });
+
+  it.each([
+    ["a null entry in extraList", [new Map(), ["a", null, "c"]]],
+    ["a map in extraList", [new Map(), ["a", new Map([["k", "v"]])]]],
+    ["a number in extraList", [new Map(), [7]]],
+    ["a null extraList", [new Map(), null]],
+    ["params that are not a map", [["m"], ["a"]]],
+  ])("answers reportGMEvent with %s with an error list, logging nothing", async (_case, args) => {
+    const log = await started();
+    const reply = (await callback("ReportVantorApi", "reportGMEvent", args)) as unknown[];
+    expect(reply).toHaveLength(3);
+    expect(reply[0]).toBe("error");
+    expect(reply[1]).toMatch(/extraList|params/);
+    expect(log.some((e) => e.message.startsWith("reportGMEvent params:"))).toBe(false);
   });
 
   it("answers a report without its required arguments with an error list", async () => {

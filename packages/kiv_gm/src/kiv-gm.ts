@@ -50,6 +50,7 @@ export class KivGm {
   _resultCallbacks = new Map<string, GMResultCallback>();
   _lastSplashParams: SplashParams | undefined;
   _isSplashShowing = false;
+  private _isInitRunning = false;
   private _configsValue: KivGmConfigs | undefined;
   private _optionsValue: GmExtrasOptions | undefined;
 
@@ -68,14 +69,32 @@ export class KivGm {
     return this._optionsValue;
   }
 
-  /** Yields true when advertising may run on this start. */
+  /**
+   * Yields true when advertising may run on this start. A call while another is still running
+   * yields false at once, as one after a completed start does; one after a start that stopped
+   * early (consent refused, no equipment, a failure) runs the whole sequence again.
+   */
   async init(
     appInfo: AppConfigs,
     adParams: CsjConfigs,
     onPrivacyCheck: PrivacyCheck,
     options: GmExtrasOptions,
   ): Promise<boolean> {
-    if (this._isInit) return false;
+    if (this._isInit || this._isInitRunning) return false;
+    this._isInitRunning = true;
+    try {
+      return await this._runInit(appInfo, adParams, onPrivacyCheck, options);
+    } finally {
+      this._isInitRunning = false;
+    }
+  }
+
+  private async _runInit(
+    appInfo: AppConfigs,
+    adParams: CsjConfigs,
+    onPrivacyCheck: PrivacyCheck,
+    options: GmExtrasOptions,
+  ): Promise<boolean> {
     void this._hostApi.bootstrap().catch(() => undefined);
     const configs = await this._buildConfigs(appInfo, adParams, options);
     this._configsValue = configs;

@@ -84,10 +84,11 @@ function params(args: unknown[], index: number, api: string, method: string): Re
   return map;
 }
 
+/** A list of texts: an entry that is null or not a text fails the callback like the list would. */
 function texts(args: unknown[], index: number, api: string, method: string): string[] {
   const value = args[index];
   if (!Array.isArray(value)) throw required(api, method, "extraList");
-  return value.map((entry) => (entry === null || entry === undefined ? "" : String(entry)));
+  return value.map((_entry, at) => text(value, at, `${api}.${method} extraList`));
 }
 
 export function setUpGMSdkVantorApi(

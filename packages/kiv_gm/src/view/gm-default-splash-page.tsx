@@ -15,10 +15,13 @@ import { gmViewEnvironment } from "./view-environment";
 const cycleMs = 10_000;
 const defaultBottomMargin = 20;
 
-/** `bottomMargin` as a decimal number; 20 when absent or not a number. */
+/** The text of a decimal number, with an optional sign and fraction: "90", "-4", "12.5", ".5". */
+const decimalNumber = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** `bottomMargin` as a decimal number; 20 when absent or not a number (a unit such as "12px"). */
 export function parseBottomMargin(text: string | null | undefined): number {
-  const value = Number.parseFloat(text ?? "");
-  return Number.isFinite(value) ? value : defaultBottomMargin;
+  const trimmed = text?.trim() ?? "";
+  return decimalNumber.test(trimmed) ? Number(trimmed) : defaultBottomMargin;
 }
 
 export interface GmDefaultSplashPageProps {

@@ -88,6 +88,8 @@ describe("the default splash page", () => {
     ["90", 90],
     ["12.5", 12.5],
     ["x", 20],
+    ["12px", 20],
+    ["", 20],
     [null, 20],
   ])("places the loading block at bottomMargin %j → %d", (text, bottom) => {
     expect(parseBottomMargin(text)).toBe(bottom);
