@@ -79,7 +79,7 @@ export class QrCodeScanPageState {
   async _handleBarcodeResult(text: string): Promise<boolean> {
     // A frame read while the screen is already closing must not open a result over the tabs.
     if (!this._onStack()) return false;
-    // The result shown stays: a push over it would be ignored.
+    // Over a shown result the kit ignores the push; answering false keeps the hold on what is shown.
     if (appNavigator.top?.name === resultRoute) return false;
     void openRoute(resultRoute, text);
     return true;
