@@ -1,19 +1,7 @@
 import { codePicture, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
-import { openTestMode, withStoredConsent } from "./support/start-app";
+import { openBarcodeScreen, openScanScreen } from "./support/scan-screens";
 import { expect, type Page, test } from "./support/test";
-
-const settings = encodeURIComponent(JSON.stringify({ ads: { timings: "short" } }));
-
-/** The app in test mode with the main tabs below the scan screen. */
-async function openScanScreen(page: Page) {
-  await withStoredConsent(page);
-  await openTestMode(page, `/?test=${settings}`);
-  await page.evaluate(() => window.__moravel?.openRoute("/main"));
-  await page.waitForFunction(() => window.__moravel?.routeStack().at(-1) === "/main");
-  await page.evaluate(() => window.__moravel?.openRoute("/qrCodeScan"));
-  await expect(page.getByRole("heading", { name: "二维码扫描" })).toBeVisible();
-}
 
 test.describe("live QR scanning", () => {
   test("a code inside the window opens its text, and 复制 copies it and returns to the tabs", async ({
@@ -122,15 +110,6 @@ test.describe("tracking-number scanning", () => {
     }
   });
 });
-
-async function openBarcodeScreen(page: Page) {
-  await withStoredConsent(page);
-  await openTestMode(page, `/?test=${settings}`);
-  await page.evaluate(() => window.__moravel?.openRoute("/main"));
-  await page.waitForFunction(() => window.__moravel?.routeStack().at(-1) === "/main");
-  await page.evaluate(() => window.__moravel?.openRoute("/scanBarcodePage"));
-  await expect(page.getByRole("heading", { name: "扫描条形码" })).toBeVisible();
-}
 
 /** A plain white PNG drawn in the page. */
 async function blankPicture(page: Page): Promise<Uint8Array> {

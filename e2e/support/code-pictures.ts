@@ -120,3 +120,58 @@ export function codeFramesVideo(
   ]);
   return path;
 }
+
+/**
+ * A y4m video that shows each picture (or a blank frame for null) for its number of seconds,
+ * one after the other, centred on a white portrait frame; the camera plays it over and over.
+ * Kept small and slow, since y4m frames are stored uncompressed.
+ */
+export function codeSequenceVideo(
+  segments: { picture: string | null; seconds: number }[],
+  { width = 480, height = 848, fps = 5 }: { width?: number; height?: number; fps?: number } = {},
+): string {
+  const id = ++counter;
+  const stills = segments.map(({ picture }, index) => {
+    const still = join(folder, `sequence-${id}-${index}.png`);
+    const background = ["-f", "lavfi", "-i", `color=c=white:s=${width}x${height}`];
+    const overlay = picture
+      ? ["-i", picture, "-filter_complex", "[0][1]overlay=(W-w)/2:(H-h)/2"]
+      : [];
+    execFileSync("ffmpeg", [
+      "-loglevel",
+      "error",
+      "-y",
+      ...background,
+      ...overlay,
+      "-frames:v",
+      "1",
+      still,
+    ]);
+    return still;
+  });
+  const inputs = segments.flatMap(({ seconds }, index) => [
+    "-loop",
+    "1",
+    "-framerate",
+    String(fps),
+    "-t",
+    String(seconds),
+    "-i",
+    stills[index] as string,
+  ]);
+  const joined = `${segments.map((_, index) => `[${index}]`).join("")}concat=n=${segments.length}:v=1:a=0`;
+  const path = join(folder, `sequence-${id}.y4m`);
+  execFileSync("ffmpeg", [
+    "-loglevel",
+    "error",
+    "-y",
+    ...inputs,
+    "-filter_complex",
+    joined,
+    "-pix_fmt",
+    "yuv420p",
+    path,
+  ]);
+  if (!existsSync(path)) throw new Error(`ffmpeg made no video at ${path}`);
+  return path;
+}

@@ -27,9 +27,14 @@ export function launchWithCamera(video: string | null): Promise<Browser> {
 
 /**
  * A phone-sized page in a Chromium whose only camera plays the video (or that has no camera
- * at all), with the camera permission granted.
+ * at all), with the camera permission granted unless `cameraGranted` is false (then the app
+ * asks, and the browser's prompt says yes).
  */
-export async function openWithCamera(baseURL: string, video: string | null): Promise<CameraPage> {
+export async function openWithCamera(
+  baseURL: string,
+  video: string | null,
+  { cameraGranted = true }: { cameraGranted?: boolean } = {},
+): Promise<CameraPage> {
   const browser = await launchWithCamera(video);
   const context = await browser.newContext({
     ...devices["Pixel 7"],
@@ -38,7 +43,7 @@ export async function openWithCamera(baseURL: string, video: string | null): Pro
     hasTouch: true,
     isMobile: true,
     locale: "zh-CN",
-    permissions: ["camera", "clipboard-read", "clipboard-write"],
+    permissions: [...(cameraGranted ? ["camera"] : []), "clipboard-read", "clipboard-write"],
   });
   const blocked = await blockOutsideHosts(context);
   const page = await context.newPage();

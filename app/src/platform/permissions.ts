@@ -1,7 +1,14 @@
 export type PermissionKind = "camera" | "storage" | "photos";
 
+/** "unavailable": the device has nothing the permission is for (no camera at all). */
 export type PermissionStatus =
-  "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited" | "provisional";
+  | "granted"
+  | "denied"
+  | "permanentlyDenied"
+  | "restricted"
+  | "limited"
+  | "provisional"
+  | "unavailable";
 
 export interface PermissionsApi {
   status(kind: PermissionKind): Promise<PermissionStatus>;
@@ -32,7 +39,9 @@ export class WebPermissions implements PermissionsApi {
       for (const track of stream.getTracks()) track.stop();
       return "granted";
     } catch (error) {
-      const name = error instanceof Error ? error.name : "";
+      // A DOMException, which is not an Error of this realm everywhere.
+      const name = String((error as { name?: unknown } | null)?.name ?? "");
+      if (noCameraErrors.includes(name)) return "unavailable";
       if (name !== "NotAllowedError" && name !== "SecurityError") return "denied";
       // A refusal the browser remembers will never prompt again.
       return (await cameraPermissionState()) === "denied" ? "permanentlyDenied" : "denied";
@@ -43,6 +52,9 @@ export class WebPermissions implements PermissionsApi {
     return false;
   }
 }
+
+// What getUserMedia throws when the device has no camera; older Chromium used the second name.
+const noCameraErrors = ["NotFoundError", "DevicesNotFoundError"];
 
 async function cameraPermissionState(): Promise<PermissionState | "unknown"> {
   try {

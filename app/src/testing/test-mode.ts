@@ -25,8 +25,8 @@ import { startBridge } from "./start-bridge";
  *
  * - `permissions`: scripted answers per kind ("camera", "storage", "photos"); each has the
  *   `status` read before any request and the `request` answer of the system prompt, both one of
- *   granted, denied, permanentlyDenied, restricted, limited, provisional. Kinds left out use the
- *   browser.
+ *   granted, denied, permanentlyDenied, restricted, limited, provisional, unavailable (no such
+ *   device). Kinds left out use the browser.
  *
  * - `ads`: the simulated advertising host: `outcome` (granted, closedEarly, failed, noFill,
  *   refused), `timings` ("short" or "real"), `logInfo`, `cpm`.
@@ -76,6 +76,7 @@ const statuses: readonly PermissionStatus[] = [
   "restricted",
   "limited",
   "provisional",
+  "unavailable",
 ];
 
 export function parseTestSettings(search: string): TestSettings | undefined {

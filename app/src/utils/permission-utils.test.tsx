@@ -104,6 +104,18 @@ describe("the camera flow", () => {
     expect(action).not.toHaveBeenCalled();
   });
 
+  it("says 未找到可用的相机 when the device has no camera at all, and runs nothing", async () => {
+    script("camera", "denied", "unavailable");
+    const action = vi.fn();
+    const flow = getCameraPermission(action);
+    await answerExplanation("允许");
+    await act(() => flow);
+    expect(await screen.findByText("未找到可用的相机")).toBeTruthy();
+    expect(screen.queryByText("请授予相机权限")).toBeNull();
+    expect(action).not.toHaveBeenCalled();
+    expect(appNavigator.isDialogShowing()).toBe(false);
+  });
+
   it("offers the settings after a permanent refusal, and opens them on 确认", async () => {
     script("camera", "denied", "permanentlyDenied");
     const action = vi.fn();
@@ -157,6 +169,22 @@ describe("the storage flow", () => {
     await answerExplanation("允许");
     await act(() => flow);
     expect(await screen.findByText("存储权限已关闭，是否前往设置打开")).toBeTruthy();
+  });
+
+  it("keeps the banner up on a tap outside it or on it, until the system answers", async () => {
+    let answer: (status: PermissionStatus) => void = () => {};
+    vi.spyOn(fakes.permissions, "request").mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const flow = requestStorageWithBanner("为您提供图片识别条码服务", () => {});
+    const banner = await screen.findByText("存储权限使用说明");
+    act(() => fireEvent.click(document.querySelector('[data-route="dialog"] > div') as Element));
+    act(() => fireEvent.click(banner));
+    expect(screen.getByText("存储权限使用说明")).toBeTruthy();
+    await act(async () => answer("denied"));
+    await act(() => flow);
+    expect(screen.queryByText("存储权限使用说明")).toBeNull();
+    expect(await screen.findByText("请授予存储权限")).toBeTruthy();
   });
 
   it("shows the banner while the system asks, then closes it and runs the action", async () => {

@@ -17,9 +17,15 @@ interface Flow {
   /** "相机" or "存储", shown in the settings dialog. */
   name: string;
   deniedToast: string;
+  /** Shown when the device has nothing to grant the permission for. */
+  unavailableToast?: string;
 }
 
-const cameraFlow: Flow = { name: "相机", deniedToast: "请授予相机权限" };
+const cameraFlow: Flow = {
+  name: "相机",
+  deniedToast: "请授予相机权限",
+  unavailableToast: "未找到可用的相机",
+};
 const storageFlow: Flow = { name: "存储", deniedToast: "请授予存储权限" };
 
 const grantedDelayMs = 300;
@@ -49,9 +55,17 @@ export function getStoragePermission(
  * then the answer is handled as in the other flows.
  */
 export async function requestStorageWithBanner(purpose: string, action: Action): Promise<void> {
-  void showDialogView(<PermissionDialog name={storageFlow.name} purpose={purpose} />);
+  showPermissionBanner(storageFlow.name, purpose);
   const status = await platform.permissions.request("storage");
   await handleAnswer(status, storageFlow, action);
+}
+
+/**
+ * Shows the explanation banner; only the system's answer closes it, so a stray tap cannot leave
+ * that answer to close some other dialog.
+ */
+export function showPermissionBanner(name: string, purpose: string): void {
+  void showDialogView(<PermissionDialog name={name} purpose={purpose} />, false);
 }
 
 async function explainThenRequest(type: PermissionType, flow: Flow, action: Action) {
@@ -101,6 +115,9 @@ async function handleAnswer(status: PermissionStatus, flow: Flow, action: Action
       break;
     case "denied":
       Loading.showToast(flow.deniedToast);
+      break;
+    case "unavailable":
+      if (flow.unavailableToast) Loading.showToast(flow.unavailableToast);
       break;
     default:
       break;

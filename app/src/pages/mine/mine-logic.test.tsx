@@ -1,5 +1,5 @@
-import { act, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig } from "../../config/global-config";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
@@ -38,6 +38,8 @@ beforeEach(() => {
     "/mine",
   );
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 const names = () => appNavigator.stack.map((entry) => `${entry.kind}:${entry.name}`);
 
@@ -127,6 +129,24 @@ describe("saving the customer-service picture", () => {
     expect(fakes.gallerySaver.saves).toHaveLength(saves);
     expect(names()).toEqual(stack);
     expect(screen.queryByText("存储权限使用说明")).toBeNull();
+  });
+
+  it("keeps the explanation up on a tap outside it, so the answer does not close the dialog below", async () => {
+    let answer: (status: PermissionStatus) => void = () => {};
+    fakes.permissions.script("storage", { status: "denied", request: "denied" });
+    vi.spyOn(fakes.permissions, "request").mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await openServiceDialog();
+    const saving = registry.find(MineLogic).saveClientServerImg();
+    await screen.findByText("存储权限使用说明");
+    const banner = [...document.querySelectorAll('[data-route="dialog"]')].at(-1);
+    act(() => fireEvent.click(banner?.firstElementChild as Element));
+    expect(names()).toEqual(["page:/mine", "dialog:dialog", "dialog:dialog"]);
+    await act(async () => answer("denied"));
+    await act(() => saving);
+    expect(names()).toEqual(["page:/mine", "dialog:dialog"]);
+    expect(screen.getByRole("dialog", { name: "联系客服" })).toBeTruthy();
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { Loading } from "../../kit/toast";
 import { platform } from "../../platform";
 import { ImageUtils } from "../../utils/image-utils";
 import { logger } from "../../utils/log-util";
-import { PermissionDialog, PermissionSettingDialog } from "../../views/permission-view";
+import { showPermissionBanner } from "../../utils/permission-utils";
+import { PermissionSettingDialog } from "../../views/permission-view";
 import { type Clock, saveFileName, systemClock } from "../home/qr-code-template/save-file-name";
 import { ClientServiceDialog } from "./client-service-dialog";
 import { type MineItemType, mineItemAction } from "./mine-item-type";
@@ -37,7 +38,7 @@ export class MineLogic extends AdBaseController {
       await this._doRealSave();
       return;
     }
-    void showDialogView(<PermissionDialog name="存储" purpose="为您提供客服功能服务" />);
+    showPermissionBanner("存储", "为您提供客服功能服务");
     const status = await platform.permissions.request("storage");
     if (isDialogShowing()) closeTop();
     if (status === "granted") {

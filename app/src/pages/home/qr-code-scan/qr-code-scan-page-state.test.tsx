@@ -58,7 +58,12 @@ beforeEach(() => {
   fakes = installFakes();
   renderNavigator([textRoute("/qrCodeScan"), textRoute("/qrScanResult")], "/qrCodeScan");
   setBarcodeAreaRect(window);
-  state = new QrCodeScanPageState(new QrCodeScanLogic());
+  state = new QrCodeScanPageState(
+    new QrCodeScanLogic(),
+    () => {},
+    () => true,
+    () => Date.now(),
+  );
 });
 
 afterEach(() => {
@@ -166,6 +171,77 @@ describe("live frames", () => {
     await frame([code("late")]);
     expect(fakes.barcodeDetector.frames).toHaveLength(0);
     expect(fakes.barcodeDetector.closed).toBe(1);
+  });
+});
+
+describe("coming back from a result", () => {
+  const stack = () => appNavigator.stack.map((entry) => entry.name);
+
+  /** Opens the result of `text` from an armed scanner and comes back once the pause is over. */
+  async function openAndComeBack(text: string) {
+    state.hitCount = 1;
+    await frame([code(text)]);
+    expect(resultArgument()).toBe(text);
+    await act(() => appNavigator.systemBack());
+    await act(() => vi.advanceTimersByTimeAsync(acceptedPauseMs));
+    expect(top()).toBe("/qrCodeScan");
+  }
+
+  it("does not open the same code again while it stays in the window", async () => {
+    await openAndComeBack("A");
+    for (let i = 0; i < 30; i++) await frame([code("A")], 100);
+    expect(stack()).toEqual(["/qrCodeScan"]);
+  });
+
+  it("opens the same code again once frames have shown it out of the window for 1 s", async () => {
+    await openAndComeBack("A");
+    await frame([code("A")], 100);
+    // Out of the window counts as out, even with the code still in the picture.
+    await frame([code("A", outside)], 500);
+    await frame([code("A")], 100);
+    expect(top()).toBe("/qrCodeScan");
+    await frame([], 600);
+    await frame([code("A", outside)], 400);
+    await frame([], 100);
+    await frame([code("A")]);
+    expect(stack()).toEqual(["/qrCodeScan", "/qrScanResult"]);
+    expect(resultArgument()).toBe("A");
+  });
+
+  it("opens a different code at once, also beside the held one", async () => {
+    await openAndComeBack("A");
+    await frame([code("A"), code("B")]);
+    expect(resultArgument()).toBe("B");
+  });
+
+  it("holds the Wi-Fi result as it was handed over", async () => {
+    const wifi = code("Home", undefined, "WIFI:S:Home;;");
+    state.hitCount = 1;
+    await frame([wifi]);
+    await act(() => appNavigator.systemBack());
+    await act(() => vi.advanceTimersByTimeAsync(acceptedPauseMs));
+    await frame([wifi], 100);
+    expect(top()).toBe("/qrCodeScan");
+  });
+
+  it("holds the result shown, not a code read while it was on top", async () => {
+    state.hitCount = 1;
+    await frame([code("A")], acceptedPauseMs);
+    await frame([code("B")], acceptedPauseMs);
+    expect(resultArgument()).toBe("A");
+    await act(() => appNavigator.systemBack());
+    await frame([code("A")], 100);
+    expect(top()).toBe("/qrCodeScan");
+    await frame([code("B")]);
+    expect(resultArgument()).toBe("B");
+  });
+
+  it("lets a picture from the gallery open the held code", async () => {
+    await openAndComeBack("A");
+    fakes.imagePicker.enqueueFile({ name: "a.png", path: null, file: new Blob(["png"]) });
+    fakes.barcodeDetector.script([code("A")]);
+    await act(() => state._onPickCallback());
+    expect(resultArgument()).toBe("A");
   });
 });
 

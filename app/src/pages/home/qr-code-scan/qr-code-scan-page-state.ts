@@ -1,4 +1,5 @@
 import { openRoute } from "../../../kit/navigation";
+import { appNavigator } from "../../../kit/navigator";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
 import type { BarcodeDetectorApi, DetectedBarcode } from "../../../platform/barcode-detector";
@@ -6,12 +7,15 @@ import type { CameraController } from "../../../platform/camera";
 import { logger } from "../../../utils/log-util";
 import { ensureFlashLight } from "./camera-flashlight";
 import { isEmptyRect, overlap, rectText, translateBox } from "./coordinates-translator";
+import { afterFrame, type HeldCode, holdCode, isHeld } from "./held-code";
 import type { InputImage } from "./input-image";
 import type { QrCodeScanLogic } from "./qr-code-scan-logic";
 import { barcodeAreaRect, isUnmeasured } from "./scan-geometry";
 
 /** After an accepted frame, frames are dropped this long. */
 export const acceptedPauseMs = 600;
+
+const resultRoute = "/qrScanResult";
 
 /** The scan screen's state: what the detector sees, and which code is accepted. */
 export class QrCodeScanPageState {
@@ -21,12 +25,15 @@ export class QrCodeScanPageState {
   hitCount = 0;
   cameraController: CameraController | null = null;
   private _disposed = false;
+  /** The last live result's text, skipped by frames until it has left the window. */
+  private _held: HeldCode | null = null;
 
   constructor(
     readonly logic: QrCodeScanLogic,
     private readonly _rebuild: () => void = () => {},
     /** Whether the scan route is still on the stack (its page outlives it while sliding out). */
     private readonly _onStack: () => boolean = () => true,
+    private readonly _now: () => number = () => performance.now(),
   ) {}
 
   async _processImage(input: InputImage): Promise<void> {
@@ -34,6 +41,8 @@ export class QrCodeScanPageState {
     if (!this.canProcess || this.isBusy) return;
     this.isBusy = true;
     const barcodes = await this._detect(input);
+    const now = this._now();
+    let heldInWindow = false;
     const metadata = input.metadata;
     if (metadata) {
       for (const barcode of barcodes) {
@@ -42,10 +51,17 @@ export class QrCodeScanPageState {
         const window = barcodeAreaRect;
         const box = translateBox(barcode.box, metadata.size, metadata.rotation);
         if (isEmptyRect(overlap(box, window))) continue;
+        const text = resultText(barcode);
+        if (isHeld(this._held, text)) {
+          heldInWindow = true;
+          continue;
+        }
         logger.debug(`message maskRect:${rectText(window)} barcodeRect:${rectText(box)}`);
         this.canProcess = false;
         this.hitCount++;
-        if (this.hitCount > 1) await this._handleBarcodeResult(resultText(barcode));
+        if (this.hitCount > 1 && (await this._handleBarcodeResult(text))) {
+          this._held = holdCode(text);
+        }
         setTimeout(() => {
           this.isBusy = false;
         }, acceptedPauseMs);
@@ -54,14 +70,19 @@ export class QrCodeScanPageState {
         return;
       }
     }
+    this._held = afterFrame(this._held, heldInWindow, now);
     this.isBusy = false;
     if (!this._disposed) this._rebuild();
   }
 
-  async _handleBarcodeResult(text: string): Promise<void> {
+  /** Opens the result without waiting for it; false when nothing opened. */
+  async _handleBarcodeResult(text: string): Promise<boolean> {
     // A frame read while the screen is already closing must not open a result over the tabs.
-    if (!this._onStack()) return;
-    void openRoute("/qrScanResult", text);
+    if (!this._onStack()) return false;
+    // Over a shown result the kit ignores the push; answering false keeps the hold on what is shown.
+    if (appNavigator.top?.name === resultRoute) return false;
+    void openRoute(resultRoute, text);
+    return true;
   }
 
   async _onPickCallback(): Promise<void> {

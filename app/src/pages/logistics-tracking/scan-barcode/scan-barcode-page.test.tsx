@@ -68,6 +68,19 @@ describe("the tracking-number scanner", () => {
     expect(appNavigator.top?.argument).toBe("111111111111");
   });
 
+  it("hands nothing over from its last frames once the inquiry has been left again", async () => {
+    // The replaced scanner stays drawn, camera running, while the inquiry slides in.
+    appNavigator.transitionMs = 300;
+    const camera = fakes.camera.current;
+    await showFrame([label("773012345678901")]);
+    expect(names()).toEqual(["/main", "/expressInquiryPage"]);
+    await act(() => appNavigator.systemBack());
+    fakes.barcodeDetector.script([label("773012345678901")]);
+    await act(async () => camera?.emit(nv21Image(16, 8)));
+    expect(fakes.barcodeDetector.frames).toHaveLength(2);
+    expect(names()).toEqual(["/main"]);
+  });
+
   it("follows the torch icon, and switches the torch off on leaving", async () => {
     const torch = () => screen.getByRole("button", { name: "手电筒" });
     await act(async () => torch().click());
