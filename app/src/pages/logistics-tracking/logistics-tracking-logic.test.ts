@@ -142,7 +142,7 @@ describe("loading the parcel list", () => {
 describe("a failed load", () => {
   it.each([
     ["a closed connection", "hangUp" as const, "无法连接服务器，请检查网络"],
-    ["a code other than 200", { json: { code: 500, msg: "服务繁忙", data: null } }, "服务繁忙"],
+    ["a code other than 200", { json: { code: 500, msg: "服务繁忙", data: null } }, /服务繁忙/],
     ["a malformed answer", { text: "<html>502</html>" }, "服务器返回的数据无法解析"],
     [
       "a list that is not a list",
