@@ -62,10 +62,25 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** A second stand-in server with its own flags and empty databases, on a free port. */
-export async function startServer(flags: string[]): Promise<{ origin: string; stop(): void }> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(
+/** A stand-in server that a journey started, stops and starts again. */
+export interface StartedServer {
+  origin: string;
+  /** Ends the server; the promise settles once nothing answers at its address any more. */
+  stop(): Promise<void>;
+  /** Starts it again at the same address with the same databases. */
+  restart(): Promise<void>;
+}
+
+async function answersHealth(origin: string): Promise<boolean> {
+  try {
+    return (await fetch(`${origin}/healthz`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+function launch(flags: string[], port: number, dataDir: string): ChildProcess {
+  return spawn(
     join(root, "node_modules", ".bin", "tsx"),
     [join(root, "server", "src", "main.ts"), ...flags],
     {
@@ -76,20 +91,45 @@ export async function startServer(flags: string[]): Promise<{ origin: string; st
         PORT: String(port),
         HOST: "127.0.0.1",
         APP_DIR: join(root, "app", "dist-test"),
-        DATA_DIR: mkdtempSync(join(tmpdir(), "moravel-e2e-")),
+        DATA_DIR: dataDir,
       },
     },
   );
-  const origin = `http://127.0.0.1:${port}`;
+}
+
+async function untilUp(child: ChildProcess, origin: string, flags: string[]): Promise<void> {
   for (let attempt = 0; attempt < 150; attempt++) {
     if (child.exitCode !== null) throw new Error(`the server with ${flags.join(" ")} ended`);
-    try {
-      if ((await fetch(`${origin}/healthz`)).ok) return { origin, stop: () => void child.kill() };
-    } catch {
-      // not listening yet
-    }
+    if (await answersHealth(origin)) return;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   child.kill();
   throw new Error(`the server with ${flags.join(" ")} did not come up`);
+}
+
+async function end(child: ChildProcess, origin: string): Promise<void> {
+  if (child.exitCode === null && child.signalCode === null) {
+    const ended = new Promise((resolve) => child.once("exit", resolve));
+    child.kill();
+    await ended;
+  }
+  while (await answersHealth(origin)) await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+/** A second stand-in server with its own flags and empty databases, on a free port. */
+export async function startServer(flags: string[]): Promise<StartedServer> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "moravel-e2e-"));
+  const origin = `http://127.0.0.1:${port}`;
+  let child = launch(flags, port, dataDir);
+  await untilUp(child, origin, flags);
+  return {
+    origin,
+    stop: () => end(child, origin),
+    async restart() {
+      await end(child, origin);
+      child = launch(flags, port, dataDir);
+      await untilUp(child, origin, flags);
+    },
+  };
 }

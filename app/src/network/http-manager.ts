@@ -1,7 +1,14 @@
-import axios, { AxiosHeaders, type AxiosInstance } from "axios";
+import axios, {
+  Axios,
+  AxiosHeaders,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+} from "axios";
 import { Api } from "./api";
 import { LogsInterceptors } from "./log-interceptor";
-import { RequestInterceptors } from "./request-interceptors";
+import { toRequestFailure } from "./request-failure";
+import { asksForLoading, RequestInterceptors } from "./request-interceptors";
 
 const timeoutMs = 15_000;
 let shared: HttpManager | undefined;
@@ -10,12 +17,29 @@ function isJsonType(contentType: unknown): boolean {
   return typeof contentType === "string" && /\bjson\b/i.test(contentType);
 }
 
+/**
+ * The axios client of the API requests. Axios turns header values into text before any hook
+ * sees them, so the loading switch is read from the call's own headers here.
+ */
+class ApiClient extends Axios {
+  constructor(settings: CreateAxiosDefaults) {
+    super(axios.mergeConfig(axios.defaults as AxiosRequestConfig, settings as AxiosRequestConfig));
+  }
+
+  override request<T = unknown, R = AxiosResponse<T>, D = unknown>(
+    config: AxiosRequestConfig<D>,
+  ): Promise<R> {
+    const showLoading = config.showLoading === true || asksForLoading(config.headers);
+    return super.request({ ...config, showLoading }) as Promise<R>;
+  }
+}
+
 /** The one HTTP client of the app's API requests. */
 export class HttpManager {
-  readonly client: AxiosInstance;
+  readonly client: Axios;
 
   private constructor() {
-    this.client = axios.create({
+    this.client = new ApiClient({
       baseURL: Api.baseUrl,
       timeout: timeoutMs,
       responseType: "text",
@@ -42,6 +66,10 @@ export class HttpManager {
       RequestInterceptors.onError,
     );
     this.client.interceptors.response.use(LogsInterceptors.onResponse, LogsInterceptors.onError);
+    // Last, after the log lines have the technical error: the caller gets a sentence to show.
+    this.client.interceptors.response.use(undefined, (error: unknown) =>
+      Promise.reject(toRequestFailure(error)),
+    );
   }
 
   static _sharedInstance(): HttpManager {

@@ -124,6 +124,8 @@ describe("the common headers", () => {
     ["the truth value true", { showLoading: true }, [true], "true"],
     ["false", { showLoading: false }, [false], undefined],
     ['the text "true" as a header', { headers: { showLoading: "true" } }, [false], "true"],
+    ["the truth value true as a header", { headers: { showLoading: true } }, [true], "true"],
+    ["false as a header", { headers: { showLoading: false } }, [false], undefined],
   ])(
     "show the loading overlay only for %s, and close it after",
     async (_case, options, during, header) => {

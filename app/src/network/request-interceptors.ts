@@ -7,9 +7,20 @@ import { StringExtension } from "./string-extension";
 
 declare module "axios" {
   interface AxiosRequestConfig {
-    /** Shows the loading overlay while the request runs (only the truth value true). */
+    /**
+     * Shows the loading overlay while the request runs (only the truth value true); the client
+     * sets it when the call's headers hold "showLoading" with the truth value true.
+     */
     showLoading?: boolean;
   }
+}
+
+/** Whether a call's own headers hold "showLoading" with the truth value true (not the text). */
+export function asksForLoading(headers: unknown): boolean {
+  if (typeof headers !== "object" || headers === null) return false;
+  return Object.entries(headers).some(
+    ([name, value]) => name.toLowerCase() === "showloading" && value === true,
+  );
 }
 
 /** Sets a header unless the caller already set one of that name; no value sends nothing. */
@@ -32,8 +43,8 @@ export const RequestInterceptors = {
       const user = UserUtil.getUserInfo();
       addHeader(headers, "userId", user === undefined ? undefined : String(user.id));
     }
-    // Header values are text on the wire, so the truth value travels as a request option and
-    // goes to the server as the header "showLoading" like any other header.
+    // Header values are text on the wire: the truth value travels as a request option, and the
+    // header "showLoading" goes to the server like any other header.
     if (config.showLoading === true) {
       addHeader(headers, "showLoading", "true");
       Loading.show();

@@ -1,5 +1,6 @@
 import { cssColor } from "../style/style";
 import { LoadAssetImage } from "./load-image";
+import { MyButton } from "./my-button";
 import styles from "./no-data-view.module.css";
 
 export interface NODataViewProps {
@@ -7,12 +8,15 @@ export interface NODataViewProps {
   textColor?: string;
   /** The empty space above the picture. */
   topHeight?: number;
+  /** A button under the text, for a list that failed to load and can try again. */
+  action?: { text: string; onTap: () => void };
 }
 
 export function NODataView({
   text = "暂无数据",
   textColor = "#999999",
   topHeight = 0,
+  action,
 }: NODataViewProps) {
   return (
     <div className={styles.scroll}>
@@ -21,6 +25,20 @@ export function NODataView({
       <div className={styles.text} style={{ color: cssColor(textColor) }}>
         {text}
       </div>
+      {action ? (
+        <div className={styles.action}>
+          <MyButton
+            text={action.text}
+            fontSize={14}
+            width={120}
+            height={36}
+            radius={18}
+            textColor="#FFFFFF"
+            bgColor="#1259FF"
+            onTap={action.onTap}
+          />
+        </div>
+      ) : null}
       <div style={{ height: 30 }} />
     </div>
   );

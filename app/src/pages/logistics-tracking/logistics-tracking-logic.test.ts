@@ -92,7 +92,9 @@ describe("loading the parcel list", () => {
     expect(logic.expressList).toHaveLength(10);
     // The footer says so instead of spinning on.
     expect(logic.refreshController.footerState).toBe("failed");
-    await expectToast(/Error|Network|socket/i);
+    await expectToast("无法连接服务器，请检查网络");
+    // Rows are shown: a failed load-more is no error state of the list.
+    expect(logic.loadError).toBeUndefined();
 
     expect(logic.refreshController.beginLoad()).toBe(true);
     await logic.onLoadMore();
@@ -139,10 +141,14 @@ describe("loading the parcel list", () => {
 
 describe("a failed load", () => {
   it.each([
-    ["a closed connection", "hangUp" as const, /Error|Network|socket/i],
+    ["a closed connection", "hangUp" as const, "无法连接服务器，请检查网络"],
     ["a code other than 200", { json: { code: 500, msg: "服务繁忙", data: null } }, /服务繁忙/],
-    ["a malformed answer", { text: "<html>502</html>" }, /Error/i],
-    ["a list that is not a list", { json: { code: 200, data: { list: 7 } } }, /list/],
+    ["a malformed answer", { text: "<html>502</html>" }, "服务器返回的数据无法解析"],
+    [
+      "a list that is not a list",
+      { json: { code: 200, data: { list: 7 } } },
+      "服务器返回的数据无法解析",
+    ],
   ])("after %s shows a toast, keeps the rows and ends the pull", async (_case, answer, toast) => {
     await seedParcels(3);
     const logic = await openTab();
@@ -154,6 +160,39 @@ describe("a failed load", () => {
     expect(logic.refreshController.refreshing).toBe(false);
     expect(logic.expressList).toEqual(before);
     await expectToast(toast);
+  });
+
+  it.each([
+    ["a closed connection", "hangUp" as const, "无法连接服务器，请检查网络"],
+    ["a code with a msg", { json: { code: 503, msg: "服务繁忙" } }, "服务繁忙"],
+    ["a code without a msg", { json: { code: 503 } }, "加载失败"],
+  ])(
+    "of the first page after %s says why until a first page loads",
+    async (_case, answer, text) => {
+      await seedParcels(1);
+      server.script(paths.parcels, answer, answer);
+      const logic = await openTab();
+      await waitFor(() => expect(logic.loadError).toBe(text));
+      expect(logic.expressList).toEqual([]);
+
+      // Trying again and failing again keeps the reason; the next good page clears it.
+      await logic.loadData();
+      expect(logic.loadError).toBe(text);
+      await logic.loadData();
+      expect(logic.loadError).toBeUndefined();
+      expect(numbers(logic)).toEqual(["ZT00000000"]);
+    },
+  );
+
+  it("is forgotten when another category is chosen", async () => {
+    await seedParcels(1);
+    server.script(paths.parcels, "hangUp");
+    const logic = await openTab();
+    await waitFor(() => expect(logic.loadError).toBeDefined());
+    logic.selectCategory(1);
+    expect(logic.loadError).toBeUndefined();
+    await waitFor(() => expect(numbers(logic)).toEqual(["ZT00000000"]));
+    expect(logic.loadError).toBeUndefined();
   });
 
   it("with no server at all keeps the rows and ends the pull", async () => {

@@ -10,6 +10,7 @@ import { RefreshController } from "./refresh/refresh-controller";
 import { trackingCategories } from "./tracking-categories";
 
 export const pageSize = 10;
+export const listFailedText = "加载失败";
 
 /** The parcel tab: the user's parcels of the selected state category, page by page. */
 export class LogisticsTrackingLogic extends AdBaseController {
@@ -19,6 +20,8 @@ export class LogisticsTrackingLogic extends AdBaseController {
   categoryIndex = 0;
   expressList: ExpDetailModel[] = [];
   readonly refreshController = new RefreshController();
+  /** Why the first page failed, until a first page loads; the empty list then says so. */
+  loadError: string | undefined = undefined;
   /** Counts first-page loads, so that an answer overtaken by a newer one is dropped. */
   private _generation = 0;
 
@@ -30,6 +33,7 @@ export class LogisticsTrackingLogic extends AdBaseController {
     makeObservable(this, {
       categoryIndex: observable,
       expressList: observableShallow,
+      loadError: observable,
       selectCategory: action,
       resetLoadData: action,
     });
@@ -50,13 +54,22 @@ export class LogisticsTrackingLogic extends AdBaseController {
     const generation = this._generation;
     const category = this.categories[this.categoryIndex] ?? trackingCategories[0];
     const body = { page: this.page, pageSize, status: String(category?.type ?? 0) };
-    const failed = () =>
-      isLoadMore ? this.refreshController.loadFailed() : this.refreshController.refreshFailed();
+    // Toasts why; a first page that fails leaves its reason for the empty list to show.
+    const failed = (text: string) => {
+      Loading.showToast(text);
+      runInAction(() => {
+        if (isLoadMore) {
+          this.refreshController.loadFailed();
+          return;
+        }
+        this.refreshController.refreshFailed();
+        if (generation === this._generation) this.loadError = text || listFailedText;
+      });
+    };
     try {
       const result = await this._repository.getUserExppress(body);
       if (result.code !== 200) {
-        Loading.showToast(result.msg ?? "");
-        failed();
+        failed(result.msg ?? "");
         return;
       }
       const rows = result.data?.list ?? [];
@@ -71,12 +84,12 @@ export class LogisticsTrackingLogic extends AdBaseController {
           this.refreshController.loadComplete();
         } else {
           this.expressList = [...rows];
+          this.loadError = undefined;
           this.refreshController.refreshCompleted();
         }
       });
     } catch (error) {
-      Loading.showToast(String(error));
-      failed();
+      failed(String(error));
     }
   }
 
@@ -88,6 +101,8 @@ export class LogisticsTrackingLogic extends AdBaseController {
   resetLoadData(): Promise<void> {
     this.page = 1;
     this.expressList = [];
+    // Another category's list: what failed before says nothing about it.
+    this.loadError = undefined;
     return this.loadData();
   }
 

@@ -53,6 +53,16 @@ function AddAndExpressPhone() {
 
 const ListArea = observer(function ListArea({ logic }: { logic: LogisticsTrackingLogic }) {
   const rows = logic.expressList;
+  if (rows.length === 0 && logic.loadError !== undefined) {
+    return (
+      <NODataView
+        text={logic.loadError}
+        textColor="#999999"
+        topHeight={100}
+        action={{ text: "重新加载", onTap: () => void logic.loadData() }}
+      />
+    );
+  }
   if (rows.length === 0) return <NODataView text="暂无数据" textColor="#999999" topHeight={100} />;
   return (
     <RefreshList

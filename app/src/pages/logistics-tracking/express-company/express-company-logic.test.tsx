@@ -27,6 +27,15 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
+/** A promise the test settles when it wants, to hold an answer back. */
+function gate(): { held: Promise<void>; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
 async function openDirectory(): Promise<ExpressCompanyLogic> {
   const logic = registry.put(ExpressCompanyLogic, new ExpressCompanyLogic());
   await waitFor(() => expect(logic.expressCompanyList.length).toBeGreaterThan(0));
@@ -68,6 +77,73 @@ describe("browsing the directory", () => {
     await logic.onLoadMore();
     expect(server.bodies(paths.companies).map((body) => body.page)).toEqual([1, 2, 3, 4]);
     expect(logic.expressCompanyList).toHaveLength(24);
+  });
+});
+
+describe("a first page that fails", () => {
+  it.each([
+    ["a closed connection", "hangUp" as const, "无法连接服务器，请检查网络"],
+    ["a code with a msg", { json: { code: 503, msg: "忙" } }, "忙"],
+    ["a code without a msg", { json: { code: 503 } }, "加载失败"],
+    [
+      "a page without a list",
+      { json: { code: 200, data: { total: 0 } } },
+      "服务器返回的数据无法解析",
+    ],
+  ])("after %s says why until trying again loads it", async (_case, answer, text) => {
+    server.script(paths.companies, answer);
+    const logic = registry.put(ExpressCompanyLogic, new ExpressCompanyLogic());
+    await waitFor(() => expect(logic.loadError).toBe(text));
+    expect(logic.currentList).toEqual([]);
+
+    await logic.getExpressCompanyList();
+    expect(logic.loadError).toBeUndefined();
+    expect(logic.currentList).toHaveLength(20);
+  });
+
+  it("is forgotten by a new search", async () => {
+    const logic = await openDirectory();
+    server.script(paths.companies, "hangUp");
+    await logic.search("中通");
+    expect(logic.loadError).toBe("无法连接服务器，请检查网络");
+    const back = logic.search("");
+    expect(logic.loadError).toBeUndefined();
+    await back;
+    expect(logic.currentList).toHaveLength(20);
+  });
+});
+
+describe("an answer overtaken by a newer request", () => {
+  it("of an earlier search is dropped when it arrives after the later one", async () => {
+    const logic = await openDirectory();
+    const first = gate();
+    server.script(paths.companies, { heldUntil: first.held });
+    const earlier = logic.search("顺丰");
+    await waitFor(() => expect(server.bodies(paths.companies)).toHaveLength(2));
+    await logic.search("中通");
+    expect(names(logic.currentList)).toEqual(["中通快递", "中通快运"]);
+
+    first.release();
+    await earlier;
+    expect(names(logic.currentList)).toEqual(["中通快递", "中通快运"]);
+    expect(logic.refreshController.footerState).toBe("noMore");
+  });
+
+  it("of a load-more is dropped when a search came meanwhile", async () => {
+    const logic = await openDirectory();
+    const browsed = [...logic.expressCompanyList];
+    const second = gate();
+    server.script(paths.companies, { heldUntil: second.held });
+    logic.refreshController.beginLoad();
+    const more = logic.onLoadMore();
+    await waitFor(() => expect(server.bodies(paths.companies)).toHaveLength(2));
+    await logic.search("顺丰");
+
+    second.release();
+    await more;
+    expect(names(logic.currentList)).toEqual(["顺丰速运", "顺丰快运"]);
+    expect(logic.expressCompanyList).toEqual(browsed);
+    expect(logic.refreshController.footerState).toBe("noMore");
   });
 });
 
@@ -161,6 +237,17 @@ describe("the sheet", () => {
     expect((screen.getByLabelText("快递公司名称") as HTMLInputElement).value).toBe("");
     const opened = server.bodies(paths.companies);
     expect(opened.at(-1)).toEqual({ pageSize: 20, page: 1 });
+  });
+
+  it("says why its list failed to load, and loads it on 重新加载", async () => {
+    server.script(paths.companies, "hangUp");
+    fireEvent.click(screen.getByRole("button", { name: "快递公司" }));
+    const sheet = await screen.findByTestId("express-company-page");
+    expect(await screen.findByText("无法连接服务器，请检查网络")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(await screen.findByRole("button", { name: "中通快递" })).toBeTruthy();
+    expect(sheet.textContent).not.toContain("无法连接服务器");
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
   });
 
   it("draws rows the server marks as selected in blue", async () => {

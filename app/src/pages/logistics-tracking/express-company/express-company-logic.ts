@@ -1,8 +1,17 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from "mobx";
 import { AdBaseController } from "../../../common/ad-base-controller";
 import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
+import { RequestFailure } from "../../../network/request-failure";
 import { logger } from "../../../utils/log-util";
+import { listFailedText } from "../logistics-tracking-logic";
 import { RefreshController } from "../refresh/refresh-controller";
 
 export const companyPageSize = 20;
@@ -16,6 +25,10 @@ export class ExpressCompanyLogic extends AdBaseController {
   page = 1;
   currentCompany = new ExpCompanyModel();
   refreshController = new RefreshController();
+  /** Why the current list's first page failed, until one loads; the sheet then says so. */
+  loadError: string | undefined = undefined;
+  /** Counts first-page loads, so that an answer overtaken by a newer one is dropped. */
+  private _generation = 0;
 
   constructor(private readonly _repository = new LogicticsRepository()) {
     super();
@@ -24,6 +37,7 @@ export class ExpressCompanyLogic extends AdBaseController {
       expressCompanyList: observableShallow,
       searchCompanyList: observableShallow,
       page: observable,
+      loadError: observable,
       currentCompany: observableRef,
       search: action,
       onLoadMore: action,
@@ -46,26 +60,42 @@ export class ExpressCompanyLogic extends AdBaseController {
   async getExpressCompanyList({ isLoadMore = false }: { isLoadMore?: boolean } = {}) {
     if (!isLoadMore) {
       this.page = 1;
+      this._generation += 1;
       this._setList([]);
     }
+    const generation = this._generation;
+    // A newer search or first page was asked for meanwhile: this answer's rows are not wanted.
+    const overtaken = () => generation !== this._generation;
+    const failed = (text: string) =>
+      runInAction(() => {
+        if (overtaken()) return;
+        // A failed load-more says so in the footer under the rows; a failed first page in words.
+        if (isLoadMore) this.refreshController.loadFailed();
+        else this.loadError = text || listFailedText;
+      });
     const body: Record<string, unknown> = { pageSize: companyPageSize, page: this.page };
     if (this.isSearching) body.companyName = this.companyName;
     try {
       const result = await this._repository.getExpCompany(body);
       if (result.code !== 200) {
-        // Nothing to say to the user; the footer must not spin for ever.
-        if (isLoadMore) this.refreshController.loadFailed();
+        failed(result.msg ?? "");
         return;
       }
       const rows = result.data?.list;
-      if (!rows) throw new Error("the directory page has no list");
-      if (isLoadMore) this.refreshController.loadComplete();
-      else this.refreshController.resetNoData();
-      this._setList([...this.currentList, ...rows]);
-      if (rows.length < companyPageSize) this.refreshController.loadNoData();
+      if (!rows) {
+        throw new RequestFailure("unreadable", undefined, new Error("the page has no list"));
+      }
+      runInAction(() => {
+        if (overtaken()) return;
+        if (isLoadMore) this.refreshController.loadComplete();
+        else this.refreshController.resetNoData();
+        this.loadError = undefined;
+        this._setList([...this.currentList, ...rows]);
+        if (rows.length < companyPageSize) this.refreshController.loadNoData();
+      });
     } catch (error) {
       logger.error("the courier directory failed to load", error);
-      if (isLoadMore) this.refreshController.loadFailed();
+      failed(String(error));
     }
   }
 
@@ -81,6 +111,7 @@ export class ExpressCompanyLogic extends AdBaseController {
   search(keyword: string): Promise<void> {
     this.companyName = keyword;
     this.isSearching = keyword !== "";
+    this.loadError = undefined;
     return this.getExpressCompanyList();
   }
 

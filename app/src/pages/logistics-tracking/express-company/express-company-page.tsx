@@ -6,6 +6,7 @@ import { registry } from "../../../kit/registry";
 import { useRouteEntry } from "../../../kit/route-context";
 import type { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { LoadAssetImage } from "../../../views/load-image";
+import { NODataView } from "../../../views/no-data-view";
 import { RefreshList } from "../refresh/refresh-list";
 import { ExpressCompanyLogic } from "./express-company-logic";
 import styles from "./express-company-page.module.css";
@@ -41,6 +42,15 @@ const CompanyRows = observer(function CompanyRows({
   logic: ExpressCompanyLogic;
   onChoose: (company: ExpCompanyModel) => void;
 }) {
+  if (logic.currentList.length === 0 && logic.loadError !== undefined) {
+    return (
+      <NODataView
+        text={logic.loadError}
+        topHeight={60}
+        action={{ text: "重新加载", onTap: () => void logic.getExpressCompanyList() }}
+      />
+    );
+  }
   return (
     <RefreshList controller={logic.refreshController} onLoadMore={() => logic.onLoadMore()}>
       <div data-testid="company-rows" data-searching={logic.isSearching}>

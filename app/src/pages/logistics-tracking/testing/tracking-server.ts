@@ -16,8 +16,16 @@ export interface SentRequest {
   body: Record<string, unknown>;
 }
 
-/** An answer that replaces the server's own for one path, or a closed connection. */
-export type ScriptedAnswer = { json: unknown } | { text: string } | "hangUp" | { delayMs: number };
+/**
+ * An answer that replaces the server's own for one path, or a closed connection; or the
+ * server's own answer, late (after a delay, or once a promise has settled).
+ */
+export type ScriptedAnswer =
+  | { json: unknown }
+  | { text: string }
+  | "hangUp"
+  | { delayMs: number }
+  | { heldUntil: Promise<unknown> };
 
 export class TrackingServer {
   readonly sent: SentRequest[] = [];
@@ -82,6 +90,10 @@ export async function startTrackingServer(api: ApiOptions = {}): Promise<Trackin
     }
     if ("delayMs" in answer) {
       await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+      return;
+    }
+    if ("heldUntil" in answer) {
+      await answer.heldUntil;
       return;
     }
     if ("json" in answer) return reply.type("application/json").send(JSON.stringify(answer.json));
