@@ -174,7 +174,9 @@ test("a desktop browser cannot dial: every hotline says so", async ({ newGuarded
     const hotlines = page.getByTestId("express-company-phone-page");
     await recordFollowedLinks(page);
     await hotlines.getByText("顺丰速运").click();
-    await expect(page.locator(".adm-toast-main", { hasText: "不支持" })).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "温馨提示" })).toContainText(
+      "当前设备不支持拨打电话",
+    );
     expect(await followedLinks(page)).toEqual([]);
   } finally {
     await context.close();

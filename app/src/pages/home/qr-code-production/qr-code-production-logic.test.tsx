@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
+import { characters } from "../../../kit/text-limit";
 import { tooLargeMessage } from "../../../platform/image-picker";
 import { AppPages } from "../../../routes/app-pages";
 import {
@@ -154,5 +155,29 @@ describe("the input fields", () => {
     act(() => fireEvent.change(phone, { target: { value: "139-1234 5678 99" } }));
     expect(business.phoneTextEditingController.text).toBe("13912345678");
     expect(screen.getByText("名片二维码")).toBeTruthy();
+  });
+
+  it.each([
+    ["200 emoji of the text", 0, "请输入用于创建二维码的文本，不超过200字", "😀".repeat(250), 200],
+    ["200 flags of the text", 0, "请输入用于创建二维码的文本，不超过200字", "🇨🇳".repeat(201), 200],
+    ["12 emoji of a name", 2, "请输入姓名", "👨‍👩‍👧".repeat(15), 12],
+    ["20 characters of a company", 2, "请输入公司名称", "摩拉维尔😀".repeat(6), 20],
+  ])("count characters, not code units: they keep %s", (_case, type, hint, typed, count) => {
+    open({ type });
+    const field = screen.getByPlaceholderText(hint) as HTMLInputElement;
+    act(() => fireEvent.change(field, { target: { value: typed } }));
+    expect(characters(field.value)).toHaveLength(count);
+    expect(typed.startsWith(field.value)).toBe(true);
+  });
+
+  it("refuse a character typed into a full text without losing any of it", () => {
+    const logic = open({ type: 0 });
+    const area = screen.getByPlaceholderText("请输入用于创建二维码的文本，不超过200字");
+    const full = `${"😀".repeat(100)}${"码".repeat(100)}`;
+    act(() => fireEvent.change(area, { target: { value: full } }));
+    const typedInside = `${"😀".repeat(50)}字${"😀".repeat(50)}${"码".repeat(100)}`;
+    act(() => fireEvent.change(area, { target: { value: typedInside } }));
+    act(() => fireEvent.change(area, { target: { value: `字${full}` } }));
+    expect(logic.txTextEditingController.text).toBe(full);
   });
 });

@@ -1,7 +1,10 @@
 import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
 import { PublicConfig } from "../../../ad-business/public-config";
 import { unfocus } from "../../../kit/focus";
+import { useKeyboardInset } from "../../../kit/keyboard-inset";
 import type { TextEditingController } from "../../../kit/text-editing-controller";
+import { limitEdit } from "../../../kit/text-limit";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import type { QrCodeProductionLogic } from "./qr-code-production-logic";
@@ -29,14 +32,14 @@ const Field = observer(function Field({
       className={styles.field}
       aria-label={label}
       value={controller.text}
-      maxLength={maxLength}
       placeholder={placeholder}
       inputMode={digitsOnly ? "tel" : "text"}
       type={digitsOnly ? "tel" : "text"}
       onKeyDown={submitBlurs}
       onChange={(event) => {
         const typed = event.target.value;
-        controller.setText((digitsOnly ? typed.replace(/\D/g, "") : typed).slice(0, maxLength));
+        const kept = digitsOnly ? typed.replace(/\D/g, "") : typed;
+        controller.setText(limitEdit(controller.text, kept, maxLength));
       }}
     />
   );
@@ -48,10 +51,9 @@ const TextZone = observer(function TextZone({ logic }: { logic: QrCodeProduction
     <textarea
       className={styles.textArea}
       rows={20}
-      maxLength={200}
       placeholder="请输入用于创建二维码的文本，不超过200字"
       value={controller.text}
-      onChange={(event) => controller.setText(event.target.value.slice(0, 200))}
+      onChange={(event) => controller.setText(limitEdit(controller.text, event.target.value, 200))}
     />
   );
 });
@@ -108,6 +110,8 @@ export const QrCodeProductionPage = observer(function QrCodeProductionPage({
   logic: QrCodeProductionLogic;
 }) {
   const kind = logic.qrType;
+  // Where the keyboard lies over the page, the column scrolls on until "生成" clears it.
+  const keyboardInset = useKeyboardInset();
   return (
     <div
       className={styles.page}
@@ -118,7 +122,10 @@ export const QrCodeProductionPage = observer(function QrCodeProductionPage({
         title={`${logic.qrTypeTitles[kind] ?? logic.qrTypeTitles[1]}二维码`}
         transparent
       />
-      <main className={styles.body}>
+      <main
+        className={styles.body}
+        style={{ "--keyboard-inset": `${keyboardInset}px` } as CSSProperties}
+      >
         <section className={kind === 2 ? styles.contentWhite : styles.contentGrey}>
           {kind === 0 ? (
             <TextZone logic={logic} />

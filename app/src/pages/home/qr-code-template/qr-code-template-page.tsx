@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef } from "react";
 import { closeTop, showDialogView } from "../../../kit/navigation";
 import { useBackGuard } from "../../../kit/route-context";
 import { ConfirmDialog } from "../../../views/confirm-dialog";
@@ -50,9 +51,24 @@ const CaptureSquare = observer(function CaptureSquare({ logic }: { logic: QrCode
   );
 });
 
+/** Centres the chosen tile in the strip, so a template chosen before arriving is in sight. */
+function useChosenTileInSight(chosenIndex: number) {
+  const strip = useRef<HTMLDivElement>(null);
+  // Only the choice on arrival: a tile the user taps is already in sight.
+  const arriving = useRef(chosenIndex);
+  useLayoutEffect(() => {
+    const tile = strip.current?.children[arriving.current];
+    if (!strip.current || !(tile instanceof HTMLElement)) return;
+    const centre = tile.offsetLeft + tile.offsetWidth / 2;
+    strip.current.scrollLeft = centre - strip.current.clientWidth / 2;
+  }, []);
+  return strip;
+}
+
 const TemplateStrip = observer(function TemplateStrip({ logic }: { logic: QrCodeTemplateLogic }) {
+  const strip = useChosenTileInSight(logic.templateIndex);
   return (
-    <div className={styles.strip}>
+    <div className={styles.strip} ref={strip} data-testid="template-strip">
       {muBanList.map((template, index) => {
         const chosen = index === logic.templateIndex;
         return (

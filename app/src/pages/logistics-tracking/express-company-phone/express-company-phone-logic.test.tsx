@@ -4,14 +4,15 @@ import { appNavigator } from "../../../kit/navigator";
 import { installPlatform } from "../../../platform";
 import { FakeUrlLauncher } from "../../../platform/url-launcher";
 import { AppPages } from "../../../routes/app-pages";
-import { installFakes, renderNavigator } from "../../../testing/app-fixture";
+import { type Fakes, installFakes, renderNavigator } from "../../../testing/app-fixture";
 import { expectToast } from "../testing/toast-text";
 import { expressHotlines } from "./express-hotlines";
 
 let launcher: FakeUrlLauncher;
+let fakes: Fakes;
 
 beforeEach(async () => {
-  installFakes();
+  fakes = installFakes();
   launcher = new FakeUrlLauncher();
   installPlatform({ urlLauncher: launcher });
   renderNavigator([...AppPages.pages], "/splash");
@@ -48,12 +49,31 @@ describe("the courier hotlines", () => {
     expect(launcher.launched).toEqual([uri]);
   });
 
-  it("says 不支持 on a device without a dialler, for every card", async () => {
+  it("offers to copy the number on a device without a dialler, for every card", async () => {
     launcher.answer(false);
     await tap("EMS");
-    await tap("优速快递");
-    await expectToast("不支持");
-    expect(launcher.asked).toEqual(["tel://11183", "tel://95349"]);
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.textContent).toContain("当前设备不支持拨打电话");
+    expect(dialog.textContent).toContain("11183");
+    act(() => screen.getByRole("button", { name: "取消" }).click());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(fakes.clipboard.text).toBeUndefined();
+
+    await tap("宅急送");
+    expect(screen.getByRole("dialog").textContent).toContain("400-678-9000");
+    await act(async () => screen.getByRole("button", { name: "复制号码" }).click());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(fakes.clipboard.text).toBe("400-678-9000");
+    await expectToast("复制成功");
+    expect(launcher.asked).toEqual(["tel://11183", "tel://400-678-9000"]);
     expect(launcher.launched).toEqual([]);
+  });
+
+  it("says so when the clipboard refuses the number", async () => {
+    launcher.answer(false);
+    fakes.clipboard.failure = new Error("refused");
+    await tap("优速快递");
+    await act(async () => screen.getByRole("button", { name: "复制号码" }).click());
+    await expectToast("复制失败");
   });
 });

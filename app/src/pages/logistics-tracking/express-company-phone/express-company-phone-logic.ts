@@ -1,6 +1,8 @@
 import { AdBaseController } from "../../../common/ad-base-controller";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
+import { logger } from "../../../utils/log-util";
+import { showCannotDialDialog } from "./cannot-dial-dialog";
 import { expressHotlines } from "./express-hotlines";
 
 /** The courier hotlines: a tap brings up the dialler with the number. */
@@ -13,7 +15,18 @@ export class ExpressCompanyPhoneLogic extends AdBaseController {
     if (await platform.urlLauncher.canLaunch(uri)) {
       await platform.urlLauncher.launch(uri);
     } else {
-      Loading.showToast("不支持");
+      showCannotDialDialog(number, () => void this.copyNumber(number));
     }
+  }
+
+  async copyNumber(number: string): Promise<void> {
+    try {
+      await platform.clipboard.setText(number);
+    } catch (error) {
+      logger.error("copying a hotline number failed", error);
+      Loading.showToast("复制失败");
+      return;
+    }
+    Loading.showToast("复制成功");
   }
 }

@@ -118,6 +118,24 @@ describe("the query", () => {
     expect(logic.trackingNumber).toBe("ZT7654321");
   });
 
+  it("uses a handed-over number longer than the field's limit whole, and typing cannot grow it", async () => {
+    const number = `JT${"7".repeat(38)}`;
+    const logic = open(number);
+    const field = screen.getByLabelText("快递单号") as HTMLInputElement;
+    expect(logic.trackingNumber).toBe(number);
+    expect(field.value).toBe(number);
+    act(() => fireEvent.change(field, { target: { value: `${number}8` } }));
+    expect(logic.trackingNumber).toBe(number);
+    fill(logic, { company: zhongtong });
+    await inquire(logic);
+    await waitFor(() =>
+      expect(server.bodies(paths.detail)).toEqual([{ com: "zhongtong", no: number }]),
+    );
+
+    act(() => fireEvent.change(field, { target: { value: number.slice(0, -1) } }));
+    expect(logic.trackingNumber).toBe(number.slice(0, -1));
+  });
+
   it("sends the digits for a company that needs them, and none after a switch to one that does not", async () => {
     const logic = open();
     fill(logic, { company: shunfeng, number: "SF1234567", digits: "4321" });

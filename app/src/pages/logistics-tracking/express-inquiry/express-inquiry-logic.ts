@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { AdBaseController } from "../../../common/ad-base-controller";
 import { routeArgument } from "../../../kit/navigation";
 import { TextEditingController } from "../../../kit/text-editing-controller";
+import { limitEdit } from "../../../kit/text-limit";
 import { Loading } from "../../../kit/toast";
 import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
@@ -37,16 +38,20 @@ export class ExpressInquiryLogic extends AdBaseController {
     super.onInit();
     this.expressNumController = new TextEditingController();
     this.phoneNumController = new TextEditingController();
-    // The tracking-number scanner hands over the number it read.
+    // The tracking-number scanner hands over the number it read, whole: the limit is for typing.
     const scanned = routeArgument();
-    if (typeof scanned === "string") this.setTrackingNumber(scanned);
+    if (typeof scanned === "string") this._showTrackingNumber(scanned);
   }
 
+  /** The field was edited: what fits its limit is kept. */
   setTrackingNumber(text: string): void {
-    const number = text.slice(0, trackingNumberMaxLength);
+    this._showTrackingNumber(limitEdit(this.trackingNumber, text, trackingNumberMaxLength));
+  }
+
+  private _showTrackingNumber = action((number: string): void => {
     this.trackingNumber = number;
     this.expressNumController.setText(number);
-  }
+  });
 
   setPhoneDigits(text: string): void {
     const digits = text.replace(/\D/g, "").slice(0, phoneDigitsMaxLength);

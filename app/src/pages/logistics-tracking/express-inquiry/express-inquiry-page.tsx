@@ -6,11 +6,7 @@ import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import { ExpressCompanyPage } from "../express-company/express-company-page";
 import { trackingTitle } from "../tracking-title";
-import {
-  type ExpressInquiryLogic,
-  phoneDigitsMaxLength,
-  trackingNumberMaxLength,
-} from "./express-inquiry-logic";
+import { type ExpressInquiryLogic, phoneDigitsMaxLength } from "./express-inquiry-logic";
 import styles from "./express-inquiry-page.module.css";
 
 const submitBlurs = (event: React.KeyboardEvent) => {
@@ -50,7 +46,6 @@ const TrackingNumberField = observer(function TrackingNumberField({
       type="text"
       enterKeyHint="done"
       value={logic.expressNumController.text}
-      maxLength={trackingNumberMaxLength}
       placeholder="请输入快递单号"
       onKeyDown={submitBlurs}
       onChange={(event) => logic.setTrackingNumber(event.target.value)}
