@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { setAdOverlayContainer } from "./ad-business/gm-views";
 import styles from "./app.module.css";
+import "./style/layers.css";
 import { appNavigator } from "./kit/navigator";
 import { NavigatorView } from "./kit/navigator-view";
 import { ScreenAdaptation } from "./kit/screen";
@@ -35,7 +36,7 @@ export function MyApp() {
     <ScreenAdaptation>
       <div className={styles.app}>
         <NavigatorView navigator={appNavigator} />
-        <div className={styles.adOverlay} ref={setAdOverlayContainer} />
+        <div className={styles.adOverlay} ref={setAdOverlayContainer} data-ad-overlay="" />
         <div className={styles.overlays} ref={setOverlayContainer} />
       </div>
     </ScreenAdaptation>

@@ -5,7 +5,7 @@ import { assetUrl } from "../platform/asset-bundle";
 
 let adOverlay: HTMLElement | null = null;
 
-/** Where overlays of the ad bridge go: above every route, below the toasts. */
+/** Where overlays of the ad bridge go: above every route and dialog, below the toasts. */
 export function setAdOverlayContainer(element: HTMLElement | null): void {
   adOverlay = element;
 }

@@ -5,13 +5,17 @@ let host: AdHostSim | undefined;
 
 /**
  * The native advertising host. On the web its stand-in answers the bridge on the page's
- * messenger and draws its advertisements over the phone column.
+ * messenger and draws its full-screen advertisements in the app's ad layer, over every route
+ * and dialog (the phone column until the app is mounted).
  */
 export function startAdHost(options: Partial<AdHostSimOptions> = {}): void {
   host?.stop();
   host = new AdHostSim(defaultBinaryMessenger, {
     views: nativeViews,
-    overlayHost: () => document.querySelector<HTMLElement>("[data-phone-column]") ?? document.body,
+    overlayHost: () =>
+      document.querySelector<HTMLElement>("[data-ad-overlay]") ??
+      document.querySelector<HTMLElement>("[data-phone-column]") ??
+      document.body,
     ...options,
   }).start();
 }
