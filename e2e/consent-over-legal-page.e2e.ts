@@ -32,8 +32,18 @@ async function agreeThenReadAndReturn(page: Page, dialogName: string, link: stri
   const dialog = page.getByRole("dialog", { name: dialogName });
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   expect(await routeStack(page)).toEqual([below, "dialog"]);
-  await dialog.getByRole("button", { name: /同意并继续/ }).click();
-  await dialog.getByRole("button", { name: link }).click();
+  // Both taps in one task: a busy machine must not let the delay (400 ms on the second dialog)
+  // run out between them.
+  const agree = dialog.getByRole("button", { name: /同意并继续/ });
+  const legal = dialog.getByRole("button", { name: link });
+  await expect(legal).toBeVisible();
+  await agree.evaluate(
+    (button, other) => {
+      (button as HTMLElement).click();
+      (other as HTMLElement).click();
+    },
+    await legal.elementHandle(),
+  );
   await expect(page.getByTestId("web-view-title")).toHaveText("用户服务协议");
   await expect.poll(() => stored(page, "privacy_status")).toBe(true);
   expect(await routeStack(page)).toEqual([below, "dialog", "/webView"]);
