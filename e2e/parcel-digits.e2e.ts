@@ -1,49 +1,7 @@
-import { withStoredConsent } from "./support/start-app";
+import { openParcelTab, watchRewardVideo } from "./support/parcel-tab";
 import { expect, type Page, test } from "./support/test";
 
-// Short ads that the journey closes itself, as a user would.
-const settings = encodeURIComponent(
-  JSON.stringify({
-    ads: {
-      timings: { loadMs: 20, rewardMs: 600, interstitialMs: 40, splashMs: 60 },
-      autoClose: false,
-    },
-  }),
-);
-
-/** Closes the full-screen advertisement on top (an interstitial, or a watched reward video). */
-async function closeFullScreenAd(page: Page): Promise<void> {
-  const layer = page.locator(".kiv-sim-layer");
-  await layer.getByRole("button", { name: "关闭广告" }).click();
-  await expect(layer).toHaveCount(0);
-}
-
-/** Waits for a reward video to be watched to its end, then closes it. */
-async function watchRewardVideo(page: Page): Promise<void> {
-  await expect(page.getByText("已获得奖励")).toBeVisible({ timeout: 10_000 });
-  await closeFullScreenAd(page);
-}
-
 const stack = (page: Page) => page.evaluate(() => window.__moravel?.routeStack());
-
-/** Into the parcel tab as a guest, past the start flow's interstitials and the tab's own. */
-async function openParcelTab(page: Page): Promise<void> {
-  await withStoredConsent(page);
-  await page.goto(`/?test=${settings}`);
-  await expect(page.getByTestId("splash-page")).toBeVisible();
-  expect(await page.evaluate(() => window.__moravel?.startAds())).toBe(true);
-  expect((await page.evaluate(() => window.__moravel?.api.touristLogin()))?.code).toBe(200);
-  await page.evaluate(() => window.__moravel?.openRoute("/main"));
-  for (let shown = 1; shown <= 3; shown++) {
-    await expect
-      .poll(() => page.evaluate(() => window.__moravel?.adCalls("showInterstitialGM")))
-      .toBe(shown);
-    await page.locator(".kiv-sim-layer").getByRole("button", { name: "关闭广告" }).click();
-  }
-  await expect(page.locator(".kiv-sim-layer")).toHaveCount(0);
-  await page.getByRole("button", { name: "物流状态" }).click();
-  await closeFullScreenAd(page);
-}
 
 /** The bodies of the parcel-detail queries the page sends, in order. */
 function recordDetailQueries(page: Page): Record<string, unknown>[] {

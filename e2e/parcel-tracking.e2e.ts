@@ -1,45 +1,7 @@
-import { withStoredConsent } from "./support/start-app";
+import { closeFullScreenAd, desktopBrowser, openParcelTab } from "./support/parcel-tab";
 import { expect, type Page, test } from "./support/test";
 
-// Short ads that the journey closes itself, as a user would.
-const settings = encodeURIComponent(
-  JSON.stringify({
-    ads: {
-      timings: { loadMs: 20, rewardMs: 600, interstitialMs: 40, splashMs: 60 },
-      autoClose: false,
-    },
-  }),
-);
-
-/** Closes the full-screen advertisement on top (an interstitial, or a watched reward video). */
-async function closeFullScreenAd(page: Page): Promise<void> {
-  const layer = page.locator(".kiv-sim-layer");
-  await layer.getByRole("button", { name: "关闭广告" }).click();
-  await expect(layer).toHaveCount(0);
-}
-
 const stack = (page: Page) => page.evaluate(() => window.__moravel?.routeStack());
-
-/** Into the main tabs as a guest, with the ad bridge started as at start. */
-async function openMainTabs(page: Page): Promise<void> {
-  await withStoredConsent(page);
-  await page.goto(`/?test=${settings}`);
-  await expect(page.getByTestId("splash-page")).toBeVisible();
-  expect(await page.evaluate(() => window.__moravel?.startAds())).toBe(true);
-  expect((await page.evaluate(() => window.__moravel?.api.touristLogin()))?.code).toBe(200);
-  await page.evaluate(() => window.__moravel?.openRoute("/main"));
-  // The start flow places its three interstitials first, one after another.
-  for (let shown = 1; shown <= 3; shown++) {
-    await expect
-      .poll(() => page.evaluate(() => window.__moravel?.adCalls("showInterstitialGM")))
-      .toBe(shown);
-    await page.locator(".kiv-sim-layer").getByRole("button", { name: "关闭广告" }).click();
-  }
-  await expect(page.locator(".kiv-sim-layer")).toHaveCount(0);
-  await page.getByRole("button", { name: "物流状态" }).click();
-  // The tab's interstitial, the first time the tab opens.
-  await closeFullScreenAd(page);
-}
 
 /** The tab's rows under the selected category (the tab stays mounted under other screens). */
 const tabRows = (page: Page) =>
@@ -48,7 +10,7 @@ const tabRows = (page: Page) =>
 test("a parcel queried from the tab shows its trace newest first and joins the list", async ({
   page,
 }) => {
-  await openMainTabs(page);
+  await openParcelTab(page);
   const tab = page.getByTestId("logistics-tracking-page");
   await expect(tab.getByText("暂无数据")).toBeVisible();
 
@@ -112,7 +74,7 @@ test("a parcel queried from the tab shows its trace newest first and joins the l
 test("a company that needs no digits shows no phone part; a refusal toasts and keeps the form", async ({
   page,
 }) => {
-  await openMainTabs(page);
+  await openParcelTab(page);
   await page.getByTestId("logistics-tracking-page").getByText("请输入您的运单号").click();
   const form = page.getByTestId("express-inquiry-page");
   await form.getByRole("button", { name: "立即查询" }).click();
@@ -148,7 +110,7 @@ const followedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { followedLinks: string[] }).followedLinks);
 
 test("the hotlines open from the tab and bring up the dialler on a phone", async ({ page }) => {
-  await openMainTabs(page);
+  await openParcelTab(page);
   await page.getByRole("button", { name: "快递电话" }).click();
   const hotlines = page.getByTestId("express-company-phone-page");
   await expect(hotlines.getByText("400-678-9000")).toBeVisible();
@@ -159,17 +121,10 @@ test("the hotlines open from the tab and bring up the dialler on a phone", async
 });
 
 test("a desktop browser cannot dial: every hotline says so", async ({ newGuardedContext }) => {
-  // The journeys' phone settings apply to new contexts too: this one is a desktop browser.
-  const context = await newGuardedContext({
-    viewport: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-    userAgent:
-      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36",
-  });
+  const context = await newGuardedContext(desktopBrowser);
   const page = await context.newPage();
   try {
-    await openMainTabs(page);
+    await openParcelTab(page);
     await page.getByRole("button", { name: "快递电话" }).click();
     const hotlines = page.getByTestId("express-company-phone-page");
     await recordFollowedLinks(page);

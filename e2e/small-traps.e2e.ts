@@ -1,4 +1,5 @@
 import type { Locator } from "@playwright/test";
+import { desktopBrowser } from "./support/parcel-tab";
 import { openTestMode, withStoredConsent } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
 
@@ -44,7 +45,6 @@ test("the template chosen before arriving is in sight in the strip and marked", 
     expect(left).toBeGreaterThanOrEqual(16);
     expect(right).toBeGreaterThanOrEqual(16);
     if (index === 0) expect(left).toBe(16);
-    if (index === 5) await page.screenshot({ path: "/tmp/h6-template-strip.png" });
     await page.evaluate(() => window.__moravel?.systemBack());
     await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
     await expect(strip).toHaveCount(0);
@@ -68,23 +68,17 @@ test("the category strip keeps its side margins when a chip at either end is bro
   await chip("物流异常").click();
   await expect(chip("物流异常")).toHaveAttribute("aria-selected", "true");
   expect((await offsetsInStrip(strip, chip("物流异常"))).right).toBe(16);
-  await page.screenshot({ path: "/tmp/h6-category-strip-end.png" });
 
   await chip("全部").click();
   await expect(chip("全部")).toHaveAttribute("aria-selected", "true");
   expect((await offsetsInStrip(strip, chip("全部"))).left).toBe(16);
-  await page.screenshot({ path: "/tmp/h6-category-strip-start.png" });
 });
 
 test("on a desktop browser a hotline offers its number for copying instead of dialling", async ({
   newGuardedContext,
 }) => {
   const context = await newGuardedContext({
-    viewport: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-    userAgent:
-      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36",
+    ...desktopBrowser,
     permissions: ["clipboard-read", "clipboard-write"],
   });
   const page = await context.newPage();
@@ -158,9 +152,6 @@ for (const [keyboard, arrange] of [
     if (!drawn) throw new Error("生成 is not drawn");
     expect(drawn.y + drawn.height).toBeLessThanOrEqual(812 - 336);
     await expect(box).toBeFocused();
-    if (keyboard === "lies over the page") {
-      await page.screenshot({ path: "/tmp/h6-production-keyboard.png" });
-    }
 
     await generate.click();
     await expect(page.getByRole("heading", { name: "模板" })).toBeVisible({ timeout: 10_000 });
