@@ -1,5 +1,4 @@
 import { cbc } from "@noble/ciphers/aes.js";
-
 import { BuildSettings } from "../config/build-settings";
 
 const key = new TextEncoder().encode(BuildSettings.apiAesKey);
