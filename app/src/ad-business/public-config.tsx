@@ -1,7 +1,6 @@
 import { FeedAndroidView } from "kiv_gm";
 import { observer } from "mobx-react-lite";
-import { registry } from "../kit/registry";
-import { MainLogic } from "../pages/main/main-logic";
+import { type FeedZoneHost, feedZoneHost } from "./feed-zone-host";
 
 export interface Margin {
   left?: number;
@@ -11,15 +10,15 @@ export interface Margin {
 }
 
 const SingleZone = observer(function SingleZone({
-  logic,
+  host,
   margin,
   zoneId,
 }: {
-  logic: MainLogic;
+  host: FeedZoneHost;
   margin: Margin;
   zoneId: string;
 }) {
-  if (logic.hideAd) return null;
+  if (host.hideAd) return null;
   return (
     <div
       data-testid="feed-zone"
@@ -40,9 +39,8 @@ const SingleZone = observer(function SingleZone({
 export const PublicConfig = {
   /** A feed advertisement zone; empty outside the main tabs, hidden while ads are off. */
   getSingleZone(margin: Margin, zoneId: string) {
-    if (!registry.isRegistered(MainLogic)) return <div data-testid="feed-zone-empty" />;
-    return (
-      <SingleZone key={zoneId} logic={registry.find(MainLogic)} margin={margin} zoneId={zoneId} />
-    );
+    const host = feedZoneHost();
+    if (!host) return <div data-testid="feed-zone-empty" />;
+    return <SingleZone key={zoneId} host={host} margin={margin} zoneId={zoneId} />;
   },
 };

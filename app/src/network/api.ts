@@ -1,18 +1,18 @@
+import { BuildSettings } from "../config/build-settings";
 import { GlobalConfig } from "../config/global-config";
 
-const configured = import.meta.env.VITE_API_BASE_URL;
 let baseUrl: string | undefined;
 
 export const Api = {
   /**
-   * The API server's base URL (a build setting ending in "/"; the stand-in serves it under
-   * /api-server/ on the app's own origin). Fixed on first read, which needs the project
-   * configuration to be active: no request goes out before the start sequence has set it.
+   * The API server's base URL (a build setting), always ending in "/". Fixed on first read,
+   * which needs the project configuration to be active: no request goes out before the start
+   * sequence has set it.
    */
   get baseUrl(): string {
     if (baseUrl === undefined) {
       void GlobalConfig._config;
-      const value = configured !== undefined && configured !== "" ? configured : "/api-server/";
+      const value = BuildSettings.apiBaseUrl;
       baseUrl = value.endsWith("/") ? value : `${value}/`;
     }
     return baseUrl as string;

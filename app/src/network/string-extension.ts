@@ -1,11 +1,7 @@
 import { cbc } from "@noble/ciphers/aes.js";
+import { BuildSettings } from "../config/build-settings";
 
-const env = import.meta.env;
-const keyText =
-  env.VITE_API_AES_KEY !== undefined && env.VITE_API_AES_KEY !== ""
-    ? env.VITE_API_AES_KEY
-    : "pY6dWnA4sGe1uRk8";
-const key = new TextEncoder().encode(keyText);
+const key = new TextEncoder().encode(BuildSettings.apiAesKey);
 
 function fromBase64(text: string): Uint8Array {
   const binary = atob(text);

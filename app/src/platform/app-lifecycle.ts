@@ -1,32 +1,14 @@
-export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
-
-export type AppLifecycleListener = (state: AppLifecycleState) => void;
+import { type AppLifecycleListener, type AppLifecycleState, observeAppLifecycle } from "kiv_gm";
 
 export interface AppLifecycleApi {
   /** Calls the listener with each change of the app's state; the answer stops observing. */
   observe(listener: AppLifecycleListener): () => void;
 }
 
-/**
- * A page that is hidden first goes inactive, then paused; shown again, it is resumed. Leaving
- * the page detaches the app.
- */
+/** The page's own lifecycle, observed the one way the ad bridge observes it too. */
 export class WebAppLifecycle implements AppLifecycleApi {
   observe(listener: AppLifecycleListener): () => void {
-    if (typeof document === "undefined") return () => {};
-    const onVisibility = () => {
-      if (document.visibilityState === "hidden") {
-        listener("inactive");
-        listener("paused");
-      } else listener("resumed");
-    };
-    const onHide = () => listener("detached");
-    document.addEventListener("visibilitychange", onVisibility);
-    window.addEventListener("pagehide", onHide);
-    return () => {
-      document.removeEventListener("visibilitychange", onVisibility);
-      window.removeEventListener("pagehide", onHide);
-    };
+    return observeAppLifecycle(listener);
   }
 }
 

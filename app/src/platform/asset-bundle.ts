@@ -1,3 +1,5 @@
+import { BuildSettings } from "../config/build-settings";
+
 export interface AssetBundleApi {
   /** The packaged asset list: a JSON object whose keys are asset paths. */
   manifestText(): Promise<string>;
@@ -6,7 +8,7 @@ export interface AssetBundleApi {
 }
 
 export class WebAssetBundle implements AssetBundleApi {
-  constructor(private readonly _base = import.meta.env.BASE_URL) {}
+  constructor(private readonly _base = BuildSettings.baseUrl) {}
 
   async manifestText(): Promise<string> {
     return (await this._fetch("AssetManifest.json")).text();
@@ -43,5 +45,5 @@ export class FakeAssetBundle implements AssetBundleApi {
 
 /** The address of a packaged asset, for an <img>. */
 export function assetUrl(path: string): string {
-  return import.meta.env.BASE_URL + path;
+  return BuildSettings.baseUrl + path;
 }

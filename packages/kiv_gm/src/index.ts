@@ -1,4 +1,9 @@
 export { configureGmBuildSettings, type GmBuildSettings, gmBuildSettings } from "./build-settings";
+export {
+  type AppLifecycleListener,
+  type AppLifecycleState,
+  observeAppLifecycle,
+} from "./core/app-lifecycle";
 export { GmCore } from "./core/gm-core";
 export { PreChecker } from "./core/pre-checker";
 export { GmSplashResult } from "./core/report-event";

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { StartFlowController } from "../../ad-business/start-flow/start-flow-controller";
 import { openRoute } from "../../kit/navigation";
-import { openScanCamera } from "../../utils/permission-utils";
+import { openScanCamera } from "../../views/permission-flows";
 
 export const qrCodeProductionRoute = "/qrCodeProduction";
 export const qrCodeScanRoute = "/qrCodeScan";

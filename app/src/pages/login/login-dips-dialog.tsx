@@ -1,3 +1,4 @@
+import { showDialogView } from "../../kit/navigation";
 import { appNavigator } from "../../kit/navigator";
 import { useRouteEntry } from "../../kit/route-context";
 import { textStyle, tLevel1Black3, tLevel3Black6 } from "../../style/style";
@@ -32,4 +33,8 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
       </div>
     </div>
   );
+}
+
+export function showLoginDipsDialog(onAgree: () => void): void {
+  void showDialogView(<LoginDipsDialog onAgree={onAgree} />);
 }

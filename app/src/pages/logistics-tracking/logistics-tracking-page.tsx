@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { PublicConfig } from "../../ad-business/public-config";
 import { openRoute } from "../../kit/navigation";
-import { openScanCamera } from "../../utils/permission-utils";
 import { addInkWell } from "../../views/ink-well";
 import { LoadAssetImage } from "../../views/load-image";
 import { NODataView } from "../../views/no-data-view";
+import { openScanCamera } from "../../views/permission-flows";
 import { VirtualRows } from "../../views/virtual-rows";
 import { CategoryStrip } from "./category-strip";
 import type { LogisticsTrackingLogic } from "./logistics-tracking-logic";

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { hostFeedZones } from "../../ad-business/feed-zone-host";
 import { StartFlowController } from "../../ad-business/start-flow/start-flow-controller";
 import { postFrame } from "../../kit/frame";
 import { GroMoreUtils } from "../../utils/gromore-utils";
@@ -9,6 +10,7 @@ export class MainLogic extends StartFlowController {
   /** Whether each tab has placed its interstitial; the home tab never places one. */
   tabAdShown = [true, false, false];
   hideAd = false;
+  private _stopHosting: (() => void) | undefined;
 
   constructor() {
     super();
@@ -22,10 +24,16 @@ export class MainLogic extends StartFlowController {
 
   override onInit(): void {
     super.onInit();
+    this._stopHosting = hostFeedZones(this);
     void GroMoreUtils._getInstance()
       .isShowAd()
       .then((show) => runInAction(() => (this.hideAd = !show)));
     postFrame(() => this.startFlow());
+  }
+
+  override onClose(): void {
+    this._stopHosting?.();
+    super.onClose();
   }
 
   selectTab(index: number): void {

@@ -1,3 +1,4 @@
+import { showDialogView } from "../../kit/navigation";
 import { appNavigator } from "../../kit/navigator";
 import { useRouteEntry } from "../../kit/route-context";
 import { LoadAssetImage } from "../../views/load-image";
@@ -28,4 +29,8 @@ export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
       </div>
     </WrapTouchOut>
   );
+}
+
+export function showClientServiceDialog(onSave: () => void): void {
+  void showDialogView(<ClientServiceDialog onSave={onSave} />);
 }

@@ -1,12 +1,20 @@
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
 
+export type AppLifecycleListener = (state: AppLifecycleState) => void;
+
 /**
- * The page's lifecycle as app states: hidden is paused, visible is resumed, unloading is
- * detached. Outside a browser nothing is observed.
+ * The page's lifecycle as app states: a page that is hidden first goes inactive, then paused
+ * (a camera stops on inactive, before the app is paused); shown again, it is resumed; leaving
+ * the page detaches the app. Outside a browser nothing is observed. The answer stops observing.
  */
-export function observeAppLifecycle(listener: (state: AppLifecycleState) => void): () => void {
+export function observeAppLifecycle(listener: AppLifecycleListener): () => void {
   if (typeof document === "undefined" || typeof window === "undefined") return () => {};
-  const onVisibility = () => listener(document.visibilityState === "hidden" ? "paused" : "resumed");
+  const onVisibility = () => {
+    if (document.visibilityState === "hidden") {
+      listener("inactive");
+      listener("paused");
+    } else listener("resumed");
+  };
   const onHide = () => listener("detached");
   document.addEventListener("visibilitychange", onVisibility);
   window.addEventListener("pagehide", onHide);

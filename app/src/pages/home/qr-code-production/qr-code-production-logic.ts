@@ -5,8 +5,8 @@ import { openRoute, routeArgument } from "../../../kit/navigation";
 import { TextEditingController } from "../../../kit/text-editing-controller";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
-import { getStoragePermission } from "../../../utils/permission-utils";
 import { UserUtil } from "../../../utils/user-util";
+import { getStoragePermission } from "../../../views/permission-flows";
 
 /** The picture of the picture kind; only where it lies is used. */
 export interface SelectedImage {

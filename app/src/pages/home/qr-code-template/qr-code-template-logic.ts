@@ -3,7 +3,7 @@ import { AdBaseController } from "../../../common/ad-base-controller";
 import { routeArgument } from "../../../kit/navigation";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
-import { getStoragePermission, PermissionType } from "../../../utils/permission-utils";
+import { getStoragePermission, PermissionType } from "../../../views/permission-flows";
 import { noTemplate, templateColors } from "./mu-ban-list";
 import { captureToPng, loadAssetImage } from "./qr-capture";
 import { type EncodedQr, type QrMatrix, qrMatrix } from "./qr-matrix";

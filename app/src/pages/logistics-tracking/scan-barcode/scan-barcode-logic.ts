@@ -3,7 +3,7 @@ import { AdBaseController } from "../../../common/ad-base-controller";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
 import { logger } from "../../../utils/log-util";
-import { requestStorageWithBanner } from "../../../utils/permission-utils";
+import { requestStorageWithBanner } from "../../../views/permission-flows";
 import { CameraFlashlightType, flippedFlashlight } from "../../home/qr-code-scan/camera-flashlight";
 import { handOverTrackingNumber } from "./hand-over";
 

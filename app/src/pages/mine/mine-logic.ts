@@ -1,14 +1,13 @@
 import { AdBaseController } from "../../common/ad-base-controller";
 import { GlobalConfig } from "../../config/global-config";
-import { closeTop, isDialogShowing, openRoute, showDialogView } from "../../kit/navigation";
+import { closeTop, isDialogShowing, openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import { platform } from "../../platform";
 import { ImageUtils } from "../../utils/image-utils";
 import { logger } from "../../utils/log-util";
-import { showPermissionBanner } from "../../utils/permission-utils";
-import { PermissionSettingDialog } from "../../views/permission-view";
+import { showPermissionBanner, showPermissionSettingDialog } from "../../views/permission-flows";
 import { type Clock, saveFileName, systemClock } from "../home/qr-code-template/save-file-name";
-import { ClientServiceDialog } from "./client-service-dialog";
+import { showClientServiceDialog } from "./client-service-dialog";
 import { type MineItemType, mineItemAction } from "./mine-item-type";
 
 const jpegQuality = 80;
@@ -24,7 +23,7 @@ export class MineLogic extends AdBaseController {
   onItemTap(item: MineItemType): void {
     const action = mineItemAction(item, GlobalConfig._config);
     if (action.kind === "contact") {
-      void showDialogView(<ClientServiceDialog onSave={() => void this.saveClientServerImg()} />);
+      showClientServiceDialog(() => void this.saveClientServerImg());
     } else {
       void openRoute(action.name, action.argument);
     }
@@ -44,16 +43,8 @@ export class MineLogic extends AdBaseController {
     if (status === "granted") {
       await this._doRealSave();
     } else if (status === "permanentlyDenied") {
-      void showDialogView(
-        <PermissionSettingDialog
-          name="存储"
-          callback={(goToSettings) => {
-            if (goToSettings) void platform.permissions.openAppSettings();
-            // The settings dialog has closed itself; this closes the customer-service dialog.
-            else closeTop();
-          }}
-        />,
-      );
+      // The settings dialog has closed itself; staying closes the customer-service dialog.
+      showPermissionSettingDialog("存储", () => closeTop());
     }
   }
 

@@ -2,14 +2,10 @@ import { closeTop, isDialogShowing, openRoute, showDialogView } from "../kit/nav
 import { Loading } from "../kit/toast";
 import { platform } from "../platform";
 import type { PermissionKind, PermissionStatus } from "../platform/permissions";
-import {
-  PermissionDialog,
-  PermissionSettingDialog,
-  PermissionView,
-} from "../views/permission-view";
-import { PermissionType } from "./permission-type";
+import { PermissionType } from "../utils/permission-type";
+import { PermissionDialog, PermissionSettingDialog, PermissionView } from "./permission-view";
 
-export { PermissionType } from "./permission-type";
+export { PermissionType } from "../utils/permission-type";
 
 type Action = () => void | Promise<void>;
 
@@ -68,6 +64,22 @@ export function showPermissionBanner(name: string, purpose: string): void {
   void showDialogView(<PermissionDialog name={name} purpose={purpose} />, false);
 }
 
+/**
+ * After a permanent refusal: offers the app's system settings; `onStay` runs when the user
+ * declines, once the dialog has closed itself.
+ */
+export function showPermissionSettingDialog(name: string, onStay: () => void): void {
+  void showDialogView(
+    <PermissionSettingDialog
+      name={name}
+      callback={(goToSettings) => {
+        if (goToSettings) void platform.permissions.openAppSettings();
+        else onStay();
+      }}
+    />,
+  );
+}
+
 async function explainThenRequest(type: PermissionType, flow: Flow, action: Action) {
   if ((await platform.permissions.status(type.permission)) === "granted") {
     await action();
@@ -104,14 +116,7 @@ async function handleAnswer(status: PermissionStatus, flow: Flow, action: Action
       await action();
       break;
     case "permanentlyDenied":
-      void showDialogView(
-        <PermissionSettingDialog
-          name={flow.name}
-          callback={(goToSettings) => {
-            if (goToSettings) void platform.permissions.openAppSettings();
-          }}
-        />,
-      );
+      showPermissionSettingDialog(flow.name, () => {});
       break;
     case "denied":
       Loading.showToast(flow.deniedToast);

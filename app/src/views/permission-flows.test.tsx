@@ -9,7 +9,7 @@ import {
   openScanCamera,
   PermissionType,
   requestStorageWithBanner,
-} from "./permission-utils";
+} from "./permission-flows";
 
 let fakes: Fakes;
 const names = () => appNavigator.stack.map((entry) => entry.name);

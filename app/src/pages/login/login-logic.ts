@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../kit/controller";
-import { resetToRoute, showDialogView } from "../../kit/navigation";
+import { resetToRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import { platform } from "../../platform";
 import type { WechatApi, WechatAuthRequest, WechatResponse } from "../../platform/wechat";
-import { LoginDipsDialog } from "./login-dips-dialog";
+import { showLoginDipsDialog } from "./login-dips-dialog";
 
 const followUpMs = 200;
 
@@ -48,14 +48,10 @@ export class LoginLogic extends Controller {
       void this.wechat.authBy(wechatAuthRequest);
       return;
     }
-    void showDialogView(
-      <LoginDipsDialog
-        onAgree={() => {
-          this.setAgreed(true);
-          this._later(() => this.wechatLogin());
-        }}
-      />,
-    );
+    showLoginDipsDialog(() => {
+      this.setAgreed(true);
+      this._later(() => this.wechatLogin());
+    });
   }
 
   /** Into the main tabs, with nothing left below them. */
