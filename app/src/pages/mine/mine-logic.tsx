@@ -6,8 +6,8 @@ import { platform } from "../../platform";
 import { ImageUtils } from "../../utils/image-utils";
 import { logger } from "../../utils/log-util";
 import { showPermissionBanner } from "../../utils/permission-utils";
+import { type Clock, saveFileName, systemClock } from "../../utils/save-file-name";
 import { PermissionSettingDialog } from "../../views/permission-view";
-import { type Clock, saveFileName, systemClock } from "../home/qr-code-template/save-file-name";
 import { ClientServiceDialog } from "./client-service-dialog";
 import { type MineItemType, mineItemAction } from "./mine-item-type";
 

@@ -4,11 +4,11 @@ import { routeArgument } from "../../../kit/navigation";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
 import { getStoragePermission, PermissionType } from "../../../utils/permission-utils";
+import { saveFileName, systemClock } from "../../../utils/save-file-name";
 import { noTemplate, templateColors } from "./mu-ban-list";
 import { captureToPng, loadAssetImage } from "./qr-capture";
 import { type EncodedQr, type QrMatrix, qrMatrix } from "./qr-matrix";
 import { smoothRoundFactor } from "./qr-module-shapes";
-import { saveFileName, systemClock } from "./save-file-name";
 
 /** How the code is painted: white, no quiet zone, smooth modules in a vertical gradient. */
 export interface CodeStyle {
