@@ -1,9 +1,9 @@
 import { registry } from "../kit/registry";
 import { captureToPng, loadAssetImage } from "../pages/home/qr-code-template/qr-capture";
 import { QrCodeTemplateLogic } from "../pages/home/qr-code-template/qr-code-template-logic";
-import { saveFileName, systemClock } from "../pages/home/qr-code-template/save-file-name";
 import { platform } from "../platform";
 import type { PickedImage } from "../platform/image-picker";
+import { saveFileName, systemClock } from "../utils/save-file-name";
 
 export interface QrHandle {
   /** The template square of a content as a Base64 PNG, drawn as the template screen saves it. */

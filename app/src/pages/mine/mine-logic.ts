@@ -5,8 +5,8 @@ import { Loading } from "../../kit/toast";
 import { platform } from "../../platform";
 import { ImageUtils } from "../../utils/image-utils";
 import { logger } from "../../utils/log-util";
+import { type Clock, saveFileName, systemClock } from "../../utils/save-file-name";
 import { showPermissionBanner, showPermissionSettingDialog } from "../../views/permission-flows";
-import { type Clock, saveFileName, systemClock } from "../home/qr-code-template/save-file-name";
 import { showClientServiceDialog } from "./client-service-dialog";
 import { type MineItemType, mineItemAction } from "./mine-item-type";
 

@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type CameraImage, FakeCamera, nv21Image } from "../../../platform/camera";
+import { CameraFlashlightType } from "../../../scanning/camera-flashlight";
+import { CameraViewState } from "../../../scanning/camera-view-state";
+import type { InputImage } from "../../../scanning/input-image";
 import { type Fakes, installFakes } from "../../../testing/app-fixture";
-import { CameraFlashlightType } from "./camera-flashlight";
 import { CameraView } from "./camera-view";
-import { CameraViewState } from "./camera-view-state";
-import type { InputImage } from "./input-image";
 
 let fakes: Fakes;
 let images: InputImage[];
@@ -29,6 +29,7 @@ async function renderView() {
       onControllerCreated={() => created++}
       initialLensDirection="back"
       flashlightType={() => torch}
+      onScanWindow={() => {}}
     />,
   );
   await act(async () => {});

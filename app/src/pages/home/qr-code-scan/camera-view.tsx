@@ -1,20 +1,20 @@
-import { useEffect, useRef, useState } from "react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import { postFrame } from "../../../kit/frame";
-import { platform } from "../../../platform";
 import { CameraPreview } from "../../../platform/camera-preview";
-import { logger } from "../../../utils/log-util";
+import type { CameraViewInputs } from "../../../scanning/camera-view-state";
+import { useCameraViewState } from "../../../scanning/use-camera-view-state";
 import { BarcodeDetectorArea } from "./barcode-detector-area";
 import styles from "./camera-view.module.css";
-import { type CameraViewInputs, CameraViewState } from "./camera-view-state";
-import { rectText } from "./coordinates-translator";
-import { barcodeAreaRect, sameRect, scanWindowOf, setBarcodeAreaRect } from "./scan-geometry";
+import type { Rect } from "./coordinates-translator";
+import { scanWindowOf } from "./scan-geometry";
 
 /** Where the scan window stands on the app's screen (the phone column on a desktop). */
-function measureScanWindow(area: HTMLElement): void {
+function measureScanWindow(area: HTMLElement): Rect {
   const screen = area.closest("[data-phone-column]") ?? document.documentElement;
   const screenBox = screen.getBoundingClientRect();
   const box = area.getBoundingClientRect();
-  const rect = scanWindowOf(
+  return scanWindowOf(
     {
       x: box.left - screenBox.left,
       y: box.top - screenBox.top,
@@ -23,48 +23,41 @@ function measureScanWindow(area: HTMLElement): void {
     },
     screenBox.height || window.innerHeight,
   );
-  if (sameRect(rect, barcodeAreaRect)) return;
-  logger.debug(
-    `message barcodeAreaRect:${rectText(barcodeAreaRect)} theCurBarcodeAreaRect:${rectText(rect)}`,
-  );
-  setBarcodeAreaRect(rect);
+}
+
+export interface CameraViewProps extends CameraViewInputs {
+  /** The scan window as measured on screen, after each drawing of the live body. */
+  onScanWindow(rect: Rect): void;
 }
 
 /** The back camera's live picture with the scan window; frames go to `onImage`. */
-export function CameraView(inputs: CameraViewInputs) {
-  const latest = useRef(inputs);
-  latest.current = inputs;
-  const [, setBuild] = useState(0);
-  const [state, setState] = useState<CameraViewState | null>(null);
+export const CameraView = observer(function CameraView(props: CameraViewProps) {
+  const latest = useRef(props);
+  latest.current = props;
   const area = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const view = new CameraViewState(
-      {
-        onImage: (input) => latest.current.onImage(input),
-        onControllerCreated: (controller) => latest.current.onControllerCreated(controller),
-        initialLensDirection: latest.current.initialLensDirection,
-        flashlightType: () => latest.current.flashlightType(),
-      },
-      () => setBuild((build) => build + 1),
-    );
-    setState(view);
-    void view._initialize();
-    const stopObserving = platform.appLifecycle.observe((appState) => view.onLifecycle(appState));
-    return () => {
-      stopObserving();
-      view.remove();
-    };
-  }, []);
-
-  // Every build of the live body measures the window again once it is drawn.
-  useEffect(() => {
+  const measuring = useRef(false);
+  const measureOnceDrawn = () => {
+    if (measuring.current) return;
+    measuring.current = true;
     postFrame(() => {
-      if (area.current) measureScanWindow(area.current);
+      measuring.current = false;
+      if (area.current) latest.current.onScanWindow(measureScanWindow(area.current));
     });
+  };
+  const state = useCameraViewState({
+    ...props,
+    // The window is measured again after each frame's answer, as the layout may have moved
+    // meanwhile (the route sliding in, the screen resized).
+    onImage: async (input) => {
+      await latest.current.onImage(input);
+      measureOnceDrawn();
+    },
   });
 
-  const controller = state?.controller;
+  // Every drawing of the live body measures the window again once it is on screen.
+  useEffect(measureOnceDrawn);
+
+  const controller = state?.shownController;
   return (
     <div className={styles.body} data-testid="camera-view">
       {controller ? (
@@ -80,4 +73,4 @@ export function CameraView(inputs: CameraViewInputs) {
       ) : null}
     </div>
   );
-}
+});

@@ -1,18 +1,141 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observableRef } from "mobx";
 import { Controller } from "../../../kit/controller";
-import { CameraFlashlightType, flippedFlashlight } from "./camera-flashlight";
+import { openRoute } from "../../../kit/navigation";
+import { appNavigator } from "../../../kit/navigator";
+import { Loading } from "../../../kit/toast";
+import { platform } from "../../../platform";
+import type { BarcodeDetectorApi, DetectedBarcode } from "../../../platform/barcode-detector";
+import type { CameraController } from "../../../platform/camera";
+import { ensureFlashLight, Flashlight } from "../../../scanning/camera-flashlight";
+import type { InputImage } from "../../../scanning/input-image";
+import { pickPictureCodes } from "../../../scanning/pick-picture-codes";
+import { logger } from "../../../utils/log-util";
+import { isEmptyRect, overlap, type Rect, rectText, translateBox } from "./coordinates-translator";
+import { afterFrame, type HeldCode, holdCode, isHeld } from "./held-code";
+import { isUnmeasured, sameRect, unmeasuredRect } from "./scan-geometry";
 
-/** The scan screen's torch state, kept across camera restarts within the visit. */
+/** After an accepted frame, frames are dropped this long. */
+export const acceptedPauseMs = 600;
+
+const resultRoute = "/qrScanResult";
+
+/**
+ * The scan screen's state: the torch, the measured scan window, what the detector sees and
+ * which code is accepted. Closed when the scan route leaves the stack, while its page may
+ * still be drawn sliding out.
+ */
 export class QrCodeScanLogic extends Controller {
-  flashlightType = CameraFlashlightType.off;
+  readonly flashlight = new Flashlight();
+  readonly barcodeScanner: BarcodeDetectorApi = platform.barcodeDetector;
+  /** The scan window in the mapping space, as the camera view last measured it. */
+  scanWindow: Rect = unmeasuredRect;
+  canProcess = true;
+  isBusy = false;
+  hitCount = 0;
+  cameraController: CameraController | null = null;
+  /** The last live result's text, skipped by frames until it has left the window. */
+  private _held: HeldCode | null = null;
 
-  constructor() {
+  constructor(private readonly _now: () => number = () => performance.now()) {
     super();
-    makeObservable(this, { flashlightType: observable, flipFlashlight: action });
+    makeObservable(this, { scanWindow: observableRef, setScanWindow: action });
   }
 
-  flipFlashlight(): CameraFlashlightType {
-    this.flashlightType = flippedFlashlight(this.flashlightType);
-    return this.flashlightType;
+  setScanWindow(rect: Rect): void {
+    if (sameRect(rect, this.scanWindow)) return;
+    logger.debug(
+      `message barcodeAreaRect:${rectText(this.scanWindow)} theCurBarcodeAreaRect:${rectText(rect)}`,
+    );
+    this.scanWindow = rect;
   }
+
+  async _processImage(input: InputImage): Promise<void> {
+    if (isUnmeasured(this.scanWindow)) return;
+    if (!this.canProcess || this.isBusy) return;
+    this.isBusy = true;
+    const barcodes = await this._detect(input);
+    const now = this._now();
+    let heldInWindow = false;
+    const metadata = input.metadata;
+    if (metadata) {
+      for (const barcode of barcodes) {
+        logger.debug(`message --->> barcode displayValue:${barcode.displayValue}`);
+        if (!barcode.displayValue) break;
+        const window = this.scanWindow;
+        const box = translateBox(barcode.box, metadata.size, metadata.rotation);
+        if (isEmptyRect(overlap(box, window))) continue;
+        const text = resultText(barcode);
+        if (isHeld(this._held, text)) {
+          heldInWindow = true;
+          continue;
+        }
+        logger.debug(`message maskRect:${rectText(window)} barcodeRect:${rectText(box)}`);
+        this.canProcess = false;
+        this.hitCount++;
+        if (this.hitCount > 1 && (await this._handleBarcodeResult(text))) {
+          this._held = holdCode(text);
+        }
+        setTimeout(() => {
+          this.isBusy = false;
+        }, acceptedPauseMs);
+        // A screen closed meanwhile stays closed to frames.
+        if (!this.isClosed) this.canProcess = true;
+        return;
+      }
+    }
+    this._held = afterFrame(this._held, heldInWindow, now);
+    this.isBusy = false;
+  }
+
+  /** Opens the result without waiting for it; false when nothing opened. */
+  async _handleBarcodeResult(text: string): Promise<boolean> {
+    // A frame read while the screen is already closing must not open a result over the tabs.
+    if (this.isClosed) return false;
+    // Over a shown result the kit ignores the push; answering false keeps the hold on what is shown.
+    if (appNavigator.top?.name === resultRoute) return false;
+    void openRoute(resultRoute, text);
+    return true;
+  }
+
+  async _onPickCallback(): Promise<void> {
+    const barcodes = await pickPictureCodes();
+    if (!barcodes) return;
+    const value = barcodes[0]?.displayValue;
+    if (value) await this._handleBarcodeResult(value);
+    else Loading.showToast("未识别到有效二维码");
+  }
+
+  /** The torch icon: flips the state and applies it to the open camera. */
+  toggleFlashlight(): void {
+    const type = this.flashlight.flip();
+    void ensureFlashLight(this.cameraController, type);
+  }
+
+  override onClose(): void {
+    this.canProcess = false;
+    this.barcodeScanner.close();
+  }
+
+  private async _detect(input: InputImage): Promise<DetectedBarcode[]> {
+    const { size, bytesPerRow } = input.metadata ?? {
+      size: { width: 0, height: 0 },
+      bytesPerRow: 0,
+    };
+    try {
+      return await this.barcodeScanner.detectFrame({
+        width: size.width,
+        height: size.height,
+        bytesPerRow,
+        bytes: input.bytes,
+      });
+    } catch (error) {
+      logger.error("message frame decoding failed", error);
+      return [];
+    }
+  }
+}
+
+/** A live-scanned Wi-Fi code is handed over marked as one. */
+function resultText(barcode: DetectedBarcode): string {
+  return barcode.rawValue.includes("WIFI") ? `WIFI: ${barcode.displayValue}` : barcode.displayValue;
 }

@@ -1,44 +1,26 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { appNavigator } from "../../../kit/navigator";
-import { useRouteEntry } from "../../../kit/route-context";
+import { BarIconButton } from "../../../scanning/bar-icon-button";
+import { TorchButton } from "../../../scanning/torch-button";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import { getStoragePermission } from "../../../views/permission-flows";
-import { CameraFlashlightType } from "./camera-flashlight";
 import { CameraView } from "./camera-view";
 import type { QrCodeScanLogic } from "./qr-code-scan-logic";
 import styles from "./qr-code-scan-page.module.css";
-import { QrCodeScanPageState } from "./qr-code-scan-page-state";
-import { TorchButton } from "./torch-button";
-
-const TorchIcon = observer(function TorchIcon({ state }: { state: QrCodeScanPageState }) {
-  return (
-    <TorchButton
-      on={state.logic.flashlightType === CameraFlashlightType.on}
-      onTap={() => state.toggleFlashlight()}
-    />
-  );
-});
 
 /** The live QR scanner: camera, scan window, torch and album. */
-export function QrCodeScanPage({ logic }: { logic: QrCodeScanLogic }) {
-  const [, setBuild] = useState(0);
-  const entry = useRouteEntry();
-  const [state] = useState(
-    () =>
-      new QrCodeScanPageState(
-        logic,
-        () => setBuild((n) => n + 1),
-        () => appNavigator.stack.includes(entry),
-      ),
-  );
+export const QrCodeScanPage = observer(function QrCodeScanPage({
+  logic,
+}: {
+  logic: QrCodeScanLogic;
+}) {
   useEffect(() => {
     // The decoder and the result screen's code load while the camera opens.
-    state.barcodeScanner.prepare();
+    logic.barcodeScanner.prepare();
     void appNavigator.preloadRoutes(["/qrScanResult"]);
-    return () => state.dispose();
-  }, [state]);
+  }, [logic]);
   return (
     <div className={styles.page}>
       <DefaultAppbar
@@ -47,28 +29,27 @@ export function QrCodeScanPage({ logic }: { logic: QrCodeScanLogic }) {
         color="#FFFFFF"
         actions={
           <>
-            <TorchIcon state={state} />
+            <TorchButton flashlight={logic.flashlight} onTap={() => logic.toggleFlashlight()} />
             <div style={{ width: 12 }} />
-            <button
-              type="button"
-              className={styles.icon}
-              aria-label="相册"
-              onClick={() => void getStoragePermission(() => state._onPickCallback())}
+            <BarIconButton
+              label="相册"
+              onTap={() => void getStoragePermission(() => logic._onPickCallback())}
             >
               <LoadAssetImage name="home/ic_album" width={24} fit="contain" />
-            </button>
+            </BarIconButton>
             <div style={{ width: 18 }} />
           </>
         }
       />
       <CameraView
-        onImage={(input) => state._processImage(input)}
+        onImage={(input) => logic._processImage(input)}
         onControllerCreated={(controller) => {
-          state.cameraController = controller;
+          logic.cameraController = controller;
         }}
         initialLensDirection="back"
-        flashlightType={() => logic.flashlightType}
+        flashlightType={() => logic.flashlight.type}
+        onScanWindow={(rect) => logic.setScanWindow(rect)}
       />
     </div>
   );
-}
+});

@@ -3,22 +3,11 @@ import type { Rect } from "./coordinates-translator";
 /** The canvas detected boxes are mapped onto, in logical pixels (not scaled). */
 export const previewSize = { width: 272, height: 272 } as const;
 
-const zeroRect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
-
-/** The scan window in the mapping space; measured by the camera view, read by the page. */
-export let barcodeAreaRect: Rect = zeroRect;
-
-export function setBarcodeAreaRect(rect: Rect): void {
-  barcodeAreaRect = rect;
-}
+/** The scan window before the camera view has measured it. */
+export const unmeasuredRect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
 
 export function isUnmeasured(rect: Rect): boolean {
   return rect.left === 0 && rect.top === 0 && rect.right === 0 && rect.bottom === 0;
-}
-
-/** Forgets the measured window (a fresh process; tests). */
-export function resetBarcodeAreaRect(): void {
-  barcodeAreaRect = zeroRect;
 }
 
 /**

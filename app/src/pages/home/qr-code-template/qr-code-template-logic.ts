@@ -3,12 +3,12 @@ import { AdBaseController } from "../../../common/ad-base-controller";
 import { routeArgument } from "../../../kit/navigation";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
+import { saveFileName, systemClock } from "../../../utils/save-file-name";
 import { getStoragePermission, PermissionType } from "../../../views/permission-flows";
 import { noTemplate, templateColors } from "./mu-ban-list";
 import { captureToPng, loadAssetImage } from "./qr-capture";
 import { type EncodedQr, type QrMatrix, qrMatrix } from "./qr-matrix";
 import { smoothRoundFactor } from "./qr-module-shapes";
-import { saveFileName, systemClock } from "./save-file-name";
 
 /** How the code is painted: white, no quiet zone, smooth modules in a vertical gradient. */
 export interface CodeStyle {

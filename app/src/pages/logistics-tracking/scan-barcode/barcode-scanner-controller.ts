@@ -1,8 +1,8 @@
 import { platform } from "../../../platform";
 import type { BarcodeDetectorApi } from "../../../platform/barcode-detector";
 import type { CameraController } from "../../../platform/camera";
+import type { InputImage } from "../../../scanning/input-image";
 import { logger } from "../../../utils/log-util";
-import type { InputImage } from "../../home/qr-code-scan/input-image";
 
 export interface ScannedCode {
   code: string | null;

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from "react";
-import { platform } from "../../../platform";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import { CameraPreview } from "../../../platform/camera-preview";
-import { CameraFlashlightType } from "../../home/qr-code-scan/camera-flashlight";
-import { CameraViewState } from "../../home/qr-code-scan/camera-view-state";
+import { CameraFlashlightType } from "../../../scanning/camera-flashlight";
+import { useCameraViewState } from "../../../scanning/use-camera-view-state";
 import { BarcodeScannerController } from "./barcode-scanner-controller";
 import styles from "./barcode-scanner-view.module.css";
 
@@ -16,7 +16,7 @@ export interface ScannerOverlay {
  * The back camera filling its box, dimmed around a square cut-out, reading every barcode format;
  * its controller is handed over once the view exists.
  */
-export function BarcodeScannerView({
+export const BarcodeScannerView = observer(function BarcodeScannerView({
   overlay,
   onViewCreated,
 }: {
@@ -25,32 +25,23 @@ export function BarcodeScannerView({
 }) {
   const created = useRef(onViewCreated);
   created.current = onViewCreated;
-  const [, setBuild] = useState(0);
-  const [camera, setCamera] = useState<CameraViewState | null>(null);
+  const scanner = useRef<BarcodeScannerController | null>(null);
 
+  // Declared before the camera's effect, so the scanner exists before the camera opens.
   useEffect(() => {
-    const scanner = new BarcodeScannerController();
-    const view = new CameraViewState(
-      {
-        onImage: (input) => scanner.processFrame(input),
-        onControllerCreated: (controller) => scanner.attachCamera(controller),
-        initialLensDirection: "back",
-        flashlightType: () =>
-          scanner.torchOn ? CameraFlashlightType.on : CameraFlashlightType.off,
-      },
-      () => setBuild((build) => build + 1),
-    );
-    setCamera(view);
-    created.current(scanner);
-    void view._initialize();
-    const stopObserving = platform.appLifecycle.observe((state) => view.onLifecycle(state));
-    return () => {
-      stopObserving();
-      view.remove();
-    };
+    scanner.current = new BarcodeScannerController();
+    created.current(scanner.current);
   }, []);
 
-  const controller = camera?.controller;
+  const camera = useCameraViewState({
+    onImage: (input) => scanner.current?.processFrame(input),
+    onControllerCreated: (controller) => scanner.current?.attachCamera(controller),
+    initialLensDirection: "back",
+    flashlightType: () =>
+      scanner.current?.torchOn ? CameraFlashlightType.on : CameraFlashlightType.off,
+  });
+
+  const controller = camera?.shownController;
   const { cutOutSize, cutOutBottomOffset } = overlay;
   return (
     <div className={styles.view} data-testid="barcode-scanner-view">
@@ -66,4 +57,4 @@ export function BarcodeScannerView({
       />
     </div>
   );
-}
+});

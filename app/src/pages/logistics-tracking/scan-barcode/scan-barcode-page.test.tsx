@@ -4,8 +4,8 @@ import { appNavigator } from "../../../kit/navigator";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
 import { nv21Image } from "../../../platform/camera";
 import type { PermissionStatus } from "../../../platform/permissions";
+import { CameraViewState } from "../../../scanning/camera-view-state";
 import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
-import { CameraViewState } from "../../home/qr-code-scan/camera-view-state";
 import { scanBarcodeRoute } from "./scan-barcode-route";
 
 let fakes: Fakes;

@@ -1,27 +1,15 @@
-import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useRef } from "react";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { useScreen } from "../../../kit/screen";
+import { TorchButton } from "../../../scanning/torch-button";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
-import { CameraFlashlightType } from "../../home/qr-code-scan/camera-flashlight";
-import { TorchButton } from "../../home/qr-code-scan/torch-button";
 import type { BarcodeScannerController, ScannedCode } from "./barcode-scanner-controller";
 import { BarcodeScannerView } from "./barcode-scanner-view";
 import { handOverTrackingNumber, inquiryRoute } from "./hand-over";
 import { ScanBarcodeLogic } from "./scan-barcode-logic";
 import styles from "./scan-barcode-page.module.css";
-
-const TorchIcon = observer(function TorchIcon({
-  logic,
-  onTap,
-}: {
-  logic: ScanBarcodeLogic;
-  onTap: () => void;
-}) {
-  return <TorchButton on={logic.flashlightType === CameraFlashlightType.on} onTap={onTap} />;
-});
 
 /** Reads a parcel label's barcode and hands its number to the inquiry screen. */
 export function ScanBarcodePage({ logic }: { logic: ScanBarcodeLogic }) {
@@ -77,10 +65,10 @@ export function ScanBarcodePage({ logic }: { logic: ScanBarcodeLogic }) {
           color="#FFFFFF"
           actions={
             <>
-              <TorchIcon
-                logic={logic}
+              <TorchButton
+                flashlight={logic.flashlight}
                 onTap={() => {
-                  logic.flipFlashlight();
+                  logic.flashlight.flip();
                   void qrController.current?.toggleFlash();
                 }}
               />

@@ -1,12 +1,13 @@
-import { platform } from "../../../platform";
+import { action, makeObservable, observableRef } from "mobx";
+import { platform } from "../platform";
 import type {
   CameraController,
   CameraDescription,
   CameraImage,
   CameraLensDirection,
   DeviceOrientation,
-} from "../../../platform/camera";
-import { logger } from "../../../utils/log-util";
+} from "../platform/camera";
+import { logger } from "../utils/log-util";
 import { type CameraFlashlightType, ensureFlashLight } from "./camera-flashlight";
 import type { InputImage, InputImageRotation } from "./input-image";
 
@@ -45,14 +46,19 @@ export class CameraViewState {
   /** The platform's cameras, fetched once per process. */
   static _cameras: CameraDescription[] = [];
 
+  /** The camera being opened or open; frames are read against it. */
   controller: CameraController | null = null;
+  /** The camera whose picture the view draws: set once its stream runs, cleared once it stopped. */
+  shownController: CameraController | null = null;
   cameraIndex = -1;
   private _removed = false;
 
-  constructor(
-    private readonly _inputs: CameraViewInputs,
-    private readonly _rebuild: () => void,
-  ) {}
+  constructor(private readonly _inputs: CameraViewInputs) {
+    makeObservable<CameraViewState, "_show">(this, {
+      shownController: observableRef,
+      _show: action,
+    });
+  }
 
   static resetCameras(): void {
     CameraViewState._cameras = [];
@@ -89,7 +95,7 @@ export class CameraViewState {
       logger.error(`message camera initialize failed: ${String(error)}`);
       if (this.controller === controller) this.controller = null;
       void controller.dispose().catch(() => {});
-      if (!this._removed) this._rebuild();
+      if (!this._removed) this._show();
       return;
     }
     // Removed, or stopped and reopened, while this camera was opening.
@@ -97,7 +103,7 @@ export class CameraViewState {
     void ensureFlashLight(controller, this._inputs.flashlightType());
     this._inputs.onControllerCreated(controller);
     await controller.startImageStream((frame) => this._processCameraImage(frame));
-    this._rebuild();
+    this._show();
   }
 
   async _stopLiveFeed(): Promise<void> {
@@ -142,11 +148,15 @@ export class CameraViewState {
   onLifecycle(state: string): void {
     if (state === "inactive") {
       void this._stopLiveFeed().then(() => {
-        if (!this._removed) this._rebuild();
+        if (!this._removed) this._show();
       });
     } else if (state === "resumed" && !this.controller && !this._removed) {
       void this._initialize();
     }
+  }
+
+  private _show(): void {
+    this.shownController = this.controller;
   }
 
   remove(): void {

@@ -1,15 +1,14 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
+import type { InputImage } from "../../../scanning/input-image";
 import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
-import type { InputImage } from "./input-image";
-import { QrCodeScanLogic } from "./qr-code-scan-logic";
-import { acceptedPauseMs, QrCodeScanPageState } from "./qr-code-scan-page-state";
-import { resetBarcodeAreaRect, setBarcodeAreaRect } from "./scan-geometry";
+import { acceptedPauseMs, QrCodeScanLogic } from "./qr-code-scan-logic";
 
 let fakes: Fakes;
-let state: QrCodeScanPageState;
+let state: QrCodeScanLogic;
 
 // A 1920 × 1080 frame at 90°: frame (x, y) lands on the canvas at (x·272/1080, y·272/1920).
 const input: InputImage = {
@@ -57,17 +56,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
   renderNavigator([textRoute("/qrCodeScan"), textRoute("/qrScanResult")], "/qrCodeScan");
-  setBarcodeAreaRect(window);
-  state = new QrCodeScanPageState(
-    new QrCodeScanLogic(),
-    () => {},
-    () => true,
-    () => Date.now(),
-  );
+  state = registry.put(QrCodeScanLogic, new QrCodeScanLogic(() => Date.now()));
+  state.setScanWindow(window);
 });
 
 afterEach(() => {
-  resetBarcodeAreaRect();
   vi.useRealTimers();
 });
 
@@ -80,7 +73,7 @@ async function frame(answer: DetectedBarcode[] | Error, ms = 0) {
 
 describe("live frames", () => {
   it("are not decoded before the scan window has been measured", async () => {
-    resetBarcodeAreaRect();
+    state = new QrCodeScanLogic();
     await frame([code("a")]);
     expect(fakes.barcodeDetector.frames).toHaveLength(0);
   });
@@ -154,20 +147,17 @@ describe("live frames", () => {
   });
 
   it("open nothing once the scan route has left the stack", async () => {
-    let onStack = true;
-    state = new QrCodeScanPageState(
-      new QrCodeScanLogic(),
-      () => {},
-      () => onStack,
-    );
     state.hitCount = 1;
-    onStack = false;
-    await frame([code("late")]);
+    fakes.barcodeDetector.script([code("late")]);
+    // The route leaves while the frame is in the detector.
+    const late = state._processImage(input);
+    registry.delete(QrCodeScanLogic);
+    await act(() => late);
     expect(top()).toBe("/qrCodeScan");
   });
 
   it("stop once the screen is disposed", async () => {
-    state.dispose();
+    registry.delete(QrCodeScanLogic);
     await frame([code("late")]);
     expect(fakes.barcodeDetector.frames).toHaveLength(0);
     expect(fakes.barcodeDetector.closed).toBe(1);
