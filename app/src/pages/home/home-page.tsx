@@ -5,7 +5,7 @@ import { assetUrl } from "../../platform/asset-bundle";
 import { HomeBanner } from "./home-banner";
 import type { HomeLogic } from "./home-logic";
 import styles from "./home-page.module.css";
-import { muBanList } from "./qr-code-template/mu-ban-list";
+import { muBanList } from "./qr-code-template";
 
 const tileGap = 5;
 

@@ -1,7 +1,7 @@
 import type { Binding, RouteScope } from "../../kit/navigator";
-import { HomeLogic } from "../home/home-logic";
-import { LogisticsTrackingLogic } from "../logistics-tracking/logistics-tracking-logic";
-import { MineLogic } from "../mine/mine-logic";
+import { HomeLogic } from "../home";
+import { LogisticsTrackingLogic } from "../logistics-tracking";
+import { MineLogic } from "../mine";
 import { MainLogic } from "./main-logic";
 
 /** The tab pages share the life of "/main", so their controllers are registered with it. */

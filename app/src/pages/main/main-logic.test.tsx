@@ -8,9 +8,8 @@ import {
   screenedOutBridge,
   textRoute,
 } from "../../testing/app-fixture";
-import { HomeLogic } from "../home/home-logic";
-import { templateTileSide } from "../home/home-page";
-import { LogisticsTrackingLogic } from "../logistics-tracking/logistics-tracking-logic";
+import { HomeLogic, templateTileSide } from "../home";
+import { LogisticsTrackingLogic } from "../logistics-tracking";
 import { MainLogic } from "./main-logic";
 import { mainRoute } from "./main-route";
 

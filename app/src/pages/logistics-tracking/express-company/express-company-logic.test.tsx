@@ -6,7 +6,7 @@ import { registry } from "../../../kit/registry";
 import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { AppPages } from "../../../routes/app-pages";
 import { installFakes, renderNavigator, screenedOutBridge } from "../../../testing/app-fixture";
-import { ExpressInquiryLogic } from "../express-inquiry/express-inquiry-logic";
+import { ExpressInquiryLogic } from "../express-inquiry";
 import {
   loginGuest,
   paths,

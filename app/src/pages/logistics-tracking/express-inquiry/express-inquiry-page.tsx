@@ -4,7 +4,7 @@ import { unfocus } from "../../../kit/focus";
 import { showSheet } from "../../../kit/navigation";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
-import { ExpressCompanyPage } from "../express-company/express-company-page";
+import { ExpressCompanyPage } from "../express-company";
 import { trackingTitle } from "../tracking-title";
 import { type ExpressInquiryLogic, phoneDigitsMaxLength } from "./express-inquiry-logic";
 import styles from "./express-inquiry-page.module.css";

@@ -1,0 +1,89 @@
+// The project's import rules, checked by `npm run lint:deps` (part of `npm test`).
+// Arrows point one way: app → kiv_gm → platform-channels, ad-host-sim → platform-channels.
+
+const appLayers = "^app/src/(kit|platform|utils|config|style)/";
+// Folders beside the parcel screens that serve them all and are no screen of their own.
+const sharedScreenParts = "^app/src/pages/logistics-tracking/(refresh|testing)/";
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: "packages-not-to-app-or-server",
+      comment: "A package is reusable on its own: it never imports the app or the server.",
+      severity: "error",
+      from: { path: "^packages/" },
+      to: { path: "^(app|server)/" },
+    },
+    {
+      name: "platform-channels-stands-alone",
+      comment: "The channel facility imports no other workspace.",
+      severity: "error",
+      from: { path: "^packages/platform-channels/" },
+      to: { path: "^(app|server|e2e|bench|testing|packages/(?!platform-channels/))" },
+    },
+    {
+      name: "lower-app-layers-not-to-screens",
+      comment:
+        "kit/, platform/, utils/, config/ and style/ serve the screens and views, never import them.",
+      severity: "error",
+      from: { path: appLayers },
+      to: { path: "^app/src/(pages|views)/" },
+    },
+    {
+      name: "screens-meet-through-index",
+      comment:
+        "Screens reach each other by route; one screen folder may use another's public index.ts only.",
+      severity: "error",
+      from: { path: "^app/src/pages/([^/]+)/" },
+      to: {
+        path: "^app/src/pages/",
+        pathNot: ["^app/src/pages/$1/", "^app/src/pages/[^/]+/index[.]ts$"],
+      },
+    },
+    {
+      name: "nested-screens-meet-through-index",
+      comment:
+        "Screens inside one folder (the home and parcel screens) meet through their index.ts too.",
+      severity: "error",
+      from: { path: "^app/src/pages/([^/]+)/([^/]+)/" },
+      to: {
+        path: "^app/src/pages/$1/[^/]+/",
+        pathNot: [
+          "^app/src/pages/$1/$2/",
+          "^app/src/pages/$1/[^/]+/index[.]ts$",
+          sharedScreenParts,
+        ],
+      },
+    },
+    {
+      name: "outer-screen-meets-inner-through-index",
+      comment: "A screen that holds other screens' folders uses them through their index.ts.",
+      severity: "error",
+      from: { path: "^app/src/pages/([^/]+)/[^/]+$" },
+      to: {
+        path: "^app/src/pages/$1/[^/]+/",
+        pathNot: ["^app/src/pages/$1/[^/]+/index[.]ts$", sharedScreenParts],
+      },
+    },
+    {
+      name: "no-circular",
+      comment: "Modules import each other one way; only type-only imports may close a loop.",
+      severity: "error",
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
+    },
+  ],
+  options: {
+    doNotFollow: { path: "node_modules" },
+    exclude: { path: "(^|/)(node_modules|dist|dist-test|test-results)/" },
+    tsPreCompilationDeps: true,
+    combinedDependencies: false,
+    enhancedResolveOptions: {
+      exportsFields: ["exports"],
+      conditionNames: ["import", "require", "node", "default"],
+      extensions: [".ts", ".tsx", ".js", ".mjs", ".cjs"],
+    },
+    babelConfig: { fileName: ".dependency-cruiser.babel.json" },
+  },
+};
