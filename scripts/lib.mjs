@@ -12,7 +12,7 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-export function mustRun(command, args, options) {
+function mustRun(command, args, options) {
   const status = run(command, args, options);
   if (status !== 0) {
     console.error(`\n✗ ${command} ${args.join(" ")} exited with ${status}`);
@@ -69,7 +69,7 @@ export function findChromium() {
   return undefined;
 }
 
-export const chromiumHelp = [
+const chromiumHelp = [
   "No Chromium was found for the journeys.",
   "Install one, e.g. on Debian or Ubuntu:  sudo apt-get install -y chromium fonts-noto-cjk ffmpeg",
   "or point CHROMIUM_PATH at a Chromium or Chrome executable.",

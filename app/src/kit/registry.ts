@@ -5,7 +5,7 @@ export type Type<T> = abstract new (...args: any[]) => T;
 
 /** Who registered an entry: a route's id, or "app" for entries that live for the process. */
 export type Owner = string;
-export const appOwner: Owner = "app";
+const appOwner: Owner = "app";
 
 interface Entry {
   owner: Owner;

@@ -8,10 +8,10 @@ import {
 } from "react";
 import styles from "./screen.module.css";
 
-export const designWidth = 375;
-export const designHeight = 812;
+const designWidth = 375;
+const designHeight = 812;
 /** On a desktop browser the app stands in a phone-width column at most this wide. */
-export const maxColumnWidth = 480;
+const maxColumnWidth = 480;
 
 export interface ScreenMetrics {
   /** CSS pixels per design unit. */
@@ -21,7 +21,7 @@ export interface ScreenMetrics {
   height: number;
 }
 
-export function measureScreen(viewportWidth: number, viewportHeight: number): ScreenMetrics {
+function measureScreen(viewportWidth: number, viewportHeight: number): ScreenMetrics {
   const columnWidth = Math.min(viewportWidth, maxColumnWidth) || designWidth;
   const scale = columnWidth / designWidth;
   return { scale, width: designWidth, height: (viewportHeight || designHeight * scale) / scale };

@@ -3,7 +3,7 @@ import { logger } from "../utils/log-util";
 import { printMap } from "./print-map";
 
 /** Joins the base URL and the path with one slash between them. */
-export function joinUrl(base: string | undefined, path: string | undefined): string {
+function joinUrl(base: string | undefined, path: string | undefined): string {
   if (!base) return path ?? "";
   if (!path) return base;
   return `${base.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`;

@@ -4,7 +4,7 @@ import { AxiosError } from "axios";
 export type RequestFailureKind = "connect" | "timeout" | "status" | "unreadable" | "cancelled";
 
 /** The sentence a user reads for each kind of failure. */
-export function requestFailureText(kind: RequestFailureKind, status?: number): string {
+function requestFailureText(kind: RequestFailureKind, status?: number): string {
   switch (kind) {
     case "connect":
       return "无法连接服务器，请检查网络";

@@ -50,7 +50,7 @@ const quickPixmapOptions: ZXingReaderOptions = {
 };
 
 /** Live frames get the quicker pass, with the full search on every this-many-th frame. */
-export const fullPassEvery = 5;
+const fullPassEvery = 5;
 
 /** Whether the n-th live frame (from 0) gets the full search. */
 export function isFullPass(frameNumber: number): boolean {

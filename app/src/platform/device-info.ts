@@ -22,7 +22,7 @@ export class WebDeviceInfo implements DeviceInfoApi {
 }
 
 /** "Mozilla/5.0 (Linux; Android 14; Pixel 7) …" gives "Pixel 7"; other browsers give "Web". */
-export function modelFromUserAgent(userAgent: string): string {
+function modelFromUserAgent(userAgent: string): string {
   const match = /Android [^;)]*; ([^;)]+?)(?: Build\/[^;)]*)?\)/.exec(userAgent);
   const model = match?.[1]?.trim();
   return model && model !== "K" ? model : "Web";

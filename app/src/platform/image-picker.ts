@@ -23,10 +23,10 @@ export interface ImagePickerApi {
   pickImageFile(): Promise<PickedFile | null>;
 }
 
-export const maxPictureBytes = 5_242_880;
-export const pictureBox = 320;
+const maxPictureBytes = 5_242_880;
+const pictureBox = 320;
 export const tooLargeMessage = "图片不能超过5M";
-export const unreadableMessage = "无法读取该图片";
+const unreadableMessage = "无法读取该图片";
 
 /** The size that fits inside box × box with the same aspect; a smaller picture keeps its size. */
 export function fitWithin(

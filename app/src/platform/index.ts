@@ -44,7 +44,7 @@ export interface Platform {
   urlLauncher: UrlLauncherApi;
 }
 
-export function webPlatform(): Platform {
+function webPlatform(): Platform {
   return {
     preferences: new WebPreferences(),
     deviceInfo: new WebDeviceInfo(),

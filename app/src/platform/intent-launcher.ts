@@ -4,7 +4,7 @@ export interface IntentLauncherApi {
 }
 
 /** What a page says when no system screen can be opened from it. */
-export class IntentUnavailableError extends Error {
+class IntentUnavailableError extends Error {
   constructor(action: string) {
     super(`a browser cannot open ${action}`);
     this.name = "IntentUnavailableError";

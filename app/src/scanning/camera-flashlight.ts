@@ -7,7 +7,7 @@ export enum CameraFlashlightType {
 }
 
 /** The torch state after a tap: on becomes off, anything else on. */
-export function flippedFlashlight(type: CameraFlashlightType): CameraFlashlightType {
+function flippedFlashlight(type: CameraFlashlightType): CameraFlashlightType {
   return type === CameraFlashlightType.on ? CameraFlashlightType.off : CameraFlashlightType.on;
 }
 

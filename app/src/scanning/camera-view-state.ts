@@ -12,7 +12,7 @@ import { type CameraFlashlightType, ensureFlashLight } from "./camera-flashlight
 import type { InputImage, InputImageRotation } from "./input-image";
 
 /** Degrees the user interface is turned, per device orientation. */
-export const orientations: Readonly<Record<DeviceOrientation, number>> = {
+const orientations: Readonly<Record<DeviceOrientation, number>> = {
   portraitUp: 0,
   landscapeLeft: 90,
   portraitDown: 180,

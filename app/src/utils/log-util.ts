@@ -5,9 +5,9 @@ const secretKeys = ["token", "umKey", "um_key"];
 const secretValues = new Set<string>();
 
 /** What a log line shows in place of a secret. */
-export const secretMask = "******";
+const secretMask = "******";
 
-export function maskSecret(_value: string): string {
+function maskSecret(_value: string): string {
   return secretMask;
 }
 

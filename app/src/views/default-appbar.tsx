@@ -3,7 +3,7 @@ import { closeTop } from "../kit/navigation";
 import { BackArrowIcon } from "./back-arrow-icon";
 import styles from "./default-appbar.module.css";
 
-export const defaultAppbarHeight = 56;
+const defaultAppbarHeight = 56;
 
 export interface DefaultAppbarProps {
   /** Empty for a bar with the arrow alone. */

@@ -1,7 +1,7 @@
 // Schemas of the request bodies. The server's Ajv neither coerces nor removes anything, so a
 // number never passes for a text and an unknown field is refused by name.
 
-export const maxPageSize = 50;
+const maxPageSize = 50;
 // Far beyond any real list; keeps OFFSET arithmetic small.
 const _maxPage = 100_000;
 
@@ -71,8 +71,8 @@ export const parcelDetailSchema = {
 } as const;
 
 /** The longest feedback text the app's field lets through. */
-export const maxFeedbackLength = 200;
-export const maxFeedbackContactLength = 30;
+const maxFeedbackLength = 200;
+const maxFeedbackContactLength = 30;
 
 export interface FeedbackBody {
   intro: string;

@@ -6,7 +6,7 @@ import { decryptLikeClient } from "../report/report-test-client";
 import type { ApiOptions } from "./api-options";
 import type { ParcelRecord } from "./parcel-record";
 
-export const appKey = "pY6dWnA4sGe1uRk8";
+const appKey = "pY6dWnA4sGe1uRk8";
 
 /** The app's reading of a text answer: Base64 and AES; on failure the text as it came. */
 export function decryptLikeApp(text: string, key = appKey): string {

@@ -3,8 +3,8 @@ import { StartFlowController } from "../../ad-business/start-flow/start-flow-con
 import { openRoute } from "../../kit/navigation";
 import { openScanCamera } from "../../views/permission-flows";
 
-export const qrCodeProductionRoute = "/qrCodeProduction";
-export const qrCodeScanRoute = "/qrCodeScan";
+const qrCodeProductionRoute = "/qrCodeProduction";
+const qrCodeScanRoute = "/qrCodeScan";
 
 /** Business cards are production kind 2. */
 const businessCardKind = 2;

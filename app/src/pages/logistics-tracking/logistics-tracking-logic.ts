@@ -9,7 +9,7 @@ import { queryParcelDetail } from "./query-parcel-detail";
 import { RefreshController } from "./refresh/refresh-controller";
 import { trackingCategories } from "./tracking-categories";
 
-export const pageSize = 10;
+const pageSize = 10;
 export const listFailedText = "加载失败";
 
 /** The parcel tab: the user's parcels of the selected state category, page by page. */

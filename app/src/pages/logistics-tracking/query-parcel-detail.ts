@@ -3,8 +3,8 @@ import { Loading } from "../../kit/toast";
 import type { LogicticsRepository } from "../../network/request/logictics-api/logictics-repository";
 import { bus, type EventBus, refreshUserExpress } from "../../utils/event-bus-util";
 
-export const queryFailedText = "查询失败";
-export const logisticsDetailsRoute = "/logisticsDetailsPage";
+const queryFailedText = "查询失败";
+const logisticsDetailsRoute = "/logisticsDetailsPage";
 
 /**
  * Asks for one parcel's detail; on success the parcel list reloads and the details open, on any

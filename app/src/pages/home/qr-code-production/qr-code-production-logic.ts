@@ -15,7 +15,7 @@ export interface SelectedImage {
   dataUrl?: string;
 }
 
-export const qrTemplateRoute = "/qrCodeTemplate";
+const qrTemplateRoute = "/qrCodeTemplate";
 
 /** Composes a QR code's content: a text, a picture or a business card. */
 export class QrCodeProductionLogic extends AdBaseController {

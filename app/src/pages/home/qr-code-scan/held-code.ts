@@ -10,7 +10,7 @@ export interface HeldCode {
 }
 
 /** How long the held code must stay out of the scan window before it may open again. */
-export const heldCodeReleaseMs = 1000;
+const heldCodeReleaseMs = 1000;
 
 export function holdCode(text: string): HeldCode {
   return { text, goneSince: null };

@@ -1,2 +1,2 @@
 // The six templates, which the home page offers too.
-export { type MuBan, muBanList } from "./mu-ban-list";
+export { muBanList } from "./mu-ban-list";

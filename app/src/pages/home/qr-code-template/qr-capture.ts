@@ -6,7 +6,7 @@ import { paintQr } from "./qr-painter";
 /** The captured square in logical pixels, the code's inset on each side, and the ratio. */
 export const captureSide = 272;
 export const codeInset = 70;
-export const capturePixelRatio = 3;
+const capturePixelRatio = 3;
 
 export type ImageLoader = (path: string) => Promise<CanvasImageSource>;
 

@@ -2,7 +2,7 @@ import { showDialogView } from "../../../kit/navigation";
 import { ConfirmDialog } from "../../../views/confirm-dialog";
 import styles from "./cannot-dial-dialog.module.css";
 
-export const cannotDialText = "当前设备不支持拨打电话";
+const cannotDialText = "当前设备不支持拨打电话";
 
 /** Where nothing can dial, the number is offered for copying instead. */
 export function showCannotDialDialog(number: string, onCopy: () => void): void {

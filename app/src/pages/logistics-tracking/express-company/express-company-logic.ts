@@ -14,7 +14,7 @@ import { logger } from "../../../utils/log-util";
 import { listFailedText } from "../logistics-tracking-logic";
 import { RefreshController } from "../refresh/refresh-controller";
 
-export const companyPageSize = 20;
+const companyPageSize = 20;
 
 /** The courier directory of one opening of the sheet: browsing, or the last search. */
 export class ExpressCompanyLogic extends AdBaseController {

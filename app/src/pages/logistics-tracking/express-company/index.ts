@@ -1,2 +1,2 @@
 // The courier directory sheet, which the inquiry opens.
-export { ExpressCompanyPage, type ExpressCompanyPageProps } from "./express-company-page";
+export { ExpressCompanyPage } from "./express-company-page";

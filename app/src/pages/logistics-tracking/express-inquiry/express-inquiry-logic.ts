@@ -8,7 +8,7 @@ import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-mo
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 import { queryParcelDetail } from "../query-parcel-detail";
 
-export const trackingNumberMaxLength = 30;
+const trackingNumberMaxLength = 30;
 export const phoneDigitsMaxLength = 4;
 
 /** The inquiry form: courier company, tracking number and, where needed, four phone digits. */
