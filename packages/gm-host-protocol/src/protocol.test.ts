@@ -1,6 +1,6 @@
 import { float, InProcessMessenger, MessageCodecError } from "@moravel/platform-channels";
+import { adParams, appInfo } from "@moravel/testing/sample-configs";
 import { describe, expect, it } from "vitest";
-import { adParams, appInfo } from "../testing/bridge-fixture";
 import { setUpFeedGMListenerApi, setUpGMSdkVantorApi, setUpSVVantorApi } from "./callbacks";
 import { channelName, feedViewSuffix } from "./channels";
 import { GMState, GMType } from "./enums";
