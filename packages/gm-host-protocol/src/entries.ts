@@ -5,11 +5,18 @@ import { GMState } from "./enums";
 // entry that is null or of the wrong kind, and an optional entry of the wrong kind, are
 // decoding errors.
 
+/** What a kind's check gives for a value of another kind; `expected` names it more closely. */
+export class Mismatch {
+  constructor(readonly expected?: string) {}
+}
+
+const mismatch = new Mismatch();
+
 /** One kind of entry: its name in an error, the check of a present value, its wire form. */
 export interface EntryKind<T> {
   readonly label: string;
-  /** The present value as this kind; `fail` throws, naming what was expected. */
-  check(value: unknown, fail: (expected?: string) => never): T;
+  /** The present value as this kind, or a mismatch. */
+  check(value: unknown): T | Mismatch;
   /** The value as it goes on the wire, where that is not the value itself. */
   write?(value: T): unknown;
 }
@@ -17,33 +24,33 @@ export interface EntryKind<T> {
 export const kinds = {
   text: {
     label: "a text",
-    check: (value, fail) => (typeof value === "string" ? value : fail()),
+    check: (value) => (typeof value === "string" ? value : mismatch),
   } satisfies EntryKind<string>,
   truth: {
     label: "a truth",
-    check: (value, fail) => (typeof value === "boolean" ? value : fail()),
+    check: (value) => (typeof value === "boolean" ? value : mismatch),
   } satisfies EntryKind<boolean>,
   integer: {
     label: "an integer",
-    check(value, fail) {
+    check(value) {
       if (typeof value === "bigint") return Number(value);
-      return typeof value === "number" && Number.isInteger(value) ? value : fail();
+      return typeof value === "number" && Number.isInteger(value) ? value : mismatch;
     },
   } satisfies EntryKind<number>,
   /** Written as a float even when whole, so the host never reads an integer. */
   float: {
     label: "a float",
-    check: (value, fail) => (typeof value === "number" ? value : fail()),
+    check: (value) => (typeof value === "number" ? value : mismatch),
     write: (value) => float(value),
   } satisfies EntryKind<number>,
   textMap: {
     label: "a map",
-    check(value, fail) {
-      if (!(value instanceof Map)) return fail();
+    check(value) {
+      if (!(value instanceof Map)) return mismatch;
       const map: Record<string, string | null> = {};
       for (const [key, entry] of value) {
         if (typeof key !== "string" || (entry !== null && typeof entry !== "string")) {
-          fail("a map of texts");
+          return new Mismatch("a map of texts");
         }
         map[key] = entry as string | null;
       }
@@ -53,11 +60,11 @@ export const kinds = {
   } satisfies EntryKind<Record<string, string | null>>,
   gmState: {
     label: "a GMState",
-    check: (value, fail) => (value instanceof GMState ? value : fail()),
+    check: (value) => (value instanceof GMState ? value : mismatch),
   } satisfies EntryKind<GMState>,
   /** An instance of `type`, such as a record nested in another. */
   instanceOf<T>(type: abstract new (...args: never[]) => T): EntryKind<T> {
-    return { label: type.name, check: (value, fail) => (value instanceof type ? value : fail()) };
+    return { label: type.name, check: (value) => (value instanceof type ? value : mismatch) };
   },
 };
 
@@ -86,13 +93,19 @@ export function entry<T>(
   optional = false,
 ): T | null {
   const value = list[index];
-  const fail = (expected = kind.label): never => {
-    throw new MessageCodecError(
-      `${record}[${index}]: expected ${expected}, got ${describe(value)}`,
-    );
-  };
-  if (value === null || value === undefined) return optional ? null : fail();
-  return kind.check(value, fail);
+  if (value === null || value === undefined) {
+    if (optional) return null;
+    throw wrongKind(record, index, kind.label, value);
+  }
+  const checked = kind.check(value);
+  if (checked instanceof Mismatch) {
+    throw wrongKind(record, index, checked.expected ?? kind.label, value);
+  }
+  return checked as T;
+}
+
+function wrongKind(record: string, index: number, expected: string, value: unknown) {
+  return new MessageCodecError(`${record}[${index}]: expected ${expected}, got ${describe(value)}`);
 }
 
 function describe(value: unknown): string {

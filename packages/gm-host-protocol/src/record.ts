@@ -40,18 +40,19 @@ export function protocolRecord<const D extends Description>(
   name: string,
   description: D,
 ): RecordClass<D> {
-  const fields = Object.entries(description);
+  const fields = Object.entries(description).map(([key, field]) => ({ key, ...field }));
 
   class ProtocolRecord {
     constructor(init: Record<string, unknown> = {}) {
       const self = this as unknown as Record<string, unknown>;
-      for (const [key, field] of fields)
-        self[key] = field.optional ? (init[key] ?? null) : init[key];
+      for (const { key, optional } of fields) {
+        self[key] = optional ? (init[key] ?? null) : init[key];
+      }
     }
 
     encode(): unknown[] {
       const self = this as unknown as Record<string, unknown>;
-      return fields.map(([key, { kind }]) => {
+      return fields.map(({ key, kind }) => {
         const value = self[key];
         return value === null || value === undefined || !kind.write ? value : kind.write(value);
       });
@@ -59,16 +60,20 @@ export function protocolRecord<const D extends Description>(
 
     toString(): string {
       const self = this as unknown as Record<string, unknown>;
-      return `${name}(${fields.map(([key]) => `${key}: ${self[key]}`).join(", ")})`;
+      return `${name}(${fields.map(({ key }) => `${key}: ${self[key]}`).join(", ")})`;
     }
 
     static decode(value: unknown): unknown {
       const list = entriesOf(value, name, fields.length);
-      const init: Record<string, unknown> = {};
-      fields.forEach(([key, field], index) => {
-        init[key] = entry(list, index, name, field.kind, field.optional);
-      });
-      return new this(init);
+      // Filled in place, not through the constructor, which would copy every field once more:
+      // records are read on every channel message.
+      // biome-ignore lint/complexity/noThisInStatic: the record class being read is a subclass.
+      const record = Object.create(this.prototype) as Record<string, unknown>;
+      for (let index = 0; index < fields.length; index++) {
+        const { key, kind, optional } = fields[index] as (typeof fields)[number];
+        record[key] = entry(list, index, name, kind, optional);
+      }
+      return record;
     }
   }
 
