@@ -1,7 +1,7 @@
 import { deepStrictEqual } from "node:assert/strict";
 import { StandardMessageCodec } from "@moravel/platform-channels";
+import { adParams, appInfo, options } from "@moravel/testing/sample-configs";
 import { ExtrasConfigs, KivGmConfigs, kivGmCodec } from "kiv_gm";
-import { adParams, appInfo, options } from "kiv_gm/testing";
 import { type Benchmark, type Figure, median } from "./lib/report";
 
 /** One data set: a value as the app sends it, the codec that writes it, and the same data for JSON. */

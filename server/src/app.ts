@@ -8,6 +8,9 @@ import { legalRoutes } from "./legal/legal-routes";
 import type { ReportOptions } from "./report/report-options";
 import { reportRoutes } from "./report/report-routes";
 
+// The report server's store, for tools and tests that read the revenue reports it kept.
+export { ReportStore, type StoredCpmReport } from "./report/report-store";
+
 export interface ServerOptions {
   /** The built app to serve (app/dist); without one, only the stand-in faces answer. */
   appDir?: string;

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import type { AdHostSim } from "@moravel/ad-host-sim";
 import { defaultBinaryMessenger } from "@moravel/platform-channels";
-import type { FastifyInstance } from "fastify";
-import { channelName, GMResult, GMState, KivGm, kivGmCodec } from "kiv_gm";
 import {
   adParams,
   appInfo,
@@ -11,7 +9,9 @@ import {
   resetBridge,
   startHost,
   startReportServer,
-} from "kiv_gm/testing";
+} from "@moravel/testing/bridge-fixture";
+import type { FastifyInstance } from "fastify";
+import { channelName, GMResult, GMState, KivGm, kivGmCodec } from "kiv_gm";
 import { afterEach, describe, expect, it } from "vitest";
 import { GroMoreUtils } from "../utils/gromore-utils";
 import { AdBaseController } from "./ad-base-controller";

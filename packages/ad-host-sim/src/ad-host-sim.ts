@@ -1,5 +1,11 @@
+import {
+  channelName,
+  feedViewType,
+  KivGmConfigs,
+  kivGmCodec,
+  splashViewType,
+} from "@moravel/gm-host-protocol";
 import { type BinaryMessenger, defaultBinaryMessenger } from "@moravel/platform-channels";
-import { channelName, feedViewType, KivGmConfigs, kivGmCodec, splashViewType } from "kiv_gm";
 import { type FullscreenKind, runFullscreenAd } from "./ad-life";
 import { BridgeCallbacks } from "./bridge-callbacks";
 import { feedViewFactory } from "./feed-view";

@@ -1,4 +1,4 @@
-import { GMResult, GMState } from "kiv_gm";
+import { GMResult, GMState } from "@moravel/gm-host-protocol";
 import type { BridgeCallbacks } from "./bridge-callbacks";
 import { unavailable } from "./sim-context";
 import type { AdHostSimOptions } from "./sim-options";

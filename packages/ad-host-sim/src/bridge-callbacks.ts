@@ -1,4 +1,3 @@
-import { type BinaryMessenger, float } from "@moravel/platform-channels";
 import {
   type ApiResult,
   channelName,
@@ -7,7 +6,8 @@ import {
   kivGmCodec,
   type SVResult,
   splashViewSuffix,
-} from "kiv_gm";
+} from "@moravel/gm-host-protocol";
+import { type BinaryMessenger, float } from "@moravel/platform-channels";
 
 export type AdType = "splash" | "feed" | "reward" | "interstitial";
 

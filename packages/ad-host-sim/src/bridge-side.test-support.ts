@@ -1,4 +1,3 @@
-import { InProcessMessenger, NativeViewRegistry } from "@moravel/platform-channels";
 import {
   ApiResult,
   feedViewSuffix,
@@ -12,7 +11,8 @@ import {
   setUpSVVantorApi,
   setUpWatcherVantorApi,
   splashViewSuffix,
-} from "kiv_gm";
+} from "@moravel/gm-host-protocol";
+import { InProcessMessenger, NativeViewRegistry } from "@moravel/platform-channels";
 import { vi } from "vitest";
 import { AdHostSim } from "./ad-host-sim";
 import { MemoryStorage } from "./key-value-storage";

@@ -1,5 +1,9 @@
 // @vitest-environment jsdom
-import { feedViewType, kivGmCodec, PlatformFeedGMViewCreationParams } from "kiv_gm";
+import {
+  feedViewType,
+  kivGmCodec,
+  PlatformFeedGMViewCreationParams,
+} from "@moravel/gm-host-protocol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdHostSim } from "./ad-host-sim";
 import { advance, BridgeSide, tap, useAdTimers } from "./bridge-side.test-support";

@@ -1,5 +1,5 @@
+import { PlatformFeedGMViewCreationParams } from "@moravel/gm-host-protocol";
 import type { NativeViewFactory } from "@moravel/platform-channels";
-import { PlatformFeedGMViewCreationParams } from "kiv_gm";
 import { type AdCreative, adMark, creativeArt, paintWith, pickCreative } from "./ad-creative";
 import { button, el } from "./dom";
 import { decodeCreation, inertView, type SimContext, unavailable } from "./sim-context";

@@ -1,5 +1,5 @@
+import { kivGmCodec } from "@moravel/gm-host-protocol";
 import type { NativeView } from "@moravel/platform-channels";
-import { kivGmCodec } from "kiv_gm";
 import type { BridgeCallbacks } from "./bridge-callbacks";
 import type { LifetimeGroup } from "./lifetime";
 import type { AdHostSimOptions, AdOutcome } from "./sim-options";

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { kivGmCodec, SVParams, splashViewType } from "kiv_gm";
+import { kivGmCodec, SVParams, splashViewType } from "@moravel/gm-host-protocol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdHostSim } from "./ad-host-sim";
 import { advance, BridgeSide, tap, useAdTimers } from "./bridge-side.test-support";

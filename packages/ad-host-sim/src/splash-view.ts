@@ -1,5 +1,5 @@
+import { GMState, SVParams, SVResult } from "@moravel/gm-host-protocol";
 import type { NativeViewFactory } from "@moravel/platform-channels";
-import { GMState, SVParams, SVResult } from "kiv_gm";
 import { type AdCreative, adMark, creativeArt, pickCreative } from "./ad-creative";
 import { Countdown } from "./countdown";
 import { button, el } from "./dom";

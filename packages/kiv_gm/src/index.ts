@@ -1,3 +1,5 @@
+// The host protocol, re-exported so that the bridge's users need one import.
+export * from "@moravel/gm-host-protocol";
 export { configureGmBuildSettings, type GmBuildSettings, gmBuildSettings } from "./build-settings";
 export {
   type AppLifecycleListener,
@@ -22,13 +24,6 @@ export { CryptoInterceptor } from "./network/crypto-interceptor";
 export { GmApiClient, joinUrl } from "./network/gm-api-client";
 export { GmHttpClient } from "./network/gm-http-client";
 export { GmRepository } from "./network/gm-repository";
-export * from "./palomets/callbacks";
-export * from "./palomets/channels";
-export { GMState, GMType } from "./palomets/enums";
-export { GMSdkHostApi } from "./palomets/host-api";
-export { KivGmMessageCodec, kivGmCodec } from "./palomets/messages-codec";
-export { PlatformError } from "./palomets/platform-error";
-export * from "./palomets/records";
 export { getComplianceConfigs, isNowInRange } from "./utils/compliance-utils";
 export {
   type GmLogEvent,

@@ -1,20 +1,17 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { AdHostSim } from "@moravel/ad-host-sim";
-import { defaultBinaryMessenger } from "@moravel/platform-channels";
-import { ReportStore } from "@moravel/server/src/report/report-store";
-import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { configureGmBuildSettings } from "./build-settings";
-import { GmCore } from "./core/gm-core";
-import { KivGm, toLogString } from "./kiv-gm";
-import { aesEncrypt } from "./network/aes";
-import { channelName } from "./palomets/channels";
-import { GMState } from "./palomets/enums";
-import { kivGmCodec } from "./palomets/messages-codec";
-import { ApiResult, type GMResult, KivGmConfigs } from "./palomets/records";
 import {
+  ApiResult,
+  channelName,
+  type GMResult,
+  GMState,
+  KivGmConfigs,
+  kivGmCodec,
+} from "@moravel/gm-host-protocol";
+import { defaultBinaryMessenger } from "@moravel/platform-channels";
+import {
+  type AdHostSim,
   adParams,
   appInfo,
   captureGmLog,
@@ -24,7 +21,14 @@ import {
   serverOrigin,
   startHost,
   startReportServer,
-} from "./testing/bridge-fixture";
+  storedCpmReports,
+} from "@moravel/testing/bridge-fixture";
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { configureGmBuildSettings } from "./build-settings";
+import { GmCore } from "./core/gm-core";
+import { KivGm, toLogString } from "./kiv-gm";
+import { aesEncrypt } from "./network/aes";
 import { getComplianceConfigs, isNowInRange } from "./utils/compliance-utils";
 import { GmSplashEventController } from "./view/gm-splash-event-controller";
 
@@ -333,9 +337,7 @@ describe("report callbacks", () => {
       expect((reply as ApiResult[])[0]?.code).toBe(200);
       await server.close();
       server = undefined;
-      const store = new ReportStore(database);
-      const [row] = store.all();
-      store.close();
+      const [row] = storedCpmReports(database);
       expect(row?.cpm).toBe(120);
       expect(JSON.parse(row?.body ?? "{}")).toMatchObject({
         appId: "28",

@@ -1,3 +1,19 @@
+import {
+  ApiResult,
+  type AppConfigs,
+  type CsjConfigs,
+  ExtrasConfigs,
+  GMResult,
+  GMSdkHostApi,
+  GMState,
+  KivGmConfigs,
+  type ReportParams,
+  type SplashParams,
+  type SVResult,
+  setUpGMSdkVantorApi,
+  setUpReportVantorApi,
+  setUpWatcherVantorApi,
+} from "@moravel/gm-host-protocol";
 import { createElement, type ReactNode } from "react";
 import { clearActiveConfigs, setActiveConfigs } from "./core/active-configs";
 import { GmCore } from "./core/gm-core";
@@ -6,24 +22,6 @@ import { GmSplashResult } from "./core/report-event";
 import type { GmExtrasOptions } from "./model/gm-extras-options";
 import { EquipmentsConfig, SwitchConfigs } from "./model/switch-configs";
 import { GmRepository } from "./network/gm-repository";
-import {
-  type ReportParams,
-  setUpGMSdkVantorApi,
-  setUpReportVantorApi,
-  setUpWatcherVantorApi,
-} from "./palomets/callbacks";
-import { GMState } from "./palomets/enums";
-import { GMSdkHostApi } from "./palomets/host-api";
-import {
-  ApiResult,
-  type AppConfigs,
-  type CsjConfigs,
-  ExtrasConfigs,
-  GMResult,
-  KivGmConfigs,
-  type SplashParams,
-  type SVResult,
-} from "./palomets/records";
 import { getComplianceConfigs } from "./utils/compliance-utils";
 import { gmLog, setLoggingEnabled } from "./utils/logger-utils";
 import { GmDefaultSplashPage } from "./view/gm-default-splash-page";

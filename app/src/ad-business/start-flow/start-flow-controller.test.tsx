@@ -1,8 +1,4 @@
 import type { AdHostSim } from "@moravel/ad-host-sim";
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import axios from "axios";
-import type { FastifyInstance } from "fastify";
-import { KivGm } from "kiv_gm";
 import {
   adParams,
   appInfo,
@@ -10,7 +6,11 @@ import {
   resetBridge,
   startHost,
   startReportServer,
-} from "kiv_gm/testing";
+} from "@moravel/testing/bridge-fixture";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import axios from "axios";
+import type { FastifyInstance } from "fastify";
+import { KivGm } from "kiv_gm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GlobalConfig } from "../../config/global-config";
 import { appNavigator } from "../../kit/navigator";

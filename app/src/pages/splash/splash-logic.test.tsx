@@ -1,10 +1,10 @@
 import { type AdHostSim, MemoryStorage } from "@moravel/ad-host-sim";
 import { createServer } from "@moravel/server";
+import { pointBridgeAt, resetBridge, startHost } from "@moravel/testing/bridge-fixture";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import axios from "axios";
 import Fastify, { type FastifyInstance } from "fastify";
 import { KivGm } from "kiv_gm";
-import { pointBridgeAt, resetBridge, startHost } from "kiv_gm/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";

@@ -1,5 +1,5 @@
+import type { KivGmConfigs } from "@moravel/gm-host-protocol";
 import type { GmExtrasOptions } from "../model/gm-extras-options";
-import type { KivGmConfigs } from "../palomets/records";
 
 // The configuration of the running start, set by the facade before its first screening and
 // read by the report client when it is made.

@@ -1,6 +1,6 @@
+import type { GMSdkHostApi } from "@moravel/gm-host-protocol";
 import { SwitchConfigs } from "../model/switch-configs";
 import { GmRepository } from "../network/gm-repository";
-import type { GMSdkHostApi } from "../palomets/host-api";
 import { errorText, gmLog } from "../utils/logger-utils";
 
 /** Screens the device against the report server; every server failure screens it out. */

@@ -1,4 +1,4 @@
-import { ApiResult } from "../palomets/records";
+import { ApiResult } from "@moravel/gm-host-protocol";
 import {
   isJsonObject,
   type JsonObject,

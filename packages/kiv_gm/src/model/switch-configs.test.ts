@@ -1,5 +1,5 @@
+import { CsjConfigs } from "@moravel/gm-host-protocol";
 import { describe, expect, it } from "vitest";
-import { CsjConfigs } from "../palomets/records";
 import { ApiResponse } from "./api-response";
 import { AdConfig, AppConfig, EquipmentsConfig, SwitchConfigs } from "./switch-configs";
 

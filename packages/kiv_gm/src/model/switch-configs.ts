@@ -1,4 +1,4 @@
-import { CsjConfigs } from "../palomets/records";
+import { CsjConfigs } from "@moravel/gm-host-protocol";
 import {
   type JsonObject,
   readObject,

@@ -1,5 +1,5 @@
+import { ComplianceConfigs } from "@moravel/gm-host-protocol";
 import { gmBuildSettings } from "../build-settings";
-import { ComplianceConfigs } from "../palomets/records";
 
 /** True when start ≤ now ≤ end (whole milliseconds); an end or start of 0 or less is no window. */
 export function isNowInRange(start: number, end: number, now = Date.now()): boolean {

@@ -1,8 +1,11 @@
+import {
+  feedViewSuffix,
+  feedViewType,
+  kivGmCodec,
+  PlatformFeedGMViewCreationParams,
+  setUpFeedGMListenerApi,
+} from "@moravel/gm-host-protocol";
 import { type CSSProperties, useRef, useState } from "react";
-import { setUpFeedGMListenerApi } from "../palomets/callbacks";
-import { feedViewSuffix, feedViewType } from "../palomets/channels";
-import { kivGmCodec } from "../palomets/messages-codec";
-import { PlatformFeedGMViewCreationParams } from "../palomets/records";
 import { gmLog } from "../utils/logger-utils";
 import { NativeViewHost } from "./native-view-host";
 import { useListenerChannels } from "./use-listener-channels";

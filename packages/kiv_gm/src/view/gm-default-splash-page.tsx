@@ -1,6 +1,6 @@
+import type { SplashParams, SVResult } from "@moravel/gm-host-protocol";
+import { GMState } from "@moravel/gm-host-protocol";
 import { useCallback, useRef, useState } from "react";
-import { GMState } from "../palomets/enums";
-import type { SplashParams, SVResult } from "../palomets/records";
 import { useRepeatingProgress } from "./repeating-progress";
 import { SplashAndroidView } from "./splash-android-view";
 import {

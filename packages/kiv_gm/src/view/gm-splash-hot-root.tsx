@@ -1,8 +1,8 @@
+import type { SplashParams } from "@moravel/gm-host-protocol";
+import { GMState } from "@moravel/gm-host-protocol";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { KivGm } from "../kiv-gm";
-import { GMState } from "../palomets/enums";
-import type { SplashParams } from "../palomets/records";
 import { gmLog } from "../utils/logger-utils";
 import { GmDefaultSplashPage } from "./gm-default-splash-page";
 import { GmSplashEventController } from "./gm-splash-event-controller";

@@ -1,8 +1,12 @@
+import {
+  kivGmCodec,
+  SVParams,
+  type SVResult,
+  setUpSVVantorApi,
+  splashViewSuffix,
+  splashViewType,
+} from "@moravel/gm-host-protocol";
 import { useRef, useState } from "react";
-import { setUpSVVantorApi } from "../palomets/callbacks";
-import { splashViewSuffix, splashViewType } from "../palomets/channels";
-import { kivGmCodec } from "../palomets/messages-codec";
-import { SVParams, type SVResult } from "../palomets/records";
 import { NativeViewHost } from "./native-view-host";
 import { useListenerChannels } from "./use-listener-channels";
 import { gmViewEnvironment } from "./view-environment";

@@ -1,18 +1,22 @@
 // @vitest-environment jsdom
+
+import {
+  channelName,
+  feedViewSuffix,
+  type GMResult,
+  GMState,
+  kivGmCodec,
+  SplashParams,
+  SVParams,
+  SVResult,
+  splashViewSuffix,
+  splashViewType,
+} from "@moravel/gm-host-protocol";
 import { float, InProcessMessenger, NativeViewRegistry } from "@moravel/platform-channels";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KivGm } from "../kiv-gm";
 import { SwitchConfigs } from "../model/switch-configs";
-import {
-  channelName,
-  feedViewSuffix,
-  splashViewSuffix,
-  splashViewType,
-} from "../palomets/channels";
-import { GMState } from "../palomets/enums";
-import { kivGmCodec } from "../palomets/messages-codec";
-import { type GMResult, SplashParams, SVParams, SVResult } from "../palomets/records";
 import { FeedAndroidView } from "./feed-android-view";
 import { GmDefaultSplashPage, parseBottomMargin } from "./gm-default-splash-page";
 import { GmSplashEventController } from "./gm-splash-event-controller";

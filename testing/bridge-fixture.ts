@@ -1,36 +1,27 @@
 import { AdHostSim, type AdHostSimOptions, MemoryStorage, testTimings } from "@moravel/ad-host-sim";
 import { defaultBinaryMessenger } from "@moravel/platform-channels";
-import { createServer, type ServerOptions } from "@moravel/server";
-import type { FastifyInstance } from "fastify";
-import { configureGmBuildSettings, gmBuildSettings } from "../build-settings";
-import { KivGm } from "../kiv-gm";
-import { toBase64 } from "../network/aes";
 import {
+  createServer,
+  ReportStore,
+  type ServerOptions,
+  type StoredCpmReport,
+} from "@moravel/server";
+import type { FastifyInstance } from "fastify";
+import {
+  configureGmBuildSettings,
+  type GmLogEvent,
+  gmBuildSettings,
+  KivGm,
+  setGmLogSink,
   setUpGMSdkVantorApi,
   setUpReportVantorApi,
   setUpWatcherVantorApi,
-} from "../palomets/callbacks";
-import { AppConfigs, CsjConfigs } from "../palomets/records";
-import { type GmLogEvent, setGmLogSink } from "../utils/logger-utils";
+} from "kiv_gm";
 
-export const appInfo = new AppConfigs({
-  appId: "28",
-  appClient: "100003",
-  appName: "Moravel",
-  projectId: "83",
-  version: "1.0.2",
-  channel: "001",
-});
+// Wires the bridge, the simulated host and the report server together for tests.
 
-export const adParams = new CsjConfigs({
-  appId: "5123456",
-  splashAdId: "887654321",
-  feedAdId: "945678123",
-  insertAdId: "956781234",
-  rewardAdId: "967812345",
-});
-
-export const options = { umKey: "e83f1c07b9d24a6e50f7c3b1", isVip: false, ttaList: true };
+export { adParams, appInfo, options } from "./sample-configs";
+export type { AdHostSim };
 
 const defaultSettings = { ...gmBuildSettings };
 
@@ -49,7 +40,7 @@ export function serverOrigin(server: FastifyInstance): string {
 }
 
 export function pointBridgeAt(url: string): void {
-  configureGmBuildSettings({ reportBaseUrlBase64: toBase64(new TextEncoder().encode(url)) });
+  configureGmBuildSettings({ reportBaseUrlBase64: Buffer.from(url).toString("base64") });
 }
 
 /** A simulated host on the page's messenger, with short timings and its own storage. */
@@ -76,4 +67,14 @@ export function resetBridge(host?: AdHostSim): void {
   setUpGMSdkVantorApi(null);
   setUpReportVantorApi(null);
   setUpWatcherVantorApi(null);
+}
+
+/** The revenue reports a report server kept in its database file, read once it has closed. */
+export function storedCpmReports(database: string): StoredCpmReport[] {
+  const store = new ReportStore(database);
+  try {
+    return store.all();
+  } finally {
+    store.close();
+  }
 }

@@ -1,6 +1,6 @@
 import { float, InProcessMessenger, MessageCodecError } from "@moravel/platform-channels";
+import { adParams, appInfo } from "@moravel/testing/sample-configs";
 import { describe, expect, it } from "vitest";
-import { adParams, appInfo } from "../testing/bridge-fixture";
 import { setUpFeedGMListenerApi, setUpGMSdkVantorApi, setUpSVVantorApi } from "./callbacks";
 import { channelName, feedViewSuffix } from "./channels";
 import { GMState, GMType } from "./enums";
@@ -60,6 +60,24 @@ describe("the host codec", () => {
     new PlatformFeedGMViewCreationParams({ id: "z", width: 375, height: 680 }),
   ])("round-trips %s", (record) => {
     expect(kivGmCodec.decodeMessage(kivGmCodec.encodeMessage(record))).toEqual(record);
+  });
+
+  it("gives a record's text form as its fields in order, absent ones as null", () => {
+    expect(String(adParams)).toBe(
+      "CsjConfigs(appId: 5123456, splashAdId: 887654321, feedAdId: 945678123, " +
+        "insertAdId: 956781234, rewardAdId: 967812345, fullAdId: null, extraAdId: null)",
+    );
+    expect(String(new SVResult({ id: "s", state: GMState.destroy }))).toBe(
+      "SVResult(id: s, state: GMState.destroy, describe: null)",
+    );
+  });
+
+  it("builds a record from a longer list by its leading entries", () => {
+    const list = kivGmCodec.encodeMessage(["s", GMState.idle, null, "more"]) as Uint8Array;
+    // Tag 140 makes the list that follows an SVResult's entries.
+    expect(kivGmCodec.decodeMessage(Uint8Array.of(140, ...list))).toEqual(
+      new SVResult({ id: "s", state: GMState.idle }),
+    );
   });
 
   it.each([

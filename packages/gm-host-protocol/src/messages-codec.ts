@@ -39,6 +39,7 @@ const recordTags: ReadonlyArray<readonly [number, RecordType]> = [
 ];
 
 const tagOfRecord = new Map<unknown, number>(recordTags.map(([tag, type]) => [type, tag]));
+const recordOfTag = new Map<number, RecordType>(recordTags);
 
 const gmStateTag = 129;
 const gmTypeTag = 130;
@@ -73,7 +74,7 @@ export class KivGmMessageCodec extends StandardMessageCodec {
       if (!member) throw new MessageCodecError(`no member ${String(index)} of tag ${type}`);
       return member;
     }
-    const record = recordTags.find(([tag]) => tag === type)?.[1];
+    const record = recordOfTag.get(type);
     if (record) return record.decode(this.readValue(buffer));
     return super.readValueOfType(type, buffer);
   }

@@ -1,6 +1,6 @@
 import { type BinaryMessenger, defaultBinaryMessenger } from "@moravel/platform-channels";
 import { channelName } from "./channels";
-import { floating, instance, integer, text } from "./entries";
+import { entry, kinds } from "./entries";
 import { kivGmCodec } from "./messages-codec";
 import { PlatformError } from "./platform-error";
 import { type ApiResult, GMResult, SplashParams, SVParams, SVResult } from "./records";
@@ -88,7 +88,7 @@ function params(args: unknown[], index: number, api: string, method: string): Re
 function texts(args: unknown[], index: number, api: string, method: string): string[] {
   const value = args[index];
   if (!Array.isArray(value)) throw required(api, method, "extraList");
-  return value.map((_entry, at) => text(value, at, `${api}.${method} extraList`));
+  return value.map((_entry, at) => entry(value, at, `${api}.${method} extraList`, kinds.text));
 }
 
 export function setUpGMSdkVantorApi(
@@ -99,7 +99,9 @@ export function setUpGMSdkVantorApi(
   const name = "GMSdkVantorApi";
   setUp(
     name,
-    api && { onGMResult: (args) => api.onGMResult(instance(args, 0, name, GMResult) as GMResult) },
+    api && {
+      onGMResult: (args) => api.onGMResult(entry(args, 0, name, kinds.instanceOf(GMResult))),
+    },
     ["onGMResult"],
     messenger,
     suffix,
@@ -153,11 +155,11 @@ export function setUpSVVantorApi(
   setUp(
     name,
     api && {
-      onSVResult: (args) => api.onSVResult(instance(args, 0, name, SVResult) as SVResult),
+      onSVResult: (args) => api.onSVResult(entry(args, 0, name, kinds.instanceOf(SVResult))),
       p: (args) =>
         api.p(
-          instance(args, 0, name, SVParams) as SVParams,
-          instance(args, 1, name, SplashParams) as SplashParams,
+          entry(args, 0, name, kinds.instanceOf(SVParams)),
+          entry(args, 1, name, kinds.instanceOf(SplashParams)),
         ),
     },
     ["onSVResult", "p"],
@@ -176,9 +178,14 @@ export function setUpFeedGMListenerApi(
     name,
     api && {
       onShow: (args) =>
-        api.onShow(text(args, 0, name), floating(args, 1, name), floating(args, 2, name)),
-      onDispose: (args) => api.onDispose(text(args, 0, name)),
-      onCpm: (args) => api.onCpm(text(args, 0, name), integer(args, 1, name)),
+        api.onShow(
+          entry(args, 0, name, kinds.text),
+          entry(args, 1, name, kinds.float),
+          entry(args, 2, name, kinds.float),
+        ),
+      onDispose: (args) => api.onDispose(entry(args, 0, name, kinds.text)),
+      onCpm: (args) =>
+        api.onCpm(entry(args, 0, name, kinds.text), entry(args, 1, name, kinds.integer)),
     },
     ["onShow", "onDispose", "onCpm"],
     messenger,
