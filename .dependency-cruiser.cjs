@@ -2,6 +2,7 @@
 // Arrows point one way: app → kiv_gm → platform-channels, ad-host-sim → platform-channels.
 
 const appLayers = "^app/src/(kit|platform|utils|config|style)/";
+const testFiles = "[.]test[.]tsx?$";
 // Folders beside the parcel screens that serve them all and are no screen of their own.
 const sharedScreenParts = "^app/src/pages/logistics-tracking/(refresh|testing)/";
 
@@ -21,6 +22,40 @@ module.exports = {
       severity: "error",
       from: { path: "^packages/platform-channels/" },
       to: { path: "^(app|server|e2e|bench|testing|packages/(?!platform-channels/))" },
+    },
+    {
+      name: "wire-contract-stands-below-both-sides",
+      comment:
+        "The host protocol is what the bridge and the host both speak: it imports neither of them.",
+      severity: "error",
+      from: { path: "^packages/gm-host-protocol/" },
+      to: { path: "^(app|server|packages/(kiv_gm|ad-host-sim))/" },
+    },
+    {
+      name: "simulated-host-knows-no-bridge",
+      comment:
+        "The stand-in host speaks the wire contract, as a native host would, not the bridge.",
+      severity: "error",
+      from: { path: "^packages/ad-host-sim/" },
+      to: { path: "^packages/kiv_gm/" },
+    },
+    {
+      name: "fixtures-only-in-tests",
+      comment: "The testing workspace wires bridge, host and server together for tests alone.",
+      severity: "error",
+      from: { path: "^(app|packages|server)/", pathNot: testFiles },
+      to: { path: "^testing/" },
+    },
+    {
+      name: "simulated-host-behind-the-platform-layer",
+      comment:
+        "The app reaches the ad host through platform/ad-host.ts, so a native host can take its place.",
+      severity: "error",
+      from: {
+        path: "^app/src/",
+        pathNot: [testFiles, "^app/src/(platform/ad-host[.]ts|testing/)"],
+      },
+      to: { path: "^packages/ad-host-sim/" },
     },
     {
       name: "lower-app-layers-not-to-screens",

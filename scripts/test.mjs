@@ -7,6 +7,7 @@ requireChromium();
 const steps = [
   ["type checks", "npm", ["run", "--silent", "typecheck"]],
   ["lint", bin("biome"), ["check", "."]],
+  ["import rules", "npm", ["run", "--silent", "lint:deps"]],
   ["unit and integration tests", bin("vitest"), ["run"]],
   ["journeys", bin("playwright"), ["test", "-c", "e2e/playwright.config.ts"]],
 ];
