@@ -7,10 +7,16 @@ export type ScannedBarcode = Omit<DetectedBarcode, "rawBytes"> & { rawBytes?: nu
 
 export type ScanAnswer = ScannedBarcode[] | { error: string };
 
-/** Per frame: the live pipeline's time, the raw decode of the same luminance, and the texts read. */
+/**
+ * Per frame: the live pipeline's time, the decode of the same luminance by the app's own reader
+ * with the same options, by zxing-wasm's public `readBarcodes` (QR only, and every format), and
+ * the texts read.
+ */
 export interface PipelineSample {
   pipelineMs: number;
   rawMs: number;
+  publicQrMs: number;
+  publicAllMs: number;
   /** Whether this frame got the full search (the others get the quick pass). */
   fullPass: boolean;
   texts: string[];
@@ -45,6 +51,42 @@ async function answer(detection: Promise<DetectedBarcode[]>): Promise<ScanAnswer
 }
 
 type FrameReader = ReadableStreamDefaultReader<VideoFrame>;
+
+/**
+ * zxing-wasm as any page would use it, on an instance of the module of its own, so that nothing
+ * the app does to its reader reaches this one.
+ */
+async function publicReader() {
+  const [{ prepareZXingModule, readBarcodes }, { default: wasmUrl }] = await Promise.all([
+    import("zxing-wasm/reader"),
+    import("zxing-wasm/reader/zxing_reader.wasm?url"),
+  ]);
+  await prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith(".wasm") ? wasmUrl : prefix + path,
+    },
+    fireImmediately: true,
+  });
+  return async (image: ImageData, formats: "QRCode"[]) => {
+    const start = performance.now();
+    await readBarcodes(image, { formats });
+    return performance.now() - start;
+  };
+}
+
+/** A grey picture of a luminance plane, as a page would hand it to a reader. */
+function greyImage(luminance: Uint8Array, width: number, height: number): ImageData {
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const grey = luminance[i] ?? 0;
+    rgba[4 * i] = grey;
+    rgba[4 * i + 1] = grey;
+    rgba[4 * i + 2] = grey;
+    rgba[4 * i + 3] = 255;
+  }
+  return new ImageData(rgba, width, height);
+}
 
 /** The back camera at the scan screens' settings. */
 async function openBackCameraController() {
@@ -85,8 +127,6 @@ async function livePipeline(frame: VideoFrame, keepLuminance: boolean) {
   } finally {
     frame.close();
   }
-  (globalThis as unknown as { convMs: number[] }).convMs ??= [];
-  (globalThis as unknown as { convMs: number[] }).convMs.push(performance.now() - start);
   const { width, height } = image;
   const plane = image.planes[0] as { bytes: Uint8Array; bytesPerRow: number };
   // The copy for the raw decode is taken off the clock.
@@ -106,6 +146,8 @@ export function scanHandle(): ScanHandle {
   return {
     measurePipeline: async (frames) => {
       const { readLuminance, isFullPass } = await import("../platform/barcode-pixmap-reader");
+      // Prepared after the app's reader, so that the public read keeps its own module.
+      const readPublic = await publicReader();
       const camera = await openBackCamera();
       const samples: PipelineSample[] = [];
       try {
@@ -123,11 +165,16 @@ export function scanHandle(): ScanHandle {
             fullPass,
           );
           const rawMs = performance.now() - rawStart;
-          // The first two frames warm both decoders up.
+          const image = greyImage(luminance, live.width, live.height);
+          const publicQrMs = await readPublic(image, ["QRCode"]);
+          const publicAllMs = await readPublic(image, []);
+          // The first two frames warm the decoders up.
           if (i >= 0) {
             samples.push({
               pipelineMs: live.ms,
               rawMs,
+              publicQrMs,
+              publicAllMs,
               fullPass,
               texts: live.barcodes.map((b) => b.displayValue),
             });
