@@ -178,7 +178,7 @@ const scanPipeline: Benchmark = {
               value: answered / 3,
               unit: "fps",
               baseline: 20,
-              baselineLabel: "goal",
+              baselineLabel: "limit",
               goal: atLeast(20, "fps"),
             });
             const times: number[] = [];
@@ -194,7 +194,7 @@ const scanPipeline: Benchmark = {
               value: median(times),
               unit: "ms",
               baseline: 1200,
-              baselineLabel: "goal (600 ms of arming is the floor)",
+              baselineLabel: "limit, 600 ms of it arming",
               goal: atMost(1200, "ms"),
             });
           }

@@ -24,8 +24,8 @@ async function seed(page: Page): Promise<void> {
 }
 
 /**
- * Taps "全部" (which empties the list) or pulls at the list's end, and times it until the tab's
- * list holds `rows` parcels and the next frame has been drawn.
+ * Taps "全部" (which empties the list) or pulls at the list's end, and times it until the list's
+ * request has been answered, the tab's list holds `rows` parcels and the next frame is drawn.
  */
 function timeUntilRows(page: Page, action: "all" | "loadMore", rows: number) {
   return page.evaluate(
@@ -33,6 +33,14 @@ function timeUntilRows(page: Page, action: "all" | "loadMore", rows: number) {
       const tab = document.querySelector("[data-testid=logistics-tracking-page]") as HTMLElement;
       // The list draws only the rows in sight; it says how many it holds.
       const count = () => Number(tab.querySelector<HTMLElement>("[data-rows]")?.dataset.rows ?? 0);
+      // The old rows may number the same as the new ones, so the answer is awaited first.
+      let answered = false;
+      const requests = new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => entry.name.includes("/logictics/getUserExppress"))) {
+          answered = true;
+        }
+      });
+      requests.observe({ type: "resource" });
       const start = performance.now();
       if (action === "all") {
         const chip = [...tab.querySelectorAll("[role=tab]")].find((c) => c.textContent === "全部");
@@ -44,19 +52,19 @@ function timeUntilRows(page: Page, action: "all" | "loadMore", rows: number) {
         const list = tab.querySelector("[data-testid=parcel-rows]") as HTMLElement;
         list.dispatchEvent(new WheelEvent("wheel", { deltaY: 120, bubbles: true }));
       }
-      const reach = (wanted: number) =>
-        new Promise<void>((resolve, reject) => {
+      try {
+        await new Promise<void>((resolve, reject) => {
           const check = () => {
-            if (count() === wanted) resolve();
+            if (answered && count() === rows) resolve();
             else if (performance.now() - start > 10_000) {
-              reject(new Error(`the list held ${count()} rows, not ${wanted}`));
+              reject(new Error(`the list held ${count()} rows, not ${rows}`));
             } else requestAnimationFrame(check);
           };
           check();
         });
-      // A chip tap empties the list at once; only then does its first page count.
-      if (action === "all") await reach(0);
-      await reach(rows);
+      } finally {
+        requests.disconnect();
+      }
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       return performance.now() - start;
     },
