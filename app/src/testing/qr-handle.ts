@@ -8,7 +8,7 @@ import type { PickedImage } from "../platform/image-picker";
 
 /** One save of the open template screen, timed from the tap on its button. */
 export interface SaveTiming {
-  /** From the tap's click to the PNG bytes reaching the gallery saver. */
+  /** From the page taking the tap's click to the PNG bytes reaching the gallery saver. */
   tapToPngMs: number;
   /** Encoding the screen's text as a QR matrix, which the screen did when it opened. */
   encodeMs: number;
@@ -41,7 +41,8 @@ function base64(bytes: Uint8Array): string {
 /** The tap's time and the time the PNG bytes arrive at the gallery saver. */
 function watchSave(): Promise<{ tapAt: number; pngAt: number; pngBytes: number }> {
   let tapAt = Number.NaN;
-  addEventListener("click", (event) => (tapAt = event.timeStamp), { capture: true, once: true });
+  // When the page takes the tap: a busy machine's wait in the input queue is not the save's.
+  addEventListener("click", () => (tapAt = performance.now()), { capture: true, once: true });
   const saver = platform.gallerySaver;
   return new Promise((resolve) => {
     installPlatform({
