@@ -150,6 +150,7 @@ export function scanHandle(): ScanHandle {
       const readPublic = await publicReader();
       const camera = await openBackCamera();
       const samples: PipelineSample[] = [];
+      const kept: { luminance: Uint8Array; width: number; height: number }[] = [];
       try {
         // A fresh page's worker counts its frames from 0 too, so both passes match frame by frame.
         let frameNumber = 0;
@@ -165,16 +166,14 @@ export function scanHandle(): ScanHandle {
             fullPass,
           );
           const rawMs = performance.now() - rawStart;
-          const image = greyImage(luminance, live.width, live.height);
-          const publicQrMs = await readPublic(image, ["QRCode"]);
-          const publicAllMs = await readPublic(image, []);
           // The first two frames warm the decoders up.
           if (i >= 0) {
+            kept.push({ luminance, width: live.width, height: live.height });
             samples.push({
               pipelineMs: live.ms,
               rawMs,
-              publicQrMs,
-              publicAllMs,
+              publicQrMs: 0,
+              publicAllMs: 0,
               fullPass,
               texts: live.barcodes.map((b) => b.displayValue),
             });
@@ -182,6 +181,18 @@ export function scanHandle(): ScanHandle {
         }
       } finally {
         await camera.close();
+      }
+      // The public reads come after the camera, so that the frames seen are those the live path
+      // alone would see.
+      const timePublic = async (frame: (typeof kept)[number]) => {
+        const picture = greyImage(frame.luminance, frame.width, frame.height);
+        return [await readPublic(picture, ["QRCode"]), await readPublic(picture, [])] as const;
+      };
+      if (kept[0]) await timePublic(kept[0]); // warms the public reads up
+      for (const [i, sample] of samples.entries()) {
+        [sample.publicQrMs, sample.publicAllMs] = await timePublic(
+          kept[i] as (typeof kept)[number],
+        );
       }
       return samples;
     },
