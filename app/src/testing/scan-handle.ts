@@ -25,7 +25,8 @@ export interface PipelineSample {
 export interface ScanHandle {
   /**
    * Reads `frames` frames of the back camera as the scan screens do (frame, NV21, worker,
-   * decode, answer), and decodes each frame's luminance again with the raw reader in the page.
+   * decode, answer), decodes each frame's luminance again with the raw reader in the page, and
+   * then with zxing-wasm's public reader.
    */
   measurePipeline(frames: number): Promise<PipelineSample[]>;
   /** How many frames the detector answers in `ms` milliseconds of live frames, dropping while busy. */
