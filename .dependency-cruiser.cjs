@@ -58,6 +58,13 @@ module.exports = {
       to: { path: "^packages/ad-host-sim/" },
     },
     {
+      name: "server-through-its-public-surface",
+      comment: "Tests, fixtures and benchmarks reach the server through server/src/app.ts only.",
+      severity: "error",
+      from: { path: "^(app|packages|testing|bench|e2e|scripts)/" },
+      to: { path: "^server/", pathNot: "^server/src/app[.]ts$" },
+    },
+    {
       name: "lower-app-layers-not-to-screens",
       comment:
         "kit/, platform/, utils/, config/ and style/ serve the screens and views, never import them.",

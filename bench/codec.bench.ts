@@ -2,7 +2,7 @@ import { deepStrictEqual } from "node:assert/strict";
 import { StandardMessageCodec } from "@moravel/platform-channels";
 import { adParams, appInfo, options } from "@moravel/testing/sample-configs";
 import { ExtrasConfigs, KivGmConfigs, kivGmCodec } from "kiv_gm";
-import { type Benchmark, type Figure, median } from "./lib/report";
+import { type Benchmark, type Figure, median, ratioAtLeast } from "./lib/report";
 
 /** One data set: a value as the app sends it, the codec that writes it, and the same data for JSON. */
 interface DataSet {
@@ -49,7 +49,7 @@ function bridgeConfigsJson(): unknown {
 const batches = 15;
 const batchMs = 40;
 // A codec in JavaScript cannot match the engine's native JSON; half its speed is the aim.
-const goal = "ratio ≥ 0.5";
+const goal = ratioAtLeast(0.5);
 
 /** ~1000 text keys to texts, integers, floats and small lists, like a large settings payload. */
 function settingsMap(entries: number): Map<string, unknown> {
@@ -152,8 +152,8 @@ function figuresOf({ name, codec, value, json = toJson(value) }: DataSet): Figur
   ]);
   const size = `${(encoded.length / 1024).toFixed(1)} KiB, JSON ${(text.length / 1024).toFixed(1)} KiB`;
   return [
-    { name: `encode ${name} (${size})`, median: encode!, baseline: stringify! },
-    { name: `decode ${name}`, median: decode!, baseline: parse! },
+    { name: `encode ${name} (${size})`, value: encode!, baseline: stringify! },
+    { name: `decode ${name}`, value: decode!, baseline: parse! },
   ].map((f) => ({ ...f, unit: "ops/s", baselineLabel: "JSON", goal }));
 }
 

@@ -1,24 +1,31 @@
-import { type Benchmark, type Figure, median } from "./lib/report";
-import { launchChromium, phone, serveApp } from "./lib/served-app";
+import type { Page } from "@playwright/test";
+import { type Benchmark, type Figure, median, ratioAtMost } from "./lib/report";
+import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
 
 // Enough pairs that a busy machine moves the medians little.
 const runs = 31;
 const warmUps = 3;
 const content = `${"二维码".repeat(66)}码码`; // 200 characters, 600 bytes of UTF-8
 const templatePicture = "/assets/images/home/mu_ban_5.png";
+const granted = { status: "granted", request: "granted" };
+const settings = encodeURIComponent(
+  JSON.stringify({ permissions: { storage: granted, photos: granted } }),
+);
 
-/** The open template screen's save path once access is granted: its capture to PNG bytes. */
-async function timeSave(page: import("@playwright/test").Page): Promise<number> {
-  return page.evaluate(async () => {
-    const start = performance.now();
-    const bytes = await window.__moravel?.qr.captureOpenTemplate();
-    if (!bytes) throw new Error("the template screen captured nothing");
-    return performance.now() - start;
-  });
+/**
+ * A tap on the open template screen's "保存" with storage access granted, until the PNG bytes
+ * reach the gallery saver, plus encoding its text as a QR matrix (which the screen did on opening).
+ */
+async function timeSave(page: Page): Promise<number> {
+  await page.evaluate(() => window.__moravel?.qr.watchNextSave());
+  await page.getByRole("button", { name: "保存", exact: true }).tap();
+  const timing = await page.evaluate(() => window.__moravel?.qr.nextSave());
+  if (!timing?.pngBytes) throw new Error("the template screen saved no picture");
+  return timing.tapToPngMs + timing.encodeMs;
 }
 
 /** One 816 × 816 canvas of the template picture alone, encoded to PNG. */
-async function timeBaseline(page: import("@playwright/test").Page): Promise<number> {
+async function timeBaseline(page: Page): Promise<number> {
   return page.evaluate(async (src) => {
     const image = new Image();
     image.src = src;
@@ -39,8 +46,8 @@ const qrSave: Benchmark = {
     const served = await serveApp("dist-test");
     const browser = await launchChromium();
     try {
-      const page = await (await browser.newContext(phone)).newPage();
-      await page.goto(`${served.origin}/?test={}`);
+      const page = await (await phoneContext(browser)).newPage();
+      await page.goto(`${served.origin}/?test=${settings}`);
       await page.waitForFunction(() => window.__moravel !== undefined);
       await page.evaluate(
         (text) =>
@@ -66,12 +73,12 @@ const qrSave: Benchmark = {
       }
       return [
         {
-          name: "save of 600 bytes on template 4 (to PNG bytes)",
-          median: median(save),
+          name: "tap on 保存 to PNG bytes, 600 bytes on template 4 (QR encoding included)",
+          value: median(save),
           unit: "ms",
           baseline: median(baseline),
           baselineLabel: "template picture alone to PNG",
-          goal: "ratio ≤ 1.5",
+          goal: ratioAtMost(1.5),
         },
       ];
     } finally {

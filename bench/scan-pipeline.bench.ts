@@ -2,12 +2,25 @@ import type { Browser, Page } from "@playwright/test";
 import type { PipelineSample } from "../app/src/testing/scan-handle";
 import { codeFramesVideo, codePicture, savePicture } from "../e2e/support/code-pictures";
 import { launchWithCamera } from "../e2e/support/fake-camera";
-import { type Benchmark, type Figure, median } from "./lib/report";
+import {
+  atLeast,
+  atMost,
+  type Benchmark,
+  type Figure,
+  type Goal,
+  median,
+  ratioAtMost,
+} from "./lib/report";
 import { phone, serveApp } from "./lib/served-app";
 
 const qrTexts = [20, 200, 600].map((bytes) => "M".repeat(bytes));
 const labelTexts = ["773012345678", "7730123456789", "77301234567890", "773012345678901"];
 const angles = [13, 14, 15, 16, 17];
+// The live path (frame to NV21, the worker, quick passes between full searches, every format)
+// against a page that hands each frame to zxing-wasm's public reader with its default search. A
+// QR-only read gives up sooner on a frame without a QR code, so the labels are allowed more.
+const publicAllRatio = 0.8;
+const publicQrRatio = (set: CodeSet) => (set.name.startsWith("QR") ? 2 : 2.5);
 
 interface CodeSet {
   name: string;
@@ -83,6 +96,26 @@ async function timeToResult(page: Page): Promise<number> {
   return ((await result.jsonValue()) as number) - ((await shown.jsonValue()) as number);
 }
 
+const everyCode: Goal = { text: "every code read", met: ({ ratio }) => ratio >= 1 };
+
+/** The pipeline's time per frame beside one of the decodes the page made of the same frames. */
+function perFrame(
+  name: string,
+  samples: PipelineSample[],
+  baseline: (sample: PipelineSample) => number,
+  baselineLabel: string,
+  goal: Goal,
+): Figure {
+  return {
+    name,
+    value: median(samples.map((sample) => sample.pipelineMs)),
+    unit: "ms",
+    baseline: median(samples.map(baseline)),
+    baselineLabel,
+    goal,
+  };
+}
+
 const scanPipeline: Benchmark = {
   name: "Live scanning pipeline (1080p fake camera)",
   async run(): Promise<Figure[]> {
@@ -94,9 +127,10 @@ const scanPipeline: Benchmark = {
         const browser = await launchWithCamera(set.video);
         try {
           const page = await openApp(browser, served.origin);
+          const frames = Math.max(45, set.texts.length * 4);
           const samples: PipelineSample[] = await page.evaluate(
-            (frames) => window.__moravel?.scan?.measurePipeline(frames) ?? [],
-            Math.max(45, set.texts.length * 4),
+            (count) => window.__moravel?.scan?.measurePipeline(count) ?? [],
+            frames,
           );
           all.push(...samples);
           const read = new Set(samples.flatMap((sample) => sample.texts));
@@ -104,37 +138,48 @@ const scanPipeline: Benchmark = {
             sample.texts.some((text) => set.texts.includes(text)),
           );
           figures.push({
-            name: `${set.name}: frames read (${samples.length} frames)`,
-            median: (framesRead.length / samples.length) * 100,
+            name: `${set.name}: frames read`,
+            value: (framesRead.length / samples.length) * 100,
             unit: "%",
             baseline: 100,
-            baselineLabel: `${[...read].filter((text) => set.texts.includes(text)).length}/${set.texts.length} codes read`,
-            goal:
-              set.name.includes("rotated") && set.name.startsWith("QR")
-                ? "≥ 90 %"
-                : set.name.includes("clean")
-                  ? "every code read"
-                  : "report",
+            baselineLabel: `of ${frames} frames`,
+            goal: atLeast(90, "%"),
           });
           figures.push({
-            name: `${set.name}: pipeline per frame`,
-            median: median(samples.map((sample) => sample.pipelineMs)),
-            unit: "ms",
-            baseline: median(samples.map((sample) => sample.rawMs)),
-            baselineLabel: "raw zxing decode of the same luminance",
-            goal: "ratio ≤ 1.3",
+            name: `${set.name}: codes read`,
+            value: set.texts.filter((text) => read.has(text)).length,
+            unit: "codes",
+            baseline: set.texts.length,
+            baselineLabel: "codes shown",
+            goal: everyCode,
           });
+          figures.push(
+            perFrame(
+              `${set.name}: pipeline per frame, to a QR-only read`,
+              samples,
+              (sample) => sample.publicQrMs,
+              "zxing-wasm readBarcodes, QR only",
+              ratioAtMost(publicQrRatio(set)),
+            ),
+            perFrame(
+              `${set.name}: pipeline per frame, to an all-format read`,
+              samples,
+              (sample) => sample.publicAllMs,
+              "zxing-wasm readBarcodes, all formats",
+              ratioAtMost(publicAllRatio),
+            ),
+          );
           if (set.name === "QR clean") {
             const answered = await page.evaluate(
               () => window.__moravel?.scan?.pipelineThroughput(3000) ?? 0,
             );
             figures.push({
               name: "QR clean: frames answered per second",
-              median: answered / 3,
+              value: answered / 3,
               unit: "fps",
               baseline: 20,
-              baselineLabel: "goal",
-              goal: "≥ 20 fps",
+              baselineLabel: "limit",
+              goal: atLeast(20, "fps"),
             });
             const times: number[] = [];
             for (let i = 0; i < 5; i++) {
@@ -146,11 +191,11 @@ const scanPipeline: Benchmark = {
             }
             figures.push({
               name: "QR clean: first picture to result route",
-              median: median(times),
+              value: median(times),
               unit: "ms",
               baseline: 1200,
-              baselineLabel: "goal",
-              goal: "≤ 1200 ms (600 ms of arming is the floor)",
+              baselineLabel: "limit, 600 ms of it arming",
+              goal: atMost(1200, "ms"),
             });
           }
         } finally {
@@ -158,15 +203,15 @@ const scanPipeline: Benchmark = {
         }
       }
       for (const fullPass of [false, true]) {
-        const chosen = all.filter((sample) => sample.fullPass === fullPass);
-        figures.push({
-          name: `all sets: pipeline per frame, ${fullPass ? "full search" : "quick pass"}`,
-          median: median(chosen.map((sample) => sample.pipelineMs)),
-          unit: "ms",
-          baseline: median(chosen.map((sample) => sample.rawMs)),
-          baselineLabel: "raw zxing decode of the same luminance",
-          goal: "ratio ≤ 1.3",
-        });
+        figures.push(
+          perFrame(
+            `all sets: pipeline per frame, ${fullPass ? "full search" : "quick pass"}`,
+            all.filter((sample) => sample.fullPass === fullPass),
+            (sample) => sample.rawMs,
+            "the app's own decode, same options",
+            ratioAtMost(1.3),
+          ),
+        );
       }
       return figures;
     } finally {

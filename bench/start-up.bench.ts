@@ -1,15 +1,36 @@
 import { gzipSync } from "node:zlib";
-import type { Browser, Page } from "@playwright/test";
-import { type Benchmark, type Figure, median } from "./lib/report";
-import { launchChromium, phone, serveApp } from "./lib/served-app";
+import type { Browser, BrowserContext } from "@playwright/test";
+import { allOf, atMost, type Benchmark, type Figure, median, ratioAtMost } from "./lib/report";
+import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
 
 const runs = 9;
 const jsBudgetBytes = 200 * 1024;
+const shownMark = "bench:shown";
 
-/** Loads a page in a fresh profile and yields when its mark appeared, with the scripts it loaded. */
-async function load(browser: Browser, url: string, mark: string) {
-  const context = await browser.newContext(phone);
-  const page: Page = await context.newPage();
+/**
+ * Installed by the benchmark before any script of the page runs: marks the first frame after an
+ * element matching `selector` entered the document, so that the mark waits for the page's own
+ * render and no script of the page sets it.
+ */
+function markWhenShown([selector, mark]: [string, string]) {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => performance.mark(mark));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** A fresh profile that marks the first frame showing `selector`. */
+async function watchingContext(browser: Browser, selector: string): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(markWhenShown, [selector, shownMark] as [string, string]);
+  return context;
+}
+
+/** Loads `url` in a page of the context; yields the mark's time from navigation start. */
+async function loadUntilShown(context: BrowserContext, url: string) {
+  const page = await context.newPage();
   const scripts: Promise<number>[] = [];
   page.on("response", (response) => {
     if (response.request().resourceType() === "script") {
@@ -19,48 +40,92 @@ async function load(browser: Browser, url: string, mark: string) {
   await page.goto(url);
   const at = await page.waitForFunction(
     (name) => performance.getEntriesByName(name)[0]?.startTime,
-    mark,
+    shownMark,
+    { timeout: 15_000 },
   );
-  const frameMs = Number(await at.jsonValue());
+  const shownMs = Number(await at.jsonValue());
   // Everything the splash route loads has arrived by the load event (later screens load later).
   await page.waitForLoadState("load");
   const jsBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
-  await context.close();
-  return { frameMs, jsBytes };
+  await page.close();
+  return { shownMs, jsBytes };
+}
+
+/** A first start in a fresh profile, until React has drawn the splash. */
+async function firstStart(browser: Browser, origin: string) {
+  const context = await watchingContext(browser, "[data-testid=splash-page]");
+  try {
+    return await loadUntilShown(context, `${origin}/`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A returning user's start (consent given, token stored) until "/main" is drawn. */
+async function secondStart(browser: Browser, origin: string): Promise<number> {
+  const context = await watchingContext(browser, "[data-testid=main-page]");
+  await context.addInitScript(() => {
+    localStorage.setItem("moravel.privacy_status", JSON.stringify({ b: true }));
+    localStorage.setItem("kiv_host.agree", "1");
+  });
+  try {
+    await loadUntilShown(context, `${origin}/`);
+    return (await loadUntilShown(context, `${origin}/`)).shownMs;
+  } finally {
+    await context.close();
+  }
+}
+
+async function blankPage(browser: Browser, origin: string): Promise<number> {
+  const context = await watchingContext(browser, "[data-testid=blank-page]");
+  try {
+    return (await loadUntilShown(context, `${origin}/bench/blank.html`)).shownMs;
+  } finally {
+    await context.close();
+  }
 }
 
 const startUp: Benchmark = {
   name: "start-up",
   async run(): Promise<Figure[]> {
-    const served = await serveApp();
+    // Every device is screened out, so no advertisement holds up the way to "/main".
+    const served = await serveApp("dist", { report: { adsRule: { kind: "off" } } });
     const browser = await launchChromium();
     try {
-      const splash: { frameMs: number; jsBytes: number }[] = [];
+      const splash: { shownMs: number; jsBytes: number }[] = [];
+      const main: number[] = [];
       const blank: number[] = [];
-      // Interleaved, so both see the same machine load.
+      // Interleaved, so that all see the same machine load.
       for (let i = 0; i < runs; i++) {
-        splash.push(await load(browser, `${served.origin}/`, "splash-first-frame"));
-        blank.push(
-          (await load(browser, `${served.origin}/bench/blank.html`, "first-frame")).frameMs,
-        );
+        splash.push(await firstStart(browser, served.origin));
+        main.push(await secondStart(browser, served.origin));
+        blank.push(await blankPage(browser, served.origin));
       }
       const blankMs = median(blank);
       return [
         {
           name: "initial JavaScript of the splash (gzip)",
-          median: median(splash.map((s) => s.jsBytes)),
+          value: median(splash.map((s) => s.jsBytes)),
           unit: "bytes",
           baseline: jsBudgetBytes,
           baselineLabel: "budget",
-          goal: "ratio ≤ 1",
+          goal: atMost(jsBudgetBytes, "bytes"),
         },
         {
-          name: "navigation to the splash's first frame",
-          median: median(splash.map((s) => s.frameMs)),
+          name: "navigation to the splash drawn by React",
+          value: median(splash.map((s) => s.shownMs)),
           unit: "ms",
           baseline: blankMs,
           baselineLabel: "blank page",
-          goal: "≤ 1000 ms and ratio ≤ 3",
+          goal: allOf(atMost(1000, "ms"), ratioAtMost(6)),
+        },
+        {
+          name: 'second start to "/main" drawn (consent stored, ads screened out)',
+          value: median(main),
+          unit: "ms",
+          baseline: blankMs,
+          baselineLabel: "blank page",
+          goal: allOf(atMost(1500, "ms"), ratioAtMost(20)),
         },
       ];
     } finally {

@@ -1,11 +1,15 @@
 import type { Page } from "@playwright/test";
-import { type Benchmark, type Figure, median } from "./lib/report";
-import { launchChromium, phone, serveApp } from "./lib/served-app";
+import { parcelsKeptPerUser } from "../server/src/app";
+import { atMost, type Benchmark, type Figure, median, ratioAtMost } from "./lib/report";
+import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
 
-const parcels = 1000;
+const parcels = parcelsKeptPerUser;
 const pageSize = 10;
 const pages = parcels / pageSize;
-const firstPageRuns = 9;
+const samples = 21;
+const refreshes = 100;
+const firstPageLimitMs = 200;
+const heapGrowthLimitMb = 2;
 
 /** The parcels queried as the inquiry form queries them, so that they join the guest's list. */
 async function seed(page: Page): Promise<void> {
@@ -20,18 +24,26 @@ async function seed(page: Page): Promise<void> {
 }
 
 /**
- * Runs an action in the page and times it until the tab's list holds `rows` parcels and the next
- * frame has been drawn.
+ * Taps "全部" (which empties the list) or pulls at the list's end, and times it until the list's
+ * request has been answered, the tab's list holds `rows` parcels and the next frame is drawn.
  */
-function timeUntilRows(page: Page, action: "chip" | "loadMore", arg: string, rows: number) {
+function timeUntilRows(page: Page, action: "all" | "loadMore", rows: number) {
   return page.evaluate(
-    async ({ action, arg, rows }) => {
+    async ({ action, rows }) => {
       const tab = document.querySelector("[data-testid=logistics-tracking-page]") as HTMLElement;
       // The list draws only the rows in sight; it says how many it holds.
       const count = () => Number(tab.querySelector<HTMLElement>("[data-rows]")?.dataset.rows ?? 0);
+      // The old rows may number the same as the new ones, so the answer is awaited first.
+      let answered = false;
+      const requests = new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => entry.name.includes("/logictics/getUserExppress"))) {
+          answered = true;
+        }
+      });
+      requests.observe({ type: "resource" });
       const start = performance.now();
-      if (action === "chip") {
-        const chip = [...tab.querySelectorAll("[role=tab]")].find((c) => c.textContent === arg);
+      if (action === "all") {
+        const chip = [...tab.querySelectorAll("[role=tab]")].find((c) => c.textContent === "全部");
         (chip as HTMLElement).click();
       } else {
         // Scrolled to the end, the wheel goes on pulling: the next page loads.
@@ -40,23 +52,54 @@ function timeUntilRows(page: Page, action: "chip" | "loadMore", arg: string, row
         const list = tab.querySelector("[data-testid=parcel-rows]") as HTMLElement;
         list.dispatchEvent(new WheelEvent("wheel", { deltaY: 120, bubbles: true }));
       }
-      const reach = (wanted: number) =>
-        new Promise<void>((resolve) => {
-          const check = () => (count() === wanted ? resolve() : requestAnimationFrame(check));
+      try {
+        await new Promise<void>((resolve, reject) => {
+          const check = () => {
+            if (answered && count() === rows) resolve();
+            else if (performance.now() - start > 10_000) {
+              reject(new Error(`the list held ${count()} rows, not ${rows}`));
+            } else requestAnimationFrame(check);
+          };
           check();
         });
-      // A chip tap empties the list at once; only then does its first page count.
-      if (action === "chip") await reach(0);
-      await reach(rows);
+      } finally {
+        requests.disconnect();
+      }
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       return performance.now() - start;
     },
-    { action, arg, rows },
+    { action, rows },
   );
+}
+
+/**
+ * Taps "运输中" and waits until its first page has arrived and been drawn; how many parcels are
+ * in transit depends on the hour, so the answer is awaited rather than a number of rows.
+ */
+async function showInTransit(page: Page): Promise<void> {
+  const answered = page.waitForResponse((response) =>
+    response.url().includes("/logictics/getUserExppress"),
+  );
+  await page.evaluate(() => {
+    const tab = document.querySelector("[data-testid=logistics-tracking-page]") as HTMLElement;
+    const chip = [...tab.querySelectorAll("[role=tab]")].find((c) => c.textContent === "运输中");
+    (chip as HTMLElement).click();
+  });
+  await answered;
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))),
+  );
+}
+
+/** Two refreshes: another category, then "全部" again with its first page. */
+async function refreshTwice(page: Page): Promise<number> {
+  await showInTransit(page);
+  return timeUntilRows(page, "all", pageSize);
 }
 
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   await cdp.detach();
@@ -66,13 +109,11 @@ async function heapAfterGc(page: Page): Promise<number> {
 const trackingList: Benchmark = {
   name: "tracking list",
   async run(): Promise<Figure[]> {
-    const served = await serveApp("dist-test", { api: { parcelsKeptPerUser: parcels } });
+    // The server as users meet it: it keeps its default number of parcels a user.
+    const served = await serveApp("dist-test");
     const browser = await launchChromium();
     try {
-      const context = await browser.newContext(phone);
-      // The benchmark's own functions run in the page as tsx compiled them, naming helpers.
-      await context.addInitScript("window.__name = (target) => target");
-      const page = await context.newPage();
+      const page = await (await phoneContext(browser)).newPage();
       await page.goto(`${served.origin}/?test={}`);
       await page.waitForFunction(() => window.__moravel !== undefined);
       await seed(page);
@@ -83,58 +124,48 @@ const trackingList: Benchmark = {
         pageSize,
       );
 
-      // The first page, on its own: each chip tap empties the list and loads page 1 again.
+      // Each pass taps back to "全部" (its first page, timed alone), then pulls every later
+      // page; the last of them comes after all the other rows.
       const first: number[] = [];
-      for (let i = 0; i < firstPageRuns; i++) {
-        first.push(await timeUntilRows(page, "chip", i % 2 ? "全部" : "运输中", pageSize));
+      const last: number[] = [];
+      for (let pass = 0; pass < samples; pass++) {
+        first.push(await refreshTwice(page));
+        let lastMs = 0;
+        for (let shown = 2; shown <= pages; shown++) {
+          lastMs = await timeUntilRows(page, "loadMore", shown * pageSize);
+        }
+        last.push(lastMs);
       }
-      await timeUntilRows(page, "chip", "全部", pageSize);
-      const heapOnePage = await heapAfterGc(page);
 
-      const later: number[] = [];
-      let heapHalfway = 0;
-      for (let shown = 2; shown <= pages; shown++) {
-        later.push(await timeUntilRows(page, "loadMore", "", shown * pageSize));
-        if (shown === pages / 2) heapHalfway = await heapAfterGc(page);
-      }
-      const heapAll = await heapAfterGc(page);
-      // One more pull past the end asks the server again and appends nothing; the 100th page is
-      // timed by itself and beside its neighbours.
-      const last = later.slice(-5);
-      const perRowFirstHalf = (heapHalfway - heapOnePage) / ((pages / 2 - 1) * pageSize);
-      const perRowSecondHalf = (heapAll - heapHalfway) / ((pages / 2) * pageSize);
+      for (let i = 0; i < 5; i++) await refreshTwice(page);
+      const heapBefore = await heapAfterGc(page);
+      for (let i = 0; i < refreshes / 2; i++) await refreshTwice(page);
+      const heapAfter = await heapAfterGc(page);
+      const growthMb = (heapAfter - heapBefore) / 1e6;
       return [
         {
-          name: `page ${pages} rendered (${parcels - pageSize} rows shown before it)`,
-          median: later.at(-1) ?? 0,
+          name: "first page after a tap on 全部",
+          value: median(first),
+          unit: "ms",
+          baseline: firstPageLimitMs,
+          baselineLabel: "limit",
+          goal: atMost(firstPageLimitMs, "ms"),
+        },
+        {
+          name: `page ${pages} (${parcels - pageSize} rows shown before it)`,
+          value: median(last),
           unit: "ms",
           baseline: median(first),
           baselineLabel: "first page",
-          goal: "ratio ≤ 2",
+          goal: ratioAtMost(2),
         },
         {
-          name: `pages ${pages - 4}–${pages} rendered, median`,
-          median: median(last),
-          unit: "ms",
-          baseline: median(first),
-          baselineLabel: "first page",
-          goal: "ratio ≤ 2",
-        },
-        {
-          name: `JS heap after ${pages} pages (${parcels} rows)`,
-          median: heapAll,
-          unit: "bytes",
-          baseline: heapOnePage,
-          baselineLabel: "after the first page",
-          goal: "grows with the rows",
-        },
-        {
-          name: "heap per row added, pages 51–100",
-          median: perRowSecondHalf,
-          unit: "bytes",
-          baseline: perRowFirstHalf,
-          baselineLabel: "pages 2–50",
-          goal: "ratio ≈ 1 (linear)",
+          name: `JS heap growth over ${refreshes} refreshes (category taps)`,
+          value: growthMb,
+          unit: "MB",
+          baseline: heapGrowthLimitMb,
+          baselineLabel: "limit",
+          goal: atMost(heapGrowthLimitMb, "MB"),
         },
       ];
     } finally {

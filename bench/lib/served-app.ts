@@ -1,5 +1,10 @@
 import { join } from "node:path";
-import { type Browser, chromium } from "@playwright/test";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+} from "@playwright/test";
 import { findChromium, root } from "../../scripts/lib.mjs";
 import { createServer, type ServerOptions } from "../../server/src/app";
 
@@ -12,10 +17,7 @@ export async function serveApp(
   server.get("/bench/blank.html", (_request, reply) =>
     reply
       .type("text/html")
-      .send(
-        "<!doctype html><title>blank</title><script>" +
-          "requestAnimationFrame(() => performance.mark('first-frame'))</script>",
-      ),
+      .send('<!doctype html><title>blank</title><main data-testid="blank-page"></main>'),
   );
   await server.listen({ host: "127.0.0.1", port: 0 });
   const address = server.addresses()[0];
@@ -37,3 +39,13 @@ export const phone = {
   hasTouch: true,
   locale: "zh-CN",
 };
+
+/** A phone-sized context; functions the benchmark runs in the page may name helpers as tsx does. */
+export async function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, ...options });
+  await context.addInitScript("window.__name = (target) => target");
+  return context;
+}

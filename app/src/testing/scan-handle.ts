@@ -7,10 +7,16 @@ export type ScannedBarcode = Omit<DetectedBarcode, "rawBytes"> & { rawBytes?: nu
 
 export type ScanAnswer = ScannedBarcode[] | { error: string };
 
-/** Per frame: the live pipeline's time, the raw decode of the same luminance, and the texts read. */
+/**
+ * Per frame: the live pipeline's time, the decode of the same luminance by the app's own reader
+ * with the same options, by zxing-wasm's public `readBarcodes` (QR only, and every format), and
+ * the texts read.
+ */
 export interface PipelineSample {
   pipelineMs: number;
   rawMs: number;
+  publicQrMs: number;
+  publicAllMs: number;
   /** Whether this frame got the full search (the others get the quick pass). */
   fullPass: boolean;
   texts: string[];
@@ -19,7 +25,8 @@ export interface PipelineSample {
 export interface ScanHandle {
   /**
    * Reads `frames` frames of the back camera as the scan screens do (frame, NV21, worker,
-   * decode, answer), and decodes each frame's luminance again with the raw reader in the page.
+   * decode, answer), decodes each frame's luminance again with the raw reader in the page, and
+   * then with zxing-wasm's public reader.
    */
   measurePipeline(frames: number): Promise<PipelineSample[]>;
   /** How many frames the detector answers in `ms` milliseconds of live frames, dropping while busy. */
@@ -45,6 +52,42 @@ async function answer(detection: Promise<DetectedBarcode[]>): Promise<ScanAnswer
 }
 
 type FrameReader = ReadableStreamDefaultReader<VideoFrame>;
+
+/**
+ * zxing-wasm as any page would use it, on an instance of the module of its own, so that nothing
+ * the app does to its reader reaches this one.
+ */
+async function publicReader() {
+  const [{ prepareZXingModule, readBarcodes }, { default: wasmUrl }] = await Promise.all([
+    import("zxing-wasm/reader"),
+    import("zxing-wasm/reader/zxing_reader.wasm?url"),
+  ]);
+  await prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith(".wasm") ? wasmUrl : prefix + path,
+    },
+    fireImmediately: true,
+  });
+  return async (image: ImageData, formats: "QRCode"[]) => {
+    const start = performance.now();
+    await readBarcodes(image, { formats });
+    return performance.now() - start;
+  };
+}
+
+/** A grey picture of a luminance plane, as a page would hand it to a reader. */
+function greyImage(luminance: Uint8Array, width: number, height: number): ImageData {
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const grey = luminance[i] ?? 0;
+    rgba[4 * i] = grey;
+    rgba[4 * i + 1] = grey;
+    rgba[4 * i + 2] = grey;
+    rgba[4 * i + 3] = 255;
+  }
+  return new ImageData(rgba, width, height);
+}
 
 /** The back camera at the scan screens' settings. */
 async function openBackCameraController() {
@@ -85,8 +128,6 @@ async function livePipeline(frame: VideoFrame, keepLuminance: boolean) {
   } finally {
     frame.close();
   }
-  (globalThis as unknown as { convMs: number[] }).convMs ??= [];
-  (globalThis as unknown as { convMs: number[] }).convMs.push(performance.now() - start);
   const { width, height } = image;
   const plane = image.planes[0] as { bytes: Uint8Array; bytesPerRow: number };
   // The copy for the raw decode is taken off the clock.
@@ -106,8 +147,11 @@ export function scanHandle(): ScanHandle {
   return {
     measurePipeline: async (frames) => {
       const { readLuminance, isFullPass } = await import("../platform/barcode-pixmap-reader");
+      // Prepared after the app's reader, so that the public read keeps its own module.
+      const readPublic = await publicReader();
       const camera = await openBackCamera();
       const samples: PipelineSample[] = [];
+      const kept: { luminance: Uint8Array; width: number; height: number }[] = [];
       try {
         // A fresh page's worker counts its frames from 0 too, so both passes match frame by frame.
         let frameNumber = 0;
@@ -123,11 +167,14 @@ export function scanHandle(): ScanHandle {
             fullPass,
           );
           const rawMs = performance.now() - rawStart;
-          // The first two frames warm both decoders up.
+          // The first two frames warm the decoders up.
           if (i >= 0) {
+            kept.push({ luminance, width: live.width, height: live.height });
             samples.push({
               pipelineMs: live.ms,
               rawMs,
+              publicQrMs: 0,
+              publicAllMs: 0,
               fullPass,
               texts: live.barcodes.map((b) => b.displayValue),
             });
@@ -135,6 +182,18 @@ export function scanHandle(): ScanHandle {
         }
       } finally {
         await camera.close();
+      }
+      // The public reads come after the camera, so that the frames seen are those the live path
+      // alone would see.
+      const timePublic = async (frame: (typeof kept)[number]) => {
+        const picture = greyImage(frame.luminance, frame.width, frame.height);
+        return [await readPublic(picture, ["QRCode"]), await readPublic(picture, [])] as const;
+      };
+      if (kept[0]) await timePublic(kept[0]); // warms the public reads up
+      for (const [i, sample] of samples.entries()) {
+        [sample.publicQrMs, sample.publicAllMs] = await timePublic(
+          kept[i] as (typeof kept)[number],
+        );
       }
       return samples;
     },

@@ -11,7 +11,7 @@ export interface StoredParcel {
 }
 
 /** How many parcels a user's list keeps; the least recently queried go first. */
-const parcelsKeptPerUser = 200;
+export const parcelsKeptPerUser = 200;
 
 const _columns = `p.id AS id, p.user_id AS userId, p.com AS com, c.company AS company, p.no AS no,
   p.first_queried_at AS firstQueriedAt, p.last_queried_at AS lastQueriedAt`;
