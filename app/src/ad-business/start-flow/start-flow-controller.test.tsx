@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { AdHostSim } from "@moravel/ad-host-sim";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import axios from "axios";

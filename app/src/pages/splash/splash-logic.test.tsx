@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { type AdHostSim, MemoryStorage } from "@moravel/ad-host-sim";
 import { createServer } from "@moravel/server";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
