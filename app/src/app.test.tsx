@@ -8,6 +8,9 @@ import { registry } from "./kit/registry";
 import { SplashLogic } from "./pages/splash/splash-logic";
 import { AppPages } from "./routes/app-pages";
 import { installFakes } from "./testing/app-fixture";
+import { quietMissingFeedView } from "./testing/quiet-console";
+
+quietMissingFeedView();
 
 describe("the app shell", () => {
   it("has the 16 named routes, each once", () => {

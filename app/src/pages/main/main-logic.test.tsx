@@ -9,11 +9,14 @@ import {
   screenedOutBridge,
   textRoute,
 } from "../../testing/app-fixture";
+import { quietMissingFeedView } from "../../testing/quiet-console";
 import { HomeLogic } from "../home/home-logic";
 import { templateTileSide } from "../home/home-page";
 import { LogisticsTrackingLogic } from "../logistics-tracking/logistics-tracking-logic";
 import { MainLogic } from "./main-logic";
 import { mainRoute } from "./main-route";
+
+quietMissingFeedView();
 
 let interstitials: number;
 

@@ -13,12 +13,15 @@ import { Loading } from "../../kit/toast";
 import { Api } from "../../network/api";
 import { HttpManager } from "../../network/http-manager";
 import { installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
+import { quietBridgeStart } from "../../testing/quiet-console";
 import { SpUtil } from "../../utils/sp-util";
 import { spKeys } from "../../utils/user-util";
 import { SplashBinding } from "./splash-binding";
 import { SplashLogic } from "./splash-logic";
 import { SplashPage } from "./splash-page";
 import { startSequenceSwitch } from "./start-sequence-switch";
+
+quietBridgeStart();
 
 const defaultAdapter = axios.defaults.adapter;
 let host: AdHostSim | undefined;
