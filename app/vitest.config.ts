@@ -5,7 +5,8 @@ export default defineProject({
   plugins: [react()],
   test: {
     name: "app",
-    environment: "jsdom",
+    // Most tests need no page; the files that render ask for jsdom in their first line.
+    environment: "node",
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["../testing/loopback-only.ts", "src/testing/setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { MyApp } from "./app";
@@ -7,6 +8,9 @@ import { registry } from "./kit/registry";
 import { SplashLogic } from "./pages/splash/splash-logic";
 import { AppPages } from "./routes/app-pages";
 import { installFakes } from "./testing/app-fixture";
+import { quietMissingFeedView } from "./testing/quiet-console";
+
+quietMissingFeedView();
 
 describe("the app shell", () => {
   it("has the 16 named routes, each once", () => {

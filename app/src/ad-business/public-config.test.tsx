@@ -1,9 +1,13 @@
+// @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { registry } from "../kit/registry";
 import { MainLogic } from "../pages/main/main-logic";
+import { quietMissingFeedView } from "../testing/quiet-console";
 import { PublicConfig } from "./public-config";
+
+quietMissingFeedView();
 
 describe("feed zones", () => {
   it("are an empty box outside the main tabs", () => {

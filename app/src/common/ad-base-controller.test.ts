@@ -12,9 +12,12 @@ import {
 } from "@moravel/testing/bridge-fixture";
 import type { FastifyInstance } from "fastify";
 import { channelName, GMResult, GMState, KivGm, kivGmCodec } from "kiv_gm";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietBridgeStart } from "../testing/quiet-console";
 import { GroMoreUtils } from "../utils/gromore-utils";
 import { AdBaseController } from "./ad-base-controller";
+
+quietBridgeStart();
 
 let host: AdHostSim | undefined;
 let server: FastifyInstance | undefined;
@@ -78,8 +81,7 @@ describe("placing advertisements", () => {
 
     let played = 0;
     controller.managerPlayRewardVideo(() => played++);
-    await settle();
-    expect(played).toBe(1);
+    await vi.waitFor(() => expect(played).toBe(1));
   });
 
   it("does nothing for a reward before the bridge's start, though ads count as shown", async () => {

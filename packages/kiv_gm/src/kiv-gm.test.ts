@@ -24,7 +24,7 @@ import {
   storedCpmReports,
 } from "@moravel/testing/bridge-fixture";
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configureGmBuildSettings } from "./build-settings";
 import { GmCore } from "./core/gm-core";
 import { KivGm, toLogString } from "./kiv-gm";
@@ -34,6 +34,12 @@ import { GmSplashEventController } from "./view/gm-splash-event-controller";
 
 let host: AdHostSim | undefined;
 let server: FastifyInstance | undefined;
+
+// The bridge logs to the console; a test that reads its log captures it anew.
+beforeEach(() => {
+  captureGmLog();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
 
 afterEach(async () => {
   resetBridge(host);

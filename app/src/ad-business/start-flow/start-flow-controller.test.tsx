@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { AdHostSim } from "@moravel/ad-host-sim";
 import {
   adParams,
@@ -15,9 +16,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GlobalConfig } from "../../config/global-config";
 import { appNavigator } from "../../kit/navigator";
 import { installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
+import { quietBridgeStart } from "../../testing/quiet-console";
 import { SpUtil } from "../../utils/sp-util";
 import { spKeys } from "../../utils/user-util";
 import { StartFlowController, TaskType } from "./start-flow-controller";
+
+quietBridgeStart();
 
 const defaultAdapter = axios.defaults.adapter;
 let host: AdHostSim | undefined;

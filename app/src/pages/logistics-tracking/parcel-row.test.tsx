@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ExpDetailModel, LogisticsInfoItem } from "../../network/model/logictics/exp-detail-model";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../kit/navigator";
@@ -8,10 +9,13 @@ import {
   screenedOutBridge,
   textRoute,
 } from "../../testing/app-fixture";
+import { quietMissingFeedView } from "../../testing/quiet-console";
 import { HomeLogic, templateTileSide } from "../home";
 import { LogisticsTrackingLogic } from "../logistics-tracking";
 import { MainLogic } from "./main-logic";
 import { mainRoute } from "./main-route";
+
+quietMissingFeedView();
 
 let interstitials: number;
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { type AdHostSim, MemoryStorage } from "@moravel/ad-host-sim";
 import { createServer } from "@moravel/server";
 import { pointBridgeAt, resetBridge, startHost } from "@moravel/testing/bridge-fixture";
@@ -12,12 +13,16 @@ import { Loading } from "../../kit/toast";
 import { Api } from "../../network/api";
 import { HttpManager } from "../../network/http-manager";
 import { installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
+import { quietBridgeStart } from "../../testing/quiet-console";
+import { logger } from "../../utils/log-util";
 import { SpUtil } from "../../utils/sp-util";
 import { spKeys } from "../../utils/user-util";
 import { SplashBinding } from "./splash-binding";
 import { SplashLogic } from "./splash-logic";
 import { SplashPage } from "./splash-page";
 import { startSequenceSwitch } from "./start-sequence-switch";
+
+quietBridgeStart();
 
 const defaultAdapter = axios.defaults.adapter;
 let host: AdHostSim | undefined;
@@ -224,4 +229,33 @@ describe("a start that meets trouble still ends on /main", () => {
     // An OAID the bridge could not give is stored empty and asked for again next time.
     expect(typeof values.get(spKeys.devicesOaid)).toBe("string");
   });
+});
+
+describe("a splash advertisement that does not show", () => {
+  it.each(["failed", "noFill"] as const)(
+    "(%s) ends without showing, and the start goes on to the login and /main",
+    async (outcome) => {
+      await startBackend("on");
+      hostStorage.setItem("kiv_host.agree", "1");
+      values.set(spKeys.privacyStatus, true);
+      host = startHost({ outcome }, hostStorage);
+      const splashStates: string[] = [];
+      const quiet = logger.sink;
+      logger.sink = {
+        write: (_level, text) => {
+          const state = /splash id: \S+ state: (\S+)/.exec(text)?.[1];
+          if (state) splashStates.push(state);
+        },
+      };
+      try {
+        startApp();
+        await onMain();
+      } finally {
+        logger.sink = quiet;
+      }
+      expect(splashStates).toEqual(["GMState.destroy"]);
+      expect(logins()).toHaveLength(1);
+      expect(values.get(spKeys.token)).toMatch(/\S/);
+    },
+  );
 });

@@ -1,11 +1,13 @@
 import axios from "axios";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type GmLogEvent, setGmLogSink, setLoggingEnabled } from "../utils/logger-utils";
 import { aesDecrypt, aesEncrypt } from "./aes";
 import { CryptoInterceptor } from "./crypto-interceptor";
 
 function captureLog(): GmLogEvent[] {
   const events: GmLogEvent[] = [];
+  // Switching the log on prints a line of its own.
+  vi.spyOn(console, "log").mockImplementation(() => {});
   setLoggingEnabled(true);
   setGmLogSink((event) => events.push(event));
   return events;
@@ -14,6 +16,7 @@ function captureLog(): GmLogEvent[] {
 afterEach(() => {
   setGmLogSink();
   setLoggingEnabled(false);
+  vi.restoreAllMocks();
 });
 
 /** What the report server does: percent-decode, then open; and seal as plain Base64. */

@@ -1,12 +1,28 @@
+// @vitest-environment jsdom
+import type { AdHostSim } from "@moravel/ad-host-sim";
+import {
+  adParams,
+  appInfo,
+  options,
+  resetBridge,
+  startHost,
+  startReportServer,
+} from "@moravel/testing/bridge-fixture";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import axios from "axios";
+import type { FastifyInstance } from "fastify";
+import { KivGm } from "kiv_gm";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { ExpDetailModel } from "../../../network/model/logictics/exp-detail-model";
+import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../../routes/app-pages";
 import { installFakes, renderNavigator, screenedOutBridge } from "../../../testing/app-fixture";
+import { quietBridgeStart } from "../../../testing/quiet-console";
 import { bus, refreshUserExpress } from "../../../utils/event-bus-util";
+import { logger } from "../../../utils/log-util";
 import { expectToast } from "../testing/toast-text";
 import {
   loginGuest,
@@ -15,6 +31,8 @@ import {
   type TrackingServer,
 } from "../testing/tracking-server";
 import { ExpressInquiryLogic } from "./express-inquiry-logic";
+
+quietBridgeStart();
 
 let server: TrackingServer;
 let refreshEvents = 0;
@@ -189,6 +207,57 @@ describe("the query", () => {
       "1234",
     ]);
   });
+});
+
+describe("a reward video that does not pay out", () => {
+  const defaultAdapter = axios.defaults.adapter;
+  const quietSink = logger.sink;
+  let host: AdHostSim | undefined;
+  let reportServer: FastifyInstance | undefined;
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    logger.sink = quietSink;
+    axios.defaults.adapter = defaultAdapter;
+    resetBridge(host);
+    host = undefined;
+    await reportServer?.close();
+    reportServer = undefined;
+  });
+
+  it.each(["failed", "closedEarly"] as const)(
+    "(%s) leaves the query undone and the form as it was",
+    async (outcome) => {
+      KivGm.reset();
+      // jsdom's XHR would hold the bridge's report traffic to its page's cross-origin rules.
+      axios.defaults.adapter = "http";
+      reportServer = await startReportServer({ adsRule: { kind: "on" } });
+      host = startHost({ outcome, autoClose: true });
+      await KivGm.instance.init(appInfo, adParams, async () => true, options);
+      const lines: string[] = [];
+      logger.sink = { write: (_level, text) => lines.push(text) };
+      // Watched, not replaced: the query would start within the reward's callback.
+      const queries = vi.spyOn(LogicticsRepository.prototype, "getExpDetail");
+      const logic = open();
+      fill(logic, { company: shunfeng, number: "SF1234567", digits: "1234" });
+
+      await inquire(logic);
+      await waitFor(() =>
+        expect(lines.some((line) => line.includes("Reward gmState: GMState.destroy"))).toBe(true),
+      );
+      expect(host.callsOf("showRewardGM")).toHaveLength(1);
+      expect(queries).not.toHaveBeenCalled();
+      expect(server.bodies(paths.detail)).toEqual([]);
+      expect(refreshEvents).toBe(0);
+      expect(appNavigator.top?.name).toBe("/expressInquiryPage");
+      expect([logic.selectedCompany.com, logic.trackingNumber, logic.phoneDigits]).toEqual([
+        "shunfeng",
+        "SF1234567",
+        "1234",
+      ]);
+      expect(screen.getByRole("button", { name: "快递公司" }).textContent).toBe("顺丰速运");
+    },
+  );
 });
 
 describe("the form's screen", () => {

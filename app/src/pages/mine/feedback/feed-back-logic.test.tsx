@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { createServer } from "@moravel/server";
 import { act, screen, waitFor } from "@testing-library/react";
 import type { FastifyInstance } from "fastify";
