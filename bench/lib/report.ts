@@ -59,7 +59,7 @@ function amount(value: number, unit: string): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
 
-export function format(value: number, unit: string): string {
+function format(value: number, unit: string): string {
   return `${amount(value, unit)} ${unit === "bytes" ? "KiB" : unit}`;
 }
 

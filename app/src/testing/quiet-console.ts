@@ -4,7 +4,7 @@ import { afterEach, beforeEach, type MockInstance, vi } from "vitest";
  * Keeps the console lines of one method that begin with one of `openings` out of the output of
  * the calling file's tests; every other line still prints.
  */
-export function quietConsoleLines(method: "log" | "error", ...openings: string[]): void {
+function quietConsoleLines(method: "log" | "error", ...openings: string[]): void {
   let spy: MockInstance | undefined;
   beforeEach(() => {
     const print = console[method].bind(console);

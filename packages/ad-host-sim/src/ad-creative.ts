@@ -14,7 +14,7 @@ export interface AdCreative {
 const svg = (body: string) =>
   `<svg viewBox="0 0 200 200" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">${body}</svg>`;
 
-export const adCreatives: readonly AdCreative[] = [
+const adCreatives: readonly AdCreative[] = [
   {
     brand: "沁柠气泡水",
     slogan: "0 糖 0 卡，一口清爽",

@@ -29,7 +29,7 @@ export function fullscreenPresenter(sim: SimContext): PresentFullscreen {
 }
 
 /** No page to draw on: the ad plays for its length, or half of it when closed early. */
-export function headlessPresenter(options: AdHostSimOptions): PresentFullscreen {
+function headlessPresenter(options: AdHostSimOptions): PresentFullscreen {
   return async (kind) => {
     const { timings, outcome } = options;
     const length = kind === "reward" ? timings.rewardMs : timings.interstitialMs;

@@ -6,7 +6,7 @@ import { GMState } from "./enums";
 // decoding errors.
 
 /** What a kind's check gives for a value of another kind; `expected` names it more closely. */
-export class Mismatch {
+class Mismatch {
   constructor(readonly expected?: string) {}
 }
 

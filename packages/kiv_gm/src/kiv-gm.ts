@@ -97,7 +97,7 @@ export class KivGm {
     const configs = await this._buildConfigs(appInfo, adParams, options);
     this._configsValue = configs;
     this._optionsValue = options;
-    setActiveConfigs(configs, options);
+    setActiveConfigs(configs);
     void GmCore.instance;
     gmLog().debug(`Init configs: \n ${toLogString(configs)} \n isProd::true`);
     void this._hostApi.preInit(configs).catch(() => undefined);

@@ -3,7 +3,7 @@
 
 export type JsonObject = Record<string, unknown>;
 
-export class JsonKindError extends TypeError {
+class JsonKindError extends TypeError {
   constructor(key: string, expected: string) {
     super(`"${key}" is not ${expected}`);
     this.name = "JsonKindError";

@@ -8,7 +8,7 @@ function keyBytes(): Uint8Array {
   return utf8.encode(gmBuildSettings.aesKey);
 }
 
-export function toBase64(bytes: Uint8Array): string {
+function toBase64(bytes: Uint8Array): string {
   let binary = "";
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
