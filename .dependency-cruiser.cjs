@@ -1,4 +1,6 @@
-// The project's import rules, checked by `npm run lint:deps` (part of `npm test`).
+// The project's import rules, checked by `npm run lint:deps` (part of `npm test`). TypeScript is
+// read through Babel (.dependency-cruiser.babel.json): TypeScript 7 has no JavaScript API, and
+// @swc/core is installed only so that the checker takes .ts and .tsx files at all.
 // Arrows point one way: app → kiv_gm → platform-channels, ad-host-sim → platform-channels.
 
 const appLayers = "^app/src/(kit|platform|utils|config|style)/";
