@@ -107,6 +107,7 @@ describe("the card of what the result holds", () => {
     act(() => screen.getByRole("button", { name: "打开链接" }).click());
     const sheet = within(screen.getByRole("dialog", { name: "打开链接" }));
     expect(sheet.getByTestId("open-link-host").textContent).toBe("例子.中国");
+    expect(sheet.getByText("xn--fsqu00a.xn--fiqs8s")).toBeTruthy();
     act(() => sheet.getByRole("button", { name: "取消" }).click());
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(urlLauncher.launched).toEqual([]);

@@ -86,7 +86,7 @@ function WebLinkFacts({ link }: { link: WebLink }) {
       <button
         type="button"
         className={styles.cardAction}
-        onClick={() => showOpenLinkSheet(link.hostUnicode, () => void openScanLink(link.href))}
+        onClick={() => showOpenLinkSheet(link, () => void openScanLink(link.href))}
       >
         打开链接
       </button>
