@@ -62,6 +62,7 @@ describe("classifying a scanned text", () => {
     ["a text with a lone high surrogate", "https://example.com/\uD800"],
     ["a text with a lone low surrogate", "WIFI:S:\uDC00;;"],
     ["2,953 bytes of text", `${"码".repeat(984)}x`],
+    ["bytes that were not UTF-8, as the decoder replaced them", "\uFFFD\uFFFDab\uFFFD"],
   ])("falls back to text for %s", (_case, text) => {
     expect(classifyContent(text)).toEqual({ kind: "text" });
   });

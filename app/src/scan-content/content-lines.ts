@@ -13,20 +13,24 @@ export interface ContentLine {
  * next line (vCard 2.1's soft line break).
  */
 export function readContentLines(text: string): ContentLine[] {
-  const physical = text.split(/\r\n|\r|\n/);
-  const logical: string[] = [];
-  for (const line of physical) {
-    const last = logical.length - 1;
-    if (last >= 0 && (line.startsWith(" ") || line.startsWith("\t"))) {
-      logical[last] += line.slice(1);
-    } else if (last >= 0 && logical[last].endsWith("=") && isQuotedPrintable(logical[last])) {
-      logical[last] = logical[last].slice(0, -1) + line;
+  // Each logical line is kept as its pieces and joined once, so that joining stays linear.
+  const logical: string[][] = [];
+  let quotedPrintable = false;
+  for (const line of text.split(/\r\n|\r|\n/)) {
+    const pieces = logical.at(-1);
+    const lastPiece = pieces?.at(-1);
+    if (pieces && (line.startsWith(" ") || line.startsWith("\t"))) {
+      pieces.push(line.slice(1));
+    } else if (pieces && lastPiece !== undefined && quotedPrintable && lastPiece.endsWith("=")) {
+      pieces[pieces.length - 1] = lastPiece.slice(0, -1);
+      pieces.push(line);
     } else if (line !== "") {
-      logical.push(line);
+      logical.push([line]);
+      quotedPrintable = isQuotedPrintable(line);
     }
   }
-  return logical.flatMap((line) => {
-    const parsed = parseLine(line);
+  return logical.flatMap((pieces) => {
+    const parsed = parseLine(pieces.join(""));
     return parsed ? [parsed] : [];
   });
 }
