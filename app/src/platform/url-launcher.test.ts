@@ -3,9 +3,15 @@ import { WebUrlLauncher } from "./url-launcher.web";
 
 function launcher(isPhone: boolean) {
   const followed: string[] = [];
+  const opened: string[] = [];
   return {
     followed,
-    web: new WebUrlLauncher({ isPhone: () => isPhone, follow: (href) => followed.push(href) }),
+    opened,
+    web: new WebUrlLauncher({
+      isPhone: () => isPhone,
+      follow: (href) => followed.push(href),
+      openWindow: (href) => opened.push(href),
+    }),
   };
 }
 
@@ -14,8 +20,10 @@ describe("the browser's URL launcher", () => {
     ["tel://400-678-9000", true, true],
     ["tel:95311", true, true],
     ["tel://400-678-9000", false, false],
-    ["https://example.com", true, false],
+    ["https://example.com", true, true],
+    ["http://example.com/a", false, true],
     ["javascript:alert(1)", true, false],
+    ["intent://scan/#Intent;end", true, false],
   ])("can open %s on a phone=%s: %s", async (url, isPhone, expected) => {
     expect(await launcher(isPhone).web.canLaunch(url)).toBe(expected);
   });
@@ -26,9 +34,19 @@ describe("the browser's URL launcher", () => {
     expect(followed).toEqual(["tel:400-678-9000"]);
   });
 
-  it("refuses to open anything but a tel: link", async () => {
-    const { web, followed } = launcher(true);
-    await expect(web.launch("https://example.com")).rejects.toThrow();
+  it("opens a web address in a window of its own, as given", async () => {
+    const { web, followed, opened } = launcher(false);
+    await web.launch("https://bank.example@evil.example/a?b=1");
+    expect(opened).toEqual(["https://bank.example@evil.example/a?b=1"]);
     expect(followed).toEqual([]);
   });
+
+  it.each(["javascript:alert(1)", "data:text/html,x", "file:///etc/passwd"])(
+    "refuses to open %s",
+    async (url) => {
+      const { web, followed, opened } = launcher(true);
+      await expect(web.launch(url)).rejects.toThrow();
+      expect([...followed, ...opened]).toEqual([]);
+    },
+  );
 });

@@ -5,6 +5,8 @@ export interface WebUrlLauncherDeps {
   isPhone(): boolean;
   /** Follows a link the way a tap on it would. */
   follow(href: string): void;
+  /** Opens a web address in a browsing context of its own, which cannot reach back to the app. */
+  openWindow(href: string): void;
 }
 
 const browserDeps = (): WebUrlLauncherDeps => ({
@@ -22,22 +24,29 @@ const browserDeps = (): WebUrlLauncherDeps => ({
     link.click();
     link.remove();
   },
+  openWindow: (href) => void window.open(href, "_blank", "noopener,noreferrer"),
 });
 
 const telPrefix = /^tel:(\/\/)?/i;
+const webPrefix = /^https?:\/\//i;
 
 /**
- * A browser opens "tel:" links on phones only; a desktop browser has no dialler, so it says it
- * cannot. Other schemes are not ours to open.
+ * A browser opens web addresses in a new tab, and "tel:" links on phones only: a desktop browser
+ * has no dialler, so it says it cannot. Other schemes are not ours to open.
  */
 export class WebUrlLauncher implements UrlLauncherApi {
   constructor(private readonly _deps?: WebUrlLauncherDeps) {}
 
   async canLaunch(url: string): Promise<boolean> {
+    if (webPrefix.test(url)) return true;
     return telPrefix.test(url) && (this._deps ?? browserDeps()).isPhone();
   }
 
   async launch(url: string): Promise<void> {
+    if (webPrefix.test(url)) {
+      (this._deps ?? browserDeps()).openWindow(url);
+      return;
+    }
     if (!telPrefix.test(url)) throw new Error(`cannot open ${url}`);
     // Browsers know "tel:" followed by the number; the "//" of the app's address is dropped.
     (this._deps ?? browserDeps()).follow(url.replace(telPrefix, "tel:"));

@@ -1,16 +1,21 @@
 // @vitest-environment jsdom
-import { act, screen } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
+import { installPlatform } from "../../../platform";
+import { FakeUrlLauncher } from "../../../platform/url-launcher";
 import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
 import { qrScanResultRoute } from "./qr-scan-result-route";
 import { wifiSettingsAction } from "./scan-result-action";
 
 let fakes: Fakes;
+let urlLauncher: FakeUrlLauncher;
 const names = () => appNavigator.stack.map((entry) => entry.name);
 
 beforeEach(() => {
   fakes = installFakes();
+  urlLauncher = new FakeUrlLauncher();
+  installPlatform({ urlLauncher });
   renderNavigator(
     [textRoute("/main"), textRoute("/qrCodeScan"), { name: "/qrScanResult", ...qrScanResultRoute }],
     "/main",
@@ -61,7 +66,6 @@ describe("the scan result", () => {
   it.each([
     ["markup", '<img src=x onerror="alert(1)"><a href="https://evil.example">tap</a>'],
     ["a script address", "javascript:alert(document.cookie)"],
-    ["direction overrides", "\u202Eexe.txt\u202C safe"],
     ["2,953 bytes", `${"码".repeat(984)}x`],
   ])("shows %s as plain text only", (_case, text) => {
     openResult(text);
@@ -76,5 +80,121 @@ describe("the scan result", () => {
     openResult({ text: "x" });
     expect(screen.getByTestId("scan-result-text").textContent).toBe("");
     expect(screen.getByRole("button", { name: "复制" })).toBeTruthy();
+  });
+});
+
+const card = () => within(screen.getByTestId("scan-content-card"));
+
+describe("the card of what the result holds", () => {
+  it("names the real host of a link with user info and warns about the part before the @", () => {
+    openResult("https://bank.example@evil.example/login");
+    expect(card().getByText("网址")).toBeTruthy();
+    expect(screen.getByTestId("link-host").textContent).toBe("evil.example");
+    expect(card().getByText("'@' 前面的内容不是网址，真正的网站是 evil.example")).toBeTruthy();
+    expect(card().queryByText(/未加密/)).toBeNull();
+  });
+
+  it("shows an internationalised host in both forms and warns about mixed scripts and http", () => {
+    openResult("http://аррӏе.com/");
+    expect(screen.getByTestId("link-host").textContent).toBe("аррӏе.com");
+    expect(screen.getByTestId("link-host-ascii").textContent).toBe("xn--80ak6aa92e.com");
+    expect(card().getByText(/混用了不同语言的文字/)).toBeTruthy();
+    expect(card().getByText(/未加密/)).toBeTruthy();
+  });
+
+  it("opens a link only after the sheet naming its host is confirmed", async () => {
+    openResult("https://xn--fsqu00a.xn--fiqs8s/a?b=1");
+    act(() => screen.getByRole("button", { name: "打开链接" }).click());
+    const sheet = within(screen.getByRole("dialog", { name: "打开链接" }));
+    expect(sheet.getByTestId("open-link-host").textContent).toBe("例子.中国");
+    expect(sheet.getByText("xn--fsqu00a.xn--fiqs8s")).toBeTruthy();
+    act(() => sheet.getByRole("button", { name: "取消" }).click());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(urlLauncher.launched).toEqual([]);
+
+    act(() => screen.getByRole("button", { name: "打开链接" }).click());
+    await act(async () => screen.getByRole("button", { name: "打开" }).click());
+    expect(urlLauncher.launched).toEqual(["https://xn--fsqu00a.xn--fiqs8s/a?b=1"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(names().at(-1)).toBe("/qrScanResult");
+  });
+
+  it("says when the link cannot be opened", async () => {
+    urlLauncher.launch = async () => {
+      throw new Error("no browser");
+    };
+    openResult("https://moravel.example/");
+    act(() => screen.getByRole("button", { name: "打开链接" }).click());
+    await act(async () => screen.getByRole("button", { name: "打开" }).click());
+    expect(await screen.findByText("无法打开链接")).toBeTruthy();
+  });
+
+  it.each(["javascript:alert(document.cookie)", "intent://scan/#Intent;end", "tel:10086"])(
+    "refuses to open %j and offers nothing to open it",
+    (text) => {
+      openResult(text);
+      expect(card().getByText("链接")).toBeTruthy();
+      expect(card().getByText("此类链接不会被打开")).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "打开链接" })).toBeNull();
+      expect(urlLauncher.launched).toEqual([]);
+    },
+  );
+
+  it("hides a Wi-Fi password until asked, and copies it unescaped", async () => {
+    openResult(String.raw`WIFI: WIFI:T:WPA;P:p\\a\;ss;S:Home\,Net;H:true;;`);
+    const password = String.raw`p\a;ss`;
+    expect(card().getByText("Wi-Fi")).toBeTruthy();
+    expect(card().getByText("Home,Net")).toBeTruthy();
+    expect(card().getByText("WPA")).toBeTruthy();
+    expect(card().getByText("隐藏网络")).toBeTruthy();
+    expect(screen.getByTestId("wifi-password").textContent).not.toContain(password);
+    act(() => card().getByRole("button", { name: "显示" }).click());
+    expect(screen.getByTestId("wifi-password").textContent).toBe(password);
+    await act(async () => card().getByRole("button", { name: "复制密码" }).click());
+    expect(fakes.clipboard.text).toBe(password);
+    expect(names().at(-1)).toBe("/qrScanResult");
+    expect(screen.getByRole("button", { name: "点击去连接" })).toBeTruthy();
+  });
+
+  it("copies each field of a contact on its own", async () => {
+    openResult("MECARD:N:Zhang,San;TEL:13800138000;EMAIL:san@example.com;;");
+    expect(card().getByText("联系人")).toBeTruthy();
+    await act(async () => card().getByRole("button", { name: "复制电话" }).click());
+    expect(fakes.clipboard.text).toBe("13800138000");
+    await act(async () => card().getByRole("button", { name: "复制邮箱" }).click());
+    expect(fakes.clipboard.text).toBe("san@example.com");
+    expect(names().at(-1)).toBe("/qrScanResult");
+  });
+
+  it.each([
+    ["a malformed Wi-Fi string", "WIFI:S:Home;P:cut"],
+    ["a vCard cut in the middle", "BEGIN:VCARD\nVERSION:3.0\nFN:Jo"],
+    ["a link that does not parse", "https://exa mple.com"],
+    ["a lone surrogate", "abc\uD800"],
+    ["2,953 bytes", `${"码".repeat(984)}x`],
+  ])("falls back to 文本 for %s and still shows the text", (_case, text) => {
+    openResult(text);
+    expect(card().getByText("文本")).toBeTruthy();
+    expect(screen.getByTestId("scan-result-text").textContent).toContain(text.slice(0, 3));
+  });
+});
+
+describe("hidden characters in the result", () => {
+  it("marks a direction override, warns, and still copies the exact text", async () => {
+    const text = "abc\u202Egnp.exe";
+    openResult(text);
+    expect(screen.getByText("内容含有隐藏的控制字符，显示可能与实际不同")).toBeTruthy();
+    const box = screen.getByTestId("scan-result-text");
+    expect(box.textContent).toBe("abcU+202Egnp.exe");
+    expect(within(box).getByText("U+202E").tagName).toBe("SPAN");
+    expect(box.querySelector("a, script, img")).toBeNull();
+    await act(async () => screen.getByRole("button", { name: "复制" }).click());
+    expect(fakes.clipboard.text).toBe(text);
+  });
+
+  it("warns about nothing in an ordinary text with line breaks", () => {
+    openResult("line one\r\nline two\tend");
+    expect(screen.queryByText(/隐藏的控制字符/)).toBeNull();
+    expect(screen.getByTestId("scan-result-text").children).toHaveLength(0);
   });
 });

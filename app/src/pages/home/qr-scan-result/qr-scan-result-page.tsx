@@ -1,12 +1,15 @@
 import { PublicConfig } from "../../../ad-business/public-config";
 import { routeArgument } from "../../../kit/navigation";
+import { classifyContent } from "../../../scan-content";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import type { QrScanResultLogic } from "./qr-scan-result-logic";
 import styles from "./qr-scan-result-page.module.css";
+import { ResultText } from "./result-text";
+import { ScanContentCard } from "./scan-content-card";
 import { actOnScanResult, isWifiResult } from "./scan-result-action";
 
-/** The decoded text, shown as plain text, with its one action. */
+/** The decoded text, shown as plain text, what it holds, and its one action. */
 export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
   const argument = routeArgument<unknown>();
   const text = typeof argument === "string" ? argument : "";
@@ -15,9 +18,8 @@ export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
       <LoadAssetImage name="home/ic_qr_production_top_bg" width="100%" className={styles.header} />
       <DefaultAppbar title="扫描结果" transparent />
       <main className={styles.body}>
-        <div className={styles.result} data-testid="scan-result-text">
-          {text}
-        </div>
+        <ResultText text={text} />
+        <ScanContentCard content={classifyContent(text)} />
         {PublicConfig.getSingleZone({ top: 16 }, logic.feedZoneKey)}
         <div style={{ height: 32, flex: "none" }} />
         <button type="button" className={styles.action} onClick={() => void actOnScanResult(text)}>

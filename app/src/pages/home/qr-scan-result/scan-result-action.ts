@@ -34,3 +34,24 @@ export async function actOnScanResult(text: string): Promise<void> {
   Loading.showToast("复制成功");
   backUntil("/main");
 }
+
+/** Copies one field of the card (a password, a phone number) and stays on the result. */
+export async function copyScanField(text: string): Promise<void> {
+  try {
+    await platform.clipboard.setText(text);
+    Loading.showToast("复制成功");
+  } catch (error) {
+    logger.error("copying a field of the scan result failed", error);
+    Loading.showToast("复制失败");
+  }
+}
+
+/** Hands a web link the user has confirmed to the system, which opens it outside the app. */
+export async function openScanLink(href: string): Promise<void> {
+  try {
+    await platform.urlLauncher.launch(href);
+  } catch (error) {
+    logger.error("opening the scanned link failed", error);
+    Loading.showToast("无法打开链接");
+  }
+}

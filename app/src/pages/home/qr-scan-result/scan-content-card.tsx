@@ -1,0 +1,184 @@
+import { type ReactNode, useState } from "react";
+import type { Contact, ScanContent, WebLink, WifiNetwork } from "../../../scan-content";
+import { showOpenLinkSheet } from "./open-link-sheet";
+import styles from "./scan-content-card.module.css";
+import { copyScanField, openScanLink } from "./scan-result-action";
+
+const kindNames: Record<ScanContent["kind"], string> = {
+  webLink: "网址",
+  otherUri: "链接",
+  wifi: "Wi-Fi",
+  contact: "联系人",
+  event: "日程",
+  phone: "电话",
+  email: "邮箱",
+  text: "文本",
+};
+
+/** What the scanned text is, its fields, and what can safely be done with it. */
+export function ScanContentCard({ content }: { content: ScanContent }) {
+  return (
+    <section className={styles.card} aria-label="内容类型" data-testid="scan-content-card">
+      <div className={styles.kind}>{kindNames[content.kind]}</div>
+      <CardBody content={content} />
+    </section>
+  );
+}
+
+function CardBody({ content }: { content: ScanContent }) {
+  switch (content.kind) {
+    case "webLink":
+      return <WebLinkFacts link={content.link} />;
+    case "otherUri":
+      return (
+        <>
+          <Field label="类型">{`${content.scheme}:`}</Field>
+          <div className={styles.warning}>此类链接不会被打开</div>
+        </>
+      );
+    case "wifi":
+      return <WifiFields wifi={content.wifi} />;
+    case "contact":
+      return <ContactFields contact={content.contact} />;
+    case "event":
+      return (
+        <>
+          <Field label="主题">{content.event.summary}</Field>
+          <Field label="开始">{content.event.start}</Field>
+          <Field label="结束">{content.event.end}</Field>
+          <Field label="地点">{content.event.location}</Field>
+          <Field label="说明">{content.event.description}</Field>
+        </>
+      );
+    case "phone":
+      return <Field label="号码">{content.number}</Field>;
+    case "email":
+      return <Field label="地址">{content.address}</Field>;
+    case "text":
+      return null;
+  }
+}
+
+function WebLinkFacts({ link }: { link: WebLink }) {
+  return (
+    <>
+      <div className={styles.host} data-testid="link-host">
+        {link.hostUnicode}
+      </div>
+      {link.isIdn && (
+        <div className={styles.ascii} data-testid="link-host-ascii">
+          {link.hostAscii}
+        </div>
+      )}
+      {link.mixedScripts && (
+        <div className={styles.warning}>域名混用了不同语言的文字，可能是仿冒的网站</div>
+      )}
+      {link.userInfo !== undefined && (
+        <div
+          className={styles.warning}
+        >{`'@' 前面的内容不是网址，真正的网站是 ${link.hostUnicode}`}</div>
+      )}
+      {link.scheme === "http" && (
+        <div className={styles.warning}>此链接未加密（http），传输的内容可能被他人查看或篡改</div>
+      )}
+      <Field label="端口">{link.port}</Field>
+      <Field label="路径">{link.path === "/" ? undefined : link.path}</Field>
+      <button
+        type="button"
+        className={styles.cardAction}
+        onClick={() => showOpenLinkSheet(link, () => void openScanLink(link.href))}
+      >
+        打开链接
+      </button>
+    </>
+  );
+}
+
+function WifiFields({ wifi }: { wifi: WifiNetwork }) {
+  const [shown, setShown] = useState(false);
+  const password = wifi.password;
+  return (
+    <>
+      <Field label="网络名称">{wifi.ssid}</Field>
+      <Field label="加密方式">{wifi.security ?? "无（开放网络）"}</Field>
+      {password === undefined ? (
+        <Field label="密码">无</Field>
+      ) : (
+        <Field
+          label="密码"
+          action={
+            <button type="button" className={styles.fieldAction} onClick={() => setShown(!shown)}>
+              {shown ? "隐藏" : "显示"}
+            </button>
+          }
+        >
+          <span data-testid="wifi-password">{shown ? password : "••••••••"}</span>
+        </Field>
+      )}
+      {wifi.hidden && <Field label="隐藏网络">是</Field>}
+      {password !== undefined && (
+        <button
+          type="button"
+          className={styles.cardAction}
+          onClick={() => void copyScanField(password)}
+        >
+          复制密码
+        </button>
+      )}
+    </>
+  );
+}
+
+function ContactFields({ contact }: { contact: Contact }) {
+  const rows: [string, string][] = [
+    ...contact.names.map((name): [string, string] => ["姓名", name]),
+    ...contact.phones.map((phone): [string, string] => ["电话", phone]),
+    ...contact.emails.map((email): [string, string] => ["邮箱", email]),
+    ...(contact.organisation ? [["单位", contact.organisation] as [string, string]] : []),
+    ...contact.addresses.map((address): [string, string] => ["地址", address]),
+  ];
+  return (
+    <>
+      {rows.map(([label, value], index) => (
+        <Field
+          // The same label and value may stand twice, and the rows never move.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={index}
+          label={label}
+          action={
+            <button
+              type="button"
+              className={styles.fieldAction}
+              aria-label={`复制${label}`}
+              onClick={() => void copyScanField(value)}
+            >
+              复制
+            </button>
+          }
+        >
+          {value}
+        </Field>
+      ))}
+    </>
+  );
+}
+
+/** One labelled line of the card; a field the content lacks is left out. */
+function Field({
+  label,
+  children,
+  action,
+}: {
+  label: string;
+  children: ReactNode;
+  action?: ReactNode;
+}) {
+  if (children === undefined || children === "") return null;
+  return (
+    <div className={styles.field}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{children}</span>
+      {action}
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+export { classifyContent } from "./classify-content";
+export type {
+  CalendarEvent,
+  Contact,
+  ScanContent,
+  ScanContentKind,
+  WebLink,
+  WifiNetwork,
+} from "./content-kinds";
+export { hasHiddenCharacters, splitHiddenCharacters, type TextPiece } from "./hidden-characters";

@@ -1,0 +1,89 @@
+import { toUnicode } from "punycode.js";
+import type { WebLink } from "./content-kinds";
+
+/**
+ * An http or https address and what its reader must know about it, or undefined when the text is
+ * not one the URL parser takes whole (spaces or line breaks inside make it text).
+ */
+export function parseWebLink(text: string): WebLink | undefined {
+  const trimmed = text.trim();
+  if (!/^https?:/i.test(trimmed) || /\s/.test(trimmed)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    return undefined;
+  }
+  const hostAscii = url.hostname;
+  if (hostAscii === "") return undefined;
+  const hostKind = hostAscii.startsWith("[")
+    ? "ipv6"
+    : /^\d{1,3}(\.\d{1,3}){3}$/.test(hostAscii)
+      ? "ipv4"
+      : "domain";
+  const hostUnicode = hostKind === "domain" ? unicodeHost(hostAscii) : hostAscii;
+  const userInfo = url.username || url.password ? readUserInfo(url) : undefined;
+  return {
+    href: url.href,
+    scheme: url.protocol === "https:" ? "https" : "http",
+    hostUnicode,
+    hostAscii,
+    hostKind,
+    isIdn: hostAscii.split(".").some((label) => label.startsWith("xn--")),
+    mixedScripts: mixesScripts(hostUnicode),
+    userInfo,
+    port: url.port || undefined,
+    path: `${url.pathname}${url.search}${url.hash}`,
+  };
+}
+
+function unicodeHost(ascii: string): string {
+  return ascii
+    .split(".")
+    .map((label) => {
+      try {
+        return toUnicode(label);
+      } catch {
+        return label; // a broken "xn--" label is shown as it travels
+      }
+    })
+    .join(".");
+}
+
+function readUserInfo(url: URL): string {
+  const raw = url.password ? `${url.username}:${url.password}` : url.username;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Scripts that one language writes side by side count as one. */
+const scriptGroups: [RegExp, string][] = [
+  [/\p{Script=Latin}/u, "Latin"],
+  [/\p{Script=Cyrillic}/u, "Cyrillic"],
+  [/\p{Script=Greek}/u, "Greek"],
+  [/\p{Script=Armenian}/u, "Armenian"],
+  [/\p{Script=Arabic}/u, "Arabic"],
+  [/\p{Script=Hebrew}/u, "Hebrew"],
+  [
+    /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Bopomofo}]/u,
+    "CJK",
+  ],
+];
+
+/**
+ * Whether the host's letters come from more than one script group; Latin beside Chinese,
+ * Japanese or Korean is usual ("中文.com") and not counted.
+ */
+function mixesScripts(host: string): boolean {
+  const seen = new Set<string>();
+  for (const char of host) {
+    if (!/\p{L}/u.test(char)) continue;
+    const group = scriptGroups.find(([pattern]) => pattern.test(char))?.[1] ?? "Other";
+    seen.add(group);
+  }
+  if (seen.has("CJK") && seen.size === 2 && seen.has("Latin")) return false;
+  return seen.size > 1;
+}
