@@ -14,12 +14,22 @@ export interface DetectedBarcode {
   box: BarcodeBox;
 }
 
+/** A rectangle of a frame in whole frame pixels. */
+export interface FrameRegion {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 /** A camera frame's luminance plane, e.g. the Y plane of an NV21 frame. */
 export interface LuminanceFrame {
   width: number;
   height: number;
   bytesPerRow: number;
   bytes: Uint8Array;
+  /** Only this part is decoded (the whole frame without it); boxes still come in frame pixels. */
+  region?: FrameRegion;
 }
 
 export interface BarcodeDetectorApi {

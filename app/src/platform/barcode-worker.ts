@@ -1,5 +1,5 @@
 import { readBarcodes } from "zxing-wasm/reader";
-import type { DetectedBarcode } from "./barcode-detector";
+import type { DetectedBarcode, FrameRegion } from "./barcode-detector";
 import { isFullPass, readLuminance, toDetected, zxing } from "./barcode-pixmap-reader";
 
 export type BarcodeRequest =
@@ -10,6 +10,7 @@ export type BarcodeRequest =
       height: number;
       bytesPerRow: number;
       bytes: Uint8Array;
+      region?: FrameRegion;
     }
   | { id: number; kind: "picture"; picture: Blob | Uint8Array }
   | { id: number; kind: "prepare" };
