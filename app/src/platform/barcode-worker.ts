@@ -66,7 +66,7 @@ async function detectPicture(picture: Blob | Uint8Array) {
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     const results = await readBarcodes(context.getImageData(0, 0, width, height));
-    return results.filter((result) => result.isValid).map(toDetected);
+    return results.filter((result) => result.isValid).map((result) => toDetected(result));
   } finally {
     bitmap.close();
   }
