@@ -28,7 +28,10 @@ export interface LuminanceFrame {
   height: number;
   bytesPerRow: number;
   bytes: Uint8Array;
-  /** Only this part is decoded (the whole frame without it); boxes still come in frame pixels. */
+  /**
+   * Only this part is decoded, and the read stops at its first code (the whole frame, every code,
+   * without it); boxes still come in frame pixels.
+   */
   region?: FrameRegion;
 }
 

@@ -109,7 +109,7 @@ function decodedRegion(frame: LuminanceFrame): FrameRegion {
 
 /**
  * Decodes a luminance plane placed straight into the module's heap, or only its region (copied
- * row by row); every barcode format.
+ * row by row) up to its first code; every barcode format.
  */
 export async function readLuminance(
   frame: LuminanceFrame,
@@ -146,11 +146,14 @@ export async function readLuminance(
       module.HEAPU8.set(bytes.subarray(start, start + width), pointer + row * width);
     }
   }
+  const options = fullPass ? pixmapOptions : quickPixmapOptions;
+  // Searching on once a code is found costs about twice the read itself; a region is read for
+  // one code, and the whole frame read every few frames finds the others.
   const results = module.readBarcodesFromPixmap(
     pointer,
     width,
     height,
-    fullPass ? pixmapOptions : quickPixmapOptions,
+    frame.region ? { ...options, maxNumberOfSymbols: 1 } : options,
   );
   try {
     const barcodes: DetectedBarcode[] = [];

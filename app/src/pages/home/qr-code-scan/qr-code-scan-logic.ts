@@ -17,7 +17,7 @@ import { logger } from "../../../utils/log-util";
 import { isEmptyRect, overlap, type Rect, rectText, translateBox } from "./coordinates-translator";
 import { afterFrame, type HeldCode, holdCode, isHeld } from "./held-code";
 import { isUnmeasured, sameRect, unmeasuredRect } from "./scan-geometry";
-import { FramePassSchedule, windowRegion } from "./scan-region";
+import { FramePassSchedule } from "./scan-region";
 
 /** After an accepted frame, frames are dropped this long. */
 export const acceptedPauseMs = 600;
@@ -61,12 +61,10 @@ export class QrCodeScanLogic extends Controller {
     this.isBusy = true;
     const metadata = input.metadata;
     // Most frames decode only the window's part; null decodes the whole frame.
-    const region =
-      metadata && !this._passes.nextIsWhole()
-        ? windowRegion(this.scanWindow, metadata.size, metadata.rotation)
-        : null;
+    const region = metadata
+      ? this._passes.nextRegion(this.scanWindow, metadata.size, metadata.rotation)
+      : null;
     const barcodes = await this._detect(input, region);
-    this._passes.answered(region === null, barcodes.length);
     const now = this._now();
     let heldInWindow = false;
     if (metadata) {
@@ -82,6 +80,7 @@ export class QrCodeScanLogic extends Controller {
           continue;
         }
         logger.debug(`message maskRect:${rectText(window)} barcodeRect:${rectText(box)}`);
+        this._passes.answered(region, true);
         this.canProcess = false;
         this.hitCount++;
         if (this.hitCount > 1 && (await this._handleBarcodeResult(text))) {
@@ -98,6 +97,7 @@ export class QrCodeScanLogic extends Controller {
     // A window-only read that misses a code reaching out of its part counts it gone, but the
     // whole frame that follows it sees the code in the window again, well within the hold.
     this._held = afterFrame(this._held, heldInWindow, now);
+    this._passes.answered(region, false);
     this.isBusy = false;
   }
 

@@ -1,6 +1,6 @@
 import type { FrameRegion } from "../../../platform/barcode-detector";
 import type { InputImageRotation } from "../../../scanning/input-image";
-import type { Rect } from "./coordinates-translator";
+import { isEmptyRect, type Rect } from "./coordinates-translator";
 import { previewSize } from "./scan-geometry";
 
 type Size = { width: number; height: number };
@@ -35,7 +35,7 @@ function frameY(y: number, frameSize: Size, rotation: InputImageRotation): numbe
 /**
  * The part of the frame that can hold a code overlapping the scan window: the window in frame
  * pixels, widened by the margin, cut to the frame and to whole pixels; null when none of the
- * window falls on the frame.
+ * window falls on the frame or the window is empty.
  */
 export function windowRegion(
   window: Rect,
@@ -43,6 +43,7 @@ export function windowRegion(
   rotation: InputImageRotation,
   margin = windowMargin,
 ): FrameRegion | null {
+  if (isEmptyRect(window)) return null;
   const xs = [frameX(window.left, frameSize, rotation), frameX(window.right, frameSize, rotation)];
   const ys = [frameY(window.top, frameSize, rotation), frameY(window.bottom, frameSize, rotation)];
   const [left, right] = [Math.min(...xs), Math.max(...xs)];
@@ -61,24 +62,29 @@ export function windowRegion(
 export const wholeFrameEvery = 4;
 
 /**
- * Which live frames are decoded whole: every few frames, and the frame after a window-only read
- * that found nothing, so a code that overlaps the window but is not inside the decoded part is
+ * Which part of each live frame is decoded: the window's part, but the whole frame every few
+ * frames and after a window-only read that gave nothing to take, so that a code overlapping the
+ * window without lying inside the decoded part, or beside the one code a window read gives, is
  * still read.
  */
 export class FramePassSchedule {
   private _frames = 0;
   private _windowFoundNothing = false;
 
-  /** Whether the next frame is decoded whole; counts it. */
-  nextIsWhole(): boolean {
+  /** The part of the next frame to decode; null for the whole frame. Counts the frame. */
+  nextRegion(
+    window: Rect,
+    frameSize: Size,
+    rotation: InputImageRotation,
+  ): FrameRegion | null {
     const whole = this._frames % wholeFrameEvery === 0 || this._windowFoundNothing;
     this._frames++;
     this._windowFoundNothing = false;
-    return whole;
+    return whole ? null : windowRegion(window, frameSize, rotation);
   }
 
-  /** What a frame's read found: a window-only read without codes brings the whole frame next. */
-  answered(whole: boolean, codesFound: number): void {
-    this._windowFoundNothing = !whole && codesFound === 0;
+  /** Whether the read of the region `nextRegion` gave a code that was taken. */
+  answered(region: FrameRegion | null, codeTaken: boolean): void {
+    this._windowFoundNothing = region !== null && !codeTaken;
   }
 }
