@@ -101,17 +101,16 @@ async function measuredScanWindow(origin: string): Promise<Rect> {
   try {
     const page = await openApp(browser, origin);
     await page.evaluate(() => window.__moravel?.openRoute("/qrCodeScan"));
-    const steady = await page.waitForFunction(
-      async () => {
-        const first = JSON.stringify(window.__moravel?.scan?.scanWindow());
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        const second = JSON.stringify(window.__moravel?.scan?.scanWindow());
-        return first === second && first !== "null" ? first : undefined;
-      },
-      undefined,
-      { timeout: 10_000 },
-    );
-    return JSON.parse((await steady.jsonValue()) as string) as Rect;
+    const read = () => page.evaluate(() => JSON.stringify(window.__moravel?.scan?.scanWindow()));
+    // Two reads 300 ms apart that agree: the route has stopped sliding in.
+    let last = "null";
+    for (let tries = 0; tries < 30; tries++) {
+      await page.waitForTimeout(300);
+      const now = await read();
+      if (now === last && now !== "null") return JSON.parse(now) as Rect;
+      last = now;
+    }
+    throw new Error("the scan screen measured no steady scan window");
   } finally {
     await browser.close();
   }

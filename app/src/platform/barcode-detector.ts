@@ -37,7 +37,7 @@ export interface LuminanceFrame {
 
 export interface BarcodeDetectorApi {
   /**
-   * Decodes a camera frame's luminance plane; all barcode formats. The web adapter transfers the
+   * Decodes a camera frame's luminance plane, or its region; all barcode formats. The web adapter transfers the
    * frame's buffer to its worker, so the caller's buffer is detached afterwards.
    */
   detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]>;

@@ -130,10 +130,7 @@ export class QrCodeScanLogic extends Controller {
     this.barcodeScanner.close();
   }
 
-  private async _detect(
-    input: InputImage,
-    region: FrameRegion | null,
-  ): Promise<DetectedBarcode[]> {
+  private async _detect(input: InputImage, region: FrameRegion | null): Promise<DetectedBarcode[]> {
     const { size, bytesPerRow } = input.metadata ?? {
       size: { width: 0, height: 0 },
       bytesPerRow: 0,

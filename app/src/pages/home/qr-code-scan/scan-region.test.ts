@@ -28,14 +28,36 @@ describe("the frame region of the scan window", () => {
     },
   );
 
-  it.each<[string, { left: number; top: number; right: number; bottom: number }, InputImageRotation, FrameRegion | null]>([
+  it.each<
+    [
+      string,
+      { left: number; top: number; right: number; bottom: number },
+      InputImageRotation,
+      FrameRegion | null,
+    ]
+  >([
     // x: 100…172 of 272 is 705.9…1214.1 of 1920, a quarter of its 508.2 wider on each side;
     // y: 397.1…682.9 of 1080, widened by 71.5 on each side.
-    ["widened by a quarter on each side", { left: 100, top: 100, right: 172, bottom: 172 }, 0, { left: 578, top: 325, width: 764, height: 430 }],
-    ["cut to the frame", { left: -20, top: -20, right: 300, bottom: 300 }, 0, { left: 0, top: 0, width: 1920, height: 1080 }],
+    [
+      "widened by a quarter on each side",
+      { left: 100, top: 100, right: 172, bottom: 172 },
+      0,
+      { left: 578, top: 325, width: 764, height: 430 },
+    ],
+    [
+      "cut to the frame",
+      { left: -20, top: -20, right: 300, bottom: 300 },
+      0,
+      { left: 0, top: 0, width: 1920, height: 1080 },
+    ],
     // At 270° canvas x runs mirrored along the frame's height: 0…68 is 1080…810, widened by
     // 67.5 on each side; canvas y runs along the frame's width, so the frame's height cuts it.
-    ["mirrored at 270° and cut to the frame", { left: 0, top: 0, right: 68, bottom: 272 }, 270, { left: 742, top: 0, width: 406, height: 1080 }],
+    [
+      "mirrored at 270° and cut to the frame",
+      { left: 0, top: 0, right: 68, bottom: 272 },
+      270,
+      { left: 742, top: 0, width: 406, height: 1080 },
+    ],
     ["off the frame", { left: 300, top: 0, right: 400, bottom: 100 }, 0, null],
     ["empty", { left: 100, top: 100, right: 100, bottom: 150 }, 0, null],
   ])("is %s", (_case, scanWindow, rotation, expected) => {
@@ -69,7 +91,17 @@ describe("the frame pass schedule", () => {
   }
 
   it(`decodes the whole of every ${wholeFrameEvery}th frame while the window shows codes`, () => {
-    expect(run(Array(9).fill(1))).toEqual([true, false, false, false, true, false, false, false, true]);
+    expect(run(Array(9).fill(1))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it("decodes the whole frame after a window read that gave nothing to take, then keeps its rhythm", () => {

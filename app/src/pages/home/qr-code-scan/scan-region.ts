@@ -72,11 +72,7 @@ export class FramePassSchedule {
   private _windowFoundNothing = false;
 
   /** The part of the next frame to decode; null for the whole frame. Counts the frame. */
-  nextRegion(
-    window: Rect,
-    frameSize: Size,
-    rotation: InputImageRotation,
-  ): FrameRegion | null {
+  nextRegion(window: Rect, frameSize: Size, rotation: InputImageRotation): FrameRegion | null {
     const whole = this._frames % wholeFrameEvery === 0 || this._windowFoundNothing;
     this._frames++;
     this._windowFoundNothing = false;
