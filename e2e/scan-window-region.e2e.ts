@@ -17,7 +17,7 @@ function barcodes(answer: ScanAnswer): ScannedBarcode[] {
 function frameWithCode(page: Page, text: string, [x, y, size]: [number, number, number]) {
   return page.evaluate(
     async ({ text, x, y, size, width, height }) => {
-      const png = window.__moravel!.qr.capture(text, -1);
+      const png = await window.__moravel!.qr.capture(text, -1);
       const canvas = new OffscreenCanvas(width, height);
       const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
       ctx.fillStyle = "#eee";
