@@ -69,18 +69,18 @@ export const wholeFrameEvery = 4;
  */
 export class FramePassSchedule {
   private _frames = 0;
-  private _windowFoundNothing = false;
+  private _windowTookNothing = false;
 
   /** The part of the next frame to decode; null for the whole frame. Counts the frame. */
   nextRegion(window: Rect, frameSize: Size, rotation: InputImageRotation): FrameRegion | null {
-    const whole = this._frames % wholeFrameEvery === 0 || this._windowFoundNothing;
+    const whole = this._frames % wholeFrameEvery === 0 || this._windowTookNothing;
     this._frames++;
-    this._windowFoundNothing = false;
+    this._windowTookNothing = false;
     return whole ? null : windowRegion(window, frameSize, rotation);
   }
 
   /** Whether the read of the region `nextRegion` gave a code that was taken. */
   answered(region: FrameRegion | null, codeTaken: boolean): void {
-    this._windowFoundNothing = region !== null && !codeTaken;
+    this._windowTookNothing = region !== null && !codeTaken;
   }
 }
