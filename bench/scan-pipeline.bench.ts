@@ -1,6 +1,12 @@
 import type { Browser, Page } from "@playwright/test";
+import type { Rect } from "../app/src/pages/home/qr-code-scan/coordinates-translator";
 import type { PipelineSample } from "../app/src/testing/scan-handle";
-import { codeFramesVideo, codePicture, savePicture } from "../e2e/support/code-pictures";
+import {
+  codeFramesVideo,
+  codePicture,
+  codeSequenceVideo,
+  savePicture,
+} from "../e2e/support/code-pictures";
 import { launchWithCamera } from "../e2e/support/fake-camera";
 import {
   atLeast,
@@ -16,10 +22,11 @@ import { phone, serveApp } from "./lib/served-app";
 const qrTexts = [20, 200, 600].map((bytes) => "M".repeat(bytes));
 const labelTexts = ["773012345678", "7730123456789", "77301234567890", "773012345678901"];
 const angles = [13, 14, 15, 16, 17];
-// The live path (frame to NV21, the worker, quick passes between full searches, every format)
-// against a page that hands each frame to zxing-wasm's public reader with its default search. A
-// QR-only read gives up sooner on a frame without a QR code, so the labels are allowed more.
-const publicAllRatio = 0.8;
+// The live path (frame to NV21, the worker, the scan window's part of most frames, quick passes
+// between full searches, every format) against a page that hands each whole frame to zxing-wasm's
+// public reader with its default search. A QR-only read gives up sooner on a frame without a QR
+// code, so the labels are allowed more.
+const publicAllRatio = 0.6;
 const publicQrRatio = (set: CodeSet) => (set.name.startsWith("QR") ? 2 : 2.5);
 
 interface CodeSet {
@@ -27,6 +34,14 @@ interface CodeSet {
   texts: string[];
   video: string;
 }
+
+/**
+ * The fake camera's rate: above the 30 frames a second the pipeline must keep up with, so that
+ * the camera is not what limits the answered frames.
+ */
+const cameraFps = 60;
+/** Frames a second the pipeline must answer while a code is in view. */
+const answeredFpsGoal = 30;
 
 /** One video per set: a 1080p frame per code, played over and over by the fake camera. */
 async function codeSets(): Promise<CodeSet[]> {
@@ -47,7 +62,7 @@ async function codeSets(): Promise<CodeSet[]> {
   const set = (name: string, texts: string[], frames: { picture: string; angle: number }[]) => ({
     name,
     texts,
-    video: codeFramesVideo(frames),
+    video: codeFramesVideo(frames, { fps: cameraFps }),
   });
   return [
     set(
@@ -75,6 +90,30 @@ async function openApp(browser: Browser, origin: string): Promise<Page> {
   await page.goto(`${origin}/?test={}`);
   await page.waitForFunction(() => window.__moravel?.scan !== undefined);
   return page;
+}
+
+/**
+ * The scan window as the QR scan screen measures it on the phone's screen once its route has
+ * slid in, with a camera that shows no code, so that no result moves the screen away.
+ */
+async function measuredScanWindow(origin: string): Promise<Rect> {
+  const browser = await launchWithCamera(codeSequenceVideo([{ picture: null, seconds: 1 }]));
+  try {
+    const page = await openApp(browser, origin);
+    await page.evaluate(() => window.__moravel?.openRoute("/qrCodeScan"));
+    const read = () => page.evaluate(() => JSON.stringify(window.__moravel?.scan?.scanWindow()));
+    // Two reads 300 ms apart that agree: the route has stopped sliding in.
+    let last = "null";
+    for (let tries = 0; tries < 30; tries++) {
+      await page.waitForTimeout(300);
+      const now = await read();
+      if (now === last && now !== "null") return JSON.parse(now) as Rect;
+      last = now;
+    }
+    throw new Error("the scan screen measured no steady scan window");
+  } finally {
+    await browser.close();
+  }
 }
 
 /** From the first camera picture on the scan screen to the result route, with the code in view. */
@@ -123,14 +162,16 @@ const scanPipeline: Benchmark = {
     const figures: Figure[] = [];
     const all: PipelineSample[] = [];
     try {
+      const scanWindow = await measuredScanWindow(served.origin);
       for (const set of await codeSets()) {
         const browser = await launchWithCamera(set.video);
         try {
           const page = await openApp(browser, served.origin);
           const frames = Math.max(45, set.texts.length * 4);
           const samples: PipelineSample[] = await page.evaluate(
-            (count) => window.__moravel?.scan?.measurePipeline(count) ?? [],
-            frames,
+            ({ count, scanWindow }) =>
+              window.__moravel?.scan?.measurePipeline(count, scanWindow) ?? [],
+            { count: frames, scanWindow },
           );
           all.push(...samples);
           const read = new Set(samples.flatMap((sample) => sample.texts));
@@ -169,18 +210,19 @@ const scanPipeline: Benchmark = {
               ratioAtMost(publicAllRatio),
             ),
           );
+          const answered = await page.evaluate(
+            (scanWindow) => window.__moravel?.scan?.pipelineThroughput(3000, scanWindow) ?? 0,
+            scanWindow,
+          );
+          figures.push({
+            name: `${set.name}: frames answered per second`,
+            value: answered / 3,
+            unit: "fps",
+            baseline: cameraFps,
+            baselineLabel: "camera's rate",
+            goal: atLeast(answeredFpsGoal, "fps"),
+          });
           if (set.name === "QR clean") {
-            const answered = await page.evaluate(
-              () => window.__moravel?.scan?.pipelineThroughput(3000) ?? 0,
-            );
-            figures.push({
-              name: "QR clean: frames answered per second",
-              value: answered / 3,
-              unit: "fps",
-              baseline: 20,
-              baselineLabel: "limit",
-              goal: atLeast(20, "fps"),
-            });
             const times: number[] = [];
             for (let i = 0; i < 5; i++) {
               const fresh = await openApp(browser, served.origin);
@@ -193,14 +235,25 @@ const scanPipeline: Benchmark = {
               name: "QR clean: first picture to result route",
               value: median(times),
               unit: "ms",
-              baseline: 1200,
+              baseline: 900,
               baselineLabel: "limit, 600 ms of it arming",
-              goal: atMost(1200, "ms"),
+              goal: atMost(900, "ms"),
             });
           }
         } finally {
           await browser.close();
         }
+      }
+      for (const wholeFrame of [false, true]) {
+        figures.push(
+          perFrame(
+            `all sets: pipeline per frame, ${wholeFrame ? "whole frame" : "scan window's part"}`,
+            all.filter((sample) => sample.wholeFrame === wholeFrame),
+            (sample) => sample.publicAllMs,
+            "zxing-wasm readBarcodes, all formats, whole frame",
+            ratioAtMost(wholeFrame ? 0.8 : publicAllRatio),
+          ),
+        );
       }
       for (const fullPass of [false, true]) {
         figures.push(

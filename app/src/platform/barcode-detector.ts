@@ -14,17 +14,30 @@ export interface DetectedBarcode {
   box: BarcodeBox;
 }
 
+/** A rectangle of a frame in whole frame pixels. */
+export interface FrameRegion {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 /** A camera frame's luminance plane, e.g. the Y plane of an NV21 frame. */
 export interface LuminanceFrame {
   width: number;
   height: number;
   bytesPerRow: number;
   bytes: Uint8Array;
+  /**
+   * Only this part is decoded, and the read stops at its first code (the whole frame, every code,
+   * without it); boxes still come in frame pixels.
+   */
+  region?: FrameRegion;
 }
 
 export interface BarcodeDetectorApi {
   /**
-   * Decodes a camera frame's luminance plane; all barcode formats. The web adapter transfers the
+   * Decodes a camera frame's luminance plane, or its region; all barcode formats. The web adapter transfers the
    * frame's buffer to its worker, so the caller's buffer is detached afterwards.
    */
   detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]>;

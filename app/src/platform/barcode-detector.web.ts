@@ -23,10 +23,10 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
   private readonly _pending = new Map<number, Pending>();
 
   detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]> {
-    const { width, height, bytesPerRow, bytes } = frame;
+    const { width, height, bytesPerRow, bytes, region } = frame;
     // The frame's buffer moves to the worker; a shared one cannot move and is copied there.
     const transfer = bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
-    return this._send({ kind: "frame", width, height, bytesPerRow, bytes }, transfer);
+    return this._send({ kind: "frame", width, height, bytesPerRow, bytes, region }, transfer);
   }
 
   prepare(): void {

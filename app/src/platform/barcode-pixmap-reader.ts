@@ -11,7 +11,12 @@ import {
   type ZXingReadResult,
 } from "zxing-wasm/reader";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
-import { boxFromCorners, type DetectedBarcode, type LuminanceFrame } from "./barcode-detector";
+import {
+  boxFromCorners,
+  type DetectedBarcode,
+  type FrameRegion,
+  type LuminanceFrame,
+} from "./barcode-detector";
 
 /** The Emscripten heap members the module has; the app's types leave Emscripten's out. */
 type ReaderModule = ZXingReaderModule & {
@@ -60,32 +65,69 @@ export function isFullPass(frameNumber: number): boolean {
 /** A luminance buffer in the module's heap, kept across frames of the same size. */
 let heapBuffer = { pointer: 0, size: 0 };
 
+/** A result as the app reads it; `origin` is where the decoded part starts in the frame. */
 export function toDetected(
   result: Pick<ZXingReadResult, "format" | "text" | "bytes" | "position">,
+  origin: { left: number; top: number } = { left: 0, top: 0 },
 ) {
   const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
+  const corners = [topLeft, topRight, bottomRight, bottomLeft].map(({ x, y }) => ({
+    x: x + origin.left,
+    y: y + origin.top,
+  }));
   const barcode: DetectedBarcode = {
     format: result.format,
     displayValue: result.text,
     rawValue: result.text,
-    box: boxFromCorners([topLeft, topRight, bottomRight, bottomLeft]),
+    box: boxFromCorners(corners),
   };
   if (result.bytes?.length) barcode.rawBytes = new Uint8Array(result.bytes);
   return barcode;
 }
 
-/** Decodes a luminance plane placed straight into the module's heap; every barcode format. */
+/** The frame's region to decode, checked to lie inside it; the whole frame without one. */
+function decodedRegion(frame: LuminanceFrame): FrameRegion {
+  const { width, height, region } = frame;
+  if (!region) return { left: 0, top: 0, width, height };
+  const { left, top } = region;
+  const whole = [left, top, region.width, region.height].every(Number.isInteger);
+  if (
+    !whole ||
+    left < 0 ||
+    top < 0 ||
+    region.width <= 0 ||
+    region.height <= 0 ||
+    left + region.width > width ||
+    top + region.height > height
+  ) {
+    throw new Error(
+      `region ${region.width}×${region.height} at (${left}, ${top}) is not inside the ${width}×${height} frame`,
+    );
+  }
+  return region;
+}
+
+/**
+ * Decodes a luminance plane placed straight into the module's heap, or only its region (copied
+ * row by row) up to its first code; every barcode format.
+ */
 export async function readLuminance(
   frame: LuminanceFrame,
   fullPass = true,
 ): Promise<DetectedBarcode[]> {
-  const { width, height, bytesPerRow, bytes } = frame;
-  if (width <= 0 || height <= 0 || bytesPerRow < width) {
-    throw new Error(`bad frame geometry ${width}×${height}, ${bytesPerRow} bytes a row`);
+  const { bytesPerRow, bytes } = frame;
+  if (frame.width <= 0 || frame.height <= 0 || bytesPerRow < frame.width) {
+    throw new Error(
+      `bad frame geometry ${frame.width}×${frame.height}, ${bytesPerRow} bytes a row`,
+    );
   }
-  if (bytes.length < bytesPerRow * (height - 1) + width) {
-    throw new Error(`frame of ${bytes.length} bytes is too short for ${width}×${height}`);
+  if (bytes.length < bytesPerRow * (frame.height - 1) + frame.width) {
+    throw new Error(
+      `frame of ${bytes.length} bytes is too short for ${frame.width}×${frame.height}`,
+    );
   }
+  const region = decodedRegion(frame);
+  const { left, top, width, height } = region;
   const module = await zxing;
   const size = width * height;
   if (heapBuffer.size < size) {
@@ -95,24 +137,29 @@ export async function readLuminance(
     heapBuffer = { pointer, size };
   }
   const { pointer } = heapBuffer;
-  if (bytesPerRow === width) module.HEAPU8.set(bytes.subarray(0, size), pointer);
-  else {
+  if (bytesPerRow === width && left === 0) {
+    const start = top * bytesPerRow;
+    module.HEAPU8.set(bytes.subarray(start, start + size), pointer);
+  } else {
     for (let row = 0; row < height; row++) {
-      const start = row * bytesPerRow;
+      const start = (top + row) * bytesPerRow + left;
       module.HEAPU8.set(bytes.subarray(start, start + width), pointer + row * width);
     }
   }
+  const options = fullPass ? pixmapOptions : quickPixmapOptions;
+  // Searching on once a code is found costs about twice the read itself; a region is read for
+  // one code, and the whole frame read every few frames finds the others.
   const results = module.readBarcodesFromPixmap(
     pointer,
     width,
     height,
-    fullPass ? pixmapOptions : quickPixmapOptions,
+    frame.region ? { ...options, maxNumberOfSymbols: 1 } : options,
   );
   try {
     const barcodes: DetectedBarcode[] = [];
     for (let i = 0; i < results.size(); i++) {
       const result = results.get(i);
-      if (result?.isValid) barcodes.push(toDetected(result));
+      if (result?.isValid) barcodes.push(toDetected(result, region));
     }
     return barcodes;
   } finally {

@@ -1,5 +1,5 @@
 import { readBarcodes } from "zxing-wasm/reader";
-import type { DetectedBarcode } from "./barcode-detector";
+import type { DetectedBarcode, FrameRegion } from "./barcode-detector";
 import { isFullPass, readLuminance, toDetected, zxing } from "./barcode-pixmap-reader";
 
 export type BarcodeRequest =
@@ -10,6 +10,7 @@ export type BarcodeRequest =
       height: number;
       bytesPerRow: number;
       bytes: Uint8Array;
+      region?: FrameRegion;
     }
   | { id: number; kind: "picture"; picture: Blob | Uint8Array }
   | { id: number; kind: "prepare" };
@@ -65,7 +66,7 @@ async function detectPicture(picture: Blob | Uint8Array) {
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     const results = await readBarcodes(context.getImageData(0, 0, width, height));
-    return results.filter((result) => result.isValid).map(toDetected);
+    return results.filter((result) => result.isValid).map((result) => toDetected(result));
   } finally {
     bitmap.close();
   }

@@ -1,6 +1,14 @@
+import { registry } from "../kit/registry";
+import type { Rect } from "../pages/home/qr-code-scan/coordinates-translator";
+import { QrCodeScanLogic } from "../pages/home/qr-code-scan/qr-code-scan-logic";
+import { isUnmeasured } from "../pages/home/qr-code-scan/scan-geometry";
+import { FramePassSchedule } from "../pages/home/qr-code-scan/scan-region";
 import { platform } from "../platform";
-import type { DetectedBarcode } from "../platform/barcode-detector";
+import type { DetectedBarcode, FrameRegion } from "../platform/barcode-detector";
+import type { CameraController } from "../platform/camera";
 import { trackProcessor, videoFrameToNv21 } from "../platform/camera.web";
+import { frameRotation } from "../scanning/camera-view-state";
+import type { InputImageRotation } from "../scanning/input-image";
 
 /** A detected barcode as it crosses to the test: its bytes as plain numbers. */
 export type ScannedBarcode = Omit<DetectedBarcode, "rawBytes"> & { rawBytes?: number[] };
@@ -19,6 +27,8 @@ export interface PipelineSample {
   publicAllMs: number;
   /** Whether this frame got the full search (the others get the quick pass). */
   fullPass: boolean;
+  /** Whether the whole frame was decoded (the others only the scan window's part). */
+  wholeFrame: boolean;
   texts: string[];
 }
 
@@ -26,15 +36,23 @@ export interface ScanHandle {
   /**
    * Reads `frames` frames of the back camera as the scan screens do (frame, NV21, worker,
    * decode, answer), decodes each frame's luminance again with the raw reader in the page, and
-   * then with zxing-wasm's public reader.
+   * then with zxing-wasm's public reader. With a scan window, frames are decoded as the QR scan
+   * screen decodes them: mostly the window's part, every few frames the whole frame.
    */
-  measurePipeline(frames: number): Promise<PipelineSample[]>;
+  measurePipeline(frames: number, scanWindow?: Rect): Promise<PipelineSample[]>;
   /** How many frames the detector answers in `ms` milliseconds of live frames, dropping while busy. */
-  pipelineThroughput(ms: number): Promise<number>;
+  pipelineThroughput(ms: number, scanWindow?: Rect): Promise<number>;
+  /** The scan window the open QR scan screen has measured; null before it has. */
+  scanWindow(): Rect | null;
   /** The platform's detector on a Base64 picture file; a rejection comes back as its message. */
   detectPicture(base64Picture: string): Promise<ScanAnswer>;
-  /** The platform's detector on a tightly packed luminance plane given as Base64. */
-  detectLuminance(width: number, height: number, base64Bytes: string): Promise<ScanAnswer>;
+  /** The platform's detector on a tightly packed luminance plane given as Base64, or its region. */
+  detectLuminance(
+    width: number,
+    height: number,
+    base64Bytes: string,
+    region?: FrameRegion,
+  ): Promise<ScanAnswer>;
 }
 
 function bytesOf(base64: string): Uint8Array {
@@ -89,8 +107,11 @@ function greyImage(luminance: Uint8Array, width: number, height: number): ImageD
   return new ImageData(rgba, width, height);
 }
 
-/** The back camera at the scan screens' settings. */
-async function openBackCameraController() {
+/** The back camera at the scan screens' settings, with the rotation its frames come in. */
+async function openBackCameraController(): Promise<{
+  controller: CameraController;
+  rotation: InputImageRotation;
+}> {
   const cameras = await platform.camera.availableCameras();
   const camera = cameras.find((each) => each.lensDirection === "back");
   if (!camera) throw new Error("no back camera");
@@ -100,18 +121,37 @@ async function openBackCameraController() {
     imageFormatGroup: "nv21",
   });
   await controller.initialize();
-  return controller;
+  return { controller, rotation: frameRotation(camera, controller.deviceOrientation) ?? 0 };
+}
+
+/**
+ * The part of each frame to decode: as the QR scan screen picks it with the window, the whole
+ * frame every time without one.
+ */
+function framePasses(scanWindow: Rect | undefined, rotation: InputImageRotation) {
+  const schedule = new FramePassSchedule();
+  return {
+    next: (size: { width: number; height: number }): FrameRegion | null =>
+      scanWindow ? schedule.nextRegion(scanWindow, size, rotation) : null,
+    answered: (region: FrameRegion | null, codesFound: number) =>
+      schedule.answered(region, codesFound > 0),
+  };
 }
 
 /** The back camera with a reader of its frames, to time each frame's way through. */
-async function openBackCamera(): Promise<{ reader: FrameReader; close(): Promise<void> }> {
-  const controller = await openBackCameraController();
+async function openBackCamera(): Promise<{
+  reader: FrameReader;
+  rotation: InputImageRotation;
+  close(): Promise<void>;
+}> {
+  const { controller, rotation } = await openBackCameraController();
   const track = controller.previewStream?.getVideoTracks()[0];
   const Processor = trackProcessor();
   if (!track || !Processor) throw new Error("this browser cannot read camera frames");
   const reader = new Processor({ track }).readable.getReader();
   return {
     reader,
+    rotation,
     close: async () => {
       await reader.cancel().catch(() => {});
       await controller.dispose();
@@ -120,7 +160,11 @@ async function openBackCamera(): Promise<{ reader: FrameReader; close(): Promise
 }
 
 /** One frame through the live path: conversion to NV21, then the platform's detector. */
-async function livePipeline(frame: VideoFrame, keepLuminance: boolean) {
+async function livePipeline(
+  frame: VideoFrame,
+  keepLuminance: boolean,
+  regionOf: (size: { width: number; height: number }) => FrameRegion | null,
+) {
   const start = performance.now();
   let image: Awaited<ReturnType<typeof videoFrameToNv21>>;
   try {
@@ -134,22 +178,25 @@ async function livePipeline(frame: VideoFrame, keepLuminance: boolean) {
   const copyStart = performance.now();
   const luminance = keepLuminance ? plane.bytes.slice(0, width * height) : undefined;
   const copyMs = performance.now() - copyStart;
+  const region = regionOf({ width, height });
   const barcodes = await platform.barcodeDetector.detectFrame({
     width,
     height,
     bytesPerRow: plane.bytesPerRow,
     bytes: plane.bytes,
+    ...(region ? { region } : {}),
   });
-  return { ms: performance.now() - start - copyMs, barcodes, luminance, width, height };
+  return { ms: performance.now() - start - copyMs, barcodes, luminance, width, height, region };
 }
 
 export function scanHandle(): ScanHandle {
   return {
-    measurePipeline: async (frames) => {
+    measurePipeline: async (frames, scanWindow) => {
       const { readLuminance, isFullPass } = await import("../platform/barcode-pixmap-reader");
       // Prepared after the app's reader, so that the public read keeps its own module.
       const readPublic = await publicReader();
       const camera = await openBackCamera();
+      const passes = framePasses(scanWindow, camera.rotation);
       const samples: PipelineSample[] = [];
       const kept: { luminance: Uint8Array; width: number; height: number }[] = [];
       try {
@@ -158,12 +205,20 @@ export function scanHandle(): ScanHandle {
         for (let i = -2; i < frames; i++) {
           const { value } = await camera.reader.read();
           if (!value) break;
-          const live = await livePipeline(value, true);
+          const live = await livePipeline(value, true, passes.next);
+          passes.answered(live.region, live.barcodes.length);
           const luminance = live.luminance as Uint8Array;
+          const region = live.region ? { region: live.region } : {};
           const rawStart = performance.now();
           const fullPass = isFullPass(frameNumber++);
           await readLuminance(
-            { width: live.width, height: live.height, bytesPerRow: live.width, bytes: luminance },
+            {
+              width: live.width,
+              height: live.height,
+              bytesPerRow: live.width,
+              bytes: luminance,
+              ...region,
+            },
             fullPass,
           );
           const rawMs = performance.now() - rawStart;
@@ -176,6 +231,7 @@ export function scanHandle(): ScanHandle {
               publicQrMs: 0,
               publicAllMs: 0,
               fullPass,
+              wholeFrame: live.region === null,
               texts: live.barcodes.map((b) => b.displayValue),
             });
           }
@@ -197,10 +253,11 @@ export function scanHandle(): ScanHandle {
       }
       return samples;
     },
-    pipelineThroughput: async (ms) => {
+    pipelineThroughput: async (ms, scanWindow) => {
       // As on the scan screens: the camera converts every frame, and a frame that arrives while
       // one is in the detector is dropped.
-      const controller = await openBackCameraController();
+      const { controller, rotation } = await openBackCameraController();
+      const passes = framePasses(scanWindow, rotation);
       let busy = false;
       let answered = 0;
       let counting = true;
@@ -209,14 +266,17 @@ export function scanHandle(): ScanHandle {
           if (busy || !counting) return;
           busy = true;
           const plane = image.planes[0] as { bytes: Uint8Array; bytesPerRow: number };
+          const region = passes.next({ width: image.width, height: image.height });
           void platform.barcodeDetector
             .detectFrame({
               width: image.width,
               height: image.height,
               bytesPerRow: plane.bytesPerRow,
               bytes: plane.bytes,
+              ...(region ? { region } : {}),
             })
-            .then(() => {
+            .then((barcodes) => {
+              passes.answered(region, barcodes.length);
               if (counting) answered++;
             })
             .finally(() => {
@@ -230,14 +290,20 @@ export function scanHandle(): ScanHandle {
       }
       return answered;
     },
+    scanWindow: () => {
+      if (!registry.isRegistered(QrCodeScanLogic)) return null;
+      const { scanWindow } = registry.find(QrCodeScanLogic);
+      return isUnmeasured(scanWindow) ? null : scanWindow;
+    },
     detectPicture: (picture) => answer(platform.barcodeDetector.detectPicture(bytesOf(picture))),
-    detectLuminance: (width, height, bytes) =>
+    detectLuminance: (width, height, bytes, region) =>
       answer(
         platform.barcodeDetector.detectFrame({
           width,
           height,
           bytesPerRow: width,
           bytes: bytesOf(bytes),
+          ...(region ? { region } : {}),
         }),
       ),
   };

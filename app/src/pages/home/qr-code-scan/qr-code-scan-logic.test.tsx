@@ -7,6 +7,7 @@ import type { DetectedBarcode } from "../../../platform/barcode-detector";
 import type { InputImage } from "../../../scanning/input-image";
 import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
 import { acceptedPauseMs, QrCodeScanLogic } from "./qr-code-scan-logic";
+import { windowRegion } from "./scan-region";
 
 let fakes: Fakes;
 let state: QrCodeScanLogic;
@@ -113,6 +114,21 @@ describe("live frames", () => {
     expect(state.isBusy).toBe(false);
   });
 
+  it("decode the window's part, but the whole frame every fourth time and after a window read took nothing", async () => {
+    const region = windowRegion(window, { width: 1920, height: 1080 }, 90);
+    for (const answer of [[code("a")], [code("b")], [], [code("c")], [code("d")], [code("e")]]) {
+      await frame(answer, acceptedPauseMs);
+    }
+    expect(fakes.barcodeDetector.frames.map((read) => read.region ?? null)).toEqual([
+      null,
+      region,
+      region,
+      null,
+      null,
+      region,
+    ]);
+  });
+
   it("skip a box outside the window and try the next barcode of the frame", async () => {
     state.hitCount = 1;
     await frame([code("outside", outside), code("inside")]);
@@ -197,6 +213,19 @@ describe("coming back from a result", () => {
     await frame([code("A")]);
     expect(stack()).toEqual(["/qrCodeScan", "/qrScanResult"]);
     expect(resultArgument()).toBe("A");
+  });
+
+  it("keeps holding a code that the window's part misses while whole frames see it in the window", async () => {
+    await openAndComeBack("A");
+    // The code reaches out of the decoded part: only whole frames read it.
+    vi.spyOn(fakes.barcodeDetector, "detectFrame").mockImplementation(async (read) =>
+      read.region ? [] : [code("A")],
+    );
+    for (let i = 0; i < 30; i++) {
+      await act(() => state._processImage(input));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    }
+    expect(stack()).toEqual(["/qrCodeScan"]);
   });
 
   it("opens a different code at once, also beside the held one", async () => {

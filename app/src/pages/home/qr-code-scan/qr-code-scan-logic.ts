@@ -4,7 +4,11 @@ import { openRoute } from "../../../kit/navigation";
 import { appNavigator } from "../../../kit/navigator";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
-import type { BarcodeDetectorApi, DetectedBarcode } from "../../../platform/barcode-detector";
+import type {
+  BarcodeDetectorApi,
+  DetectedBarcode,
+  FrameRegion,
+} from "../../../platform/barcode-detector";
 import type { CameraController } from "../../../platform/camera";
 import { ensureFlashLight, Flashlight } from "../../../scanning/camera-flashlight";
 import type { InputImage } from "../../../scanning/input-image";
@@ -13,6 +17,7 @@ import { logger } from "../../../utils/log-util";
 import { isEmptyRect, overlap, type Rect, rectText, translateBox } from "./coordinates-translator";
 import { afterFrame, type HeldCode, holdCode, isHeld } from "./held-code";
 import { isUnmeasured, sameRect, unmeasuredRect } from "./scan-geometry";
+import { FramePassSchedule } from "./scan-region";
 
 /** After an accepted frame, frames are dropped this long. */
 export const acceptedPauseMs = 600;
@@ -35,6 +40,7 @@ export class QrCodeScanLogic extends Controller {
   cameraController: CameraController | null = null;
   /** The last live result's text, skipped by frames until it has left the window. */
   private _held: HeldCode | null = null;
+  private readonly _passes = new FramePassSchedule();
 
   constructor(private readonly _now: () => number = () => performance.now()) {
     super();
@@ -53,10 +59,14 @@ export class QrCodeScanLogic extends Controller {
     if (isUnmeasured(this.scanWindow)) return;
     if (!this.canProcess || this.isBusy) return;
     this.isBusy = true;
-    const barcodes = await this._detect(input);
+    const metadata = input.metadata;
+    // Most frames decode only the window's part; null decodes the whole frame.
+    const region = metadata
+      ? this._passes.nextRegion(this.scanWindow, metadata.size, metadata.rotation)
+      : null;
+    const barcodes = await this._detect(input, region);
     const now = this._now();
     let heldInWindow = false;
-    const metadata = input.metadata;
     if (metadata) {
       for (const barcode of barcodes) {
         logger.debug(`message --->> barcode displayValue:${barcode.displayValue}`);
@@ -70,6 +80,7 @@ export class QrCodeScanLogic extends Controller {
           continue;
         }
         logger.debug(`message maskRect:${rectText(window)} barcodeRect:${rectText(box)}`);
+        this._passes.answered(region, true);
         this.canProcess = false;
         this.hitCount++;
         if (this.hitCount > 1 && (await this._handleBarcodeResult(text))) {
@@ -83,7 +94,10 @@ export class QrCodeScanLogic extends Controller {
         return;
       }
     }
+    // A window-only read that misses a code reaching out of its part counts it gone, but the
+    // whole frame that follows it sees the code in the window again, well within the hold.
     this._held = afterFrame(this._held, heldInWindow, now);
+    this._passes.answered(region, false);
     this.isBusy = false;
   }
 
@@ -116,7 +130,7 @@ export class QrCodeScanLogic extends Controller {
     this.barcodeScanner.close();
   }
 
-  private async _detect(input: InputImage): Promise<DetectedBarcode[]> {
+  private async _detect(input: InputImage, region: FrameRegion | null): Promise<DetectedBarcode[]> {
     const { size, bytesPerRow } = input.metadata ?? {
       size: { width: 0, height: 0 },
       bytesPerRow: 0,
@@ -127,6 +141,7 @@ export class QrCodeScanLogic extends Controller {
         height: size.height,
         bytesPerRow,
         bytes: input.bytes,
+        ...(region ? { region } : {}),
       });
     } catch (error) {
       logger.error("message frame decoding failed", error);
