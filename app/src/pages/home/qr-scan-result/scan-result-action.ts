@@ -1,6 +1,7 @@
 import { backUntil } from "../../../kit/navigation";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
+import { copyText } from "../../../utils/copy-text";
 import { logger } from "../../../utils/log-util";
 
 export const wifiSettingsAction = "android.settings.WIFI_SETTINGS";
@@ -15,13 +16,7 @@ export function isWifiResult(text: unknown): text is string {
  * returns to the main tabs.
  */
 export async function actOnScanResult(text: string): Promise<void> {
-  try {
-    await platform.clipboard.setText(text);
-  } catch (error) {
-    logger.error("copying the scan result failed", error);
-    Loading.showToast("复制失败");
-    return;
-  }
+  if (!(await copyText(text, "the scan result"))) return;
   if (isWifiResult(text)) {
     try {
       await platform.intentLauncher.startActivity(wifiSettingsAction);
@@ -37,13 +32,7 @@ export async function actOnScanResult(text: string): Promise<void> {
 
 /** Copies one field of the card (a password, a phone number) and stays on the result. */
 export async function copyScanField(text: string): Promise<void> {
-  try {
-    await platform.clipboard.setText(text);
-    Loading.showToast("复制成功");
-  } catch (error) {
-    logger.error("copying a field of the scan result failed", error);
-    Loading.showToast("复制失败");
-  }
+  if (await copyText(text, "a field of the scan result")) Loading.showToast("复制成功");
 }
 
 /** Hands a web link the user has confirmed to the system, which opens it outside the app. */

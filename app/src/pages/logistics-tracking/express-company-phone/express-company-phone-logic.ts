@@ -1,7 +1,7 @@
 import { AdBaseController } from "../../../common/ad-base-controller";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
-import { logger } from "../../../utils/log-util";
+import { copyText } from "../../../utils/copy-text";
 import { showCannotDialDialog } from "./cannot-dial-dialog";
 import { expressHotlines } from "./express-hotlines";
 
@@ -20,13 +20,6 @@ export class ExpressCompanyPhoneLogic extends AdBaseController {
   }
 
   async copyNumber(number: string): Promise<void> {
-    try {
-      await platform.clipboard.setText(number);
-    } catch (error) {
-      logger.error("copying a hotline number failed", error);
-      Loading.showToast("复制失败");
-      return;
-    }
-    Loading.showToast("复制成功");
+    if (await copyText(number, "a hotline number")) Loading.showToast("复制成功");
   }
 }
