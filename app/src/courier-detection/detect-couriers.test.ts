@@ -41,11 +41,12 @@ const followers: [com: string, before: string, numbers: string[]][] = [
 ];
 
 describe("detectCouriers", () => {
-  it.each(
-    firstCandidates.flatMap(([com, numbers]) => numbers.map((n) => [n, com] as const)),
-  )("reads %s as %s first", (number, com) => {
-    expect(coms(number)[0]).toBe(com);
-  });
+  it.each(firstCandidates.flatMap(([com, numbers]) => numbers.map((n) => [n, com] as const)))(
+    "reads %s as %s first",
+    (number, com) => {
+      expect(coms(number)[0]).toBe(com);
+    },
+  );
 
   it.each(
     followers.flatMap(([com, before, numbers]) => numbers.map((n) => [n, com, before] as const)),

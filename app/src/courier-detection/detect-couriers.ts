@@ -11,13 +11,12 @@ export interface CourierCandidate {
 /** No tracking number of any form is longer; longer input is not read at all. */
 export const maxTrackingNumberLength = 40;
 
-const isDigit = (char: string) => char >= "0" && char <= "9";
-const isLetter = (char: string) => char >= "A" && char <= "Z";
-
+/** Whether number[from, to) holds only digits, or for "alphanumeric" digits and A–Z. */
 function charsFit(number: string, from: number, to: number, chars: CourierRule["chars"]): boolean {
   for (let i = from; i < to; i++) {
-    const char = number[i] ?? "";
-    if (!isDigit(char) && (chars === "digits" || !isLetter(char))) return false;
+    const code = number.charCodeAt(i);
+    const digit = code >= 48 && code <= 57;
+    if (!digit && (chars === "digits" || code < 65 || code > 90)) return false;
   }
   return true;
 }
@@ -28,9 +27,12 @@ function matches(number: string, rule: CourierRule): boolean {
   const suffix = rule.suffix ?? "";
   if (!number.endsWith(suffix)) return false;
   const end = number.length - suffix.length;
-  const fits = (prefix: string) =>
-    number.startsWith(prefix) && charsFit(number, prefix.length, end, rule.chars);
-  return rule.prefixes.some(fits) && (rule.check?.(number) ?? true);
+  for (const prefix of rule.prefixes) {
+    if (number.startsWith(prefix) && charsFit(number, prefix.length, end, rule.chars)) {
+      return rule.check?.(number) ?? true;
+    }
+  }
+  return false;
 }
 
 /**

@@ -6,13 +6,25 @@ describe("extractTrackingNumber", () => {
     ["the whole content", "SF1234567890123", "SF1234567890123"],
     ["the whole content, spaced and lower case", " yt 1234 5678 90123 ", "YT1234567890123"],
     ["a labelled field", "运单号:SF1234567890123", "SF1234567890123"],
-    ["a field with a full-width colon", "收件人:张三\n快递单号：JT1234567890123\n电话:13812345678", "JT1234567890123"],
+    [
+      "a field with a full-width colon",
+      "收件人:张三\n快递单号：JT1234567890123\n电话:13812345678",
+      "JT1234567890123",
+    ],
     ["a waybill field with an equals sign", "waybill=773123456789012", "773123456789012"],
     ["a label among other numbers", "订单号:123456789012 单号:YT1234567890123", "YT1234567890123"],
-    ["a JSON key", '{"orderId":"123456789012","waybillNo":"SF1234567890123","weight":2}', "SF1234567890123"],
+    [
+      "a JSON key",
+      '{"orderId":"123456789012","waybillNo":"SF1234567890123","weight":2}',
+      "SF1234567890123",
+    ],
     ["a nested JSON key", '{"data":{"mailNo":"EA123456785CN"}}', "EA123456785CN"],
     ["a JSON tracking number", '{"trackingNumber": "1Z999AA10123456784"}', "1Z999AA10123456784"],
-    ["a URL parameter", "https://example.com/track?lang=zh&tracking_no=JDVA12345678901", "JDVA12345678901"],
+    [
+      "a URL parameter",
+      "https://example.com/track?lang=zh&tracking_no=JDVA12345678901",
+      "JDVA12345678901",
+    ],
     ["the one number in a text", "您的包裹 SF1234567890123 已发出,请留意", "SF1234567890123"],
     ["the same number twice", "SF1234567890123 / SF1234567890123", "SF1234567890123"],
   ])("finds the number in %s", (_, content, number) => {
