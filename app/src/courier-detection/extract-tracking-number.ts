@@ -1,9 +1,9 @@
 import { detectCouriers } from "./detect-couriers";
 import { normalizeTrackingNumber } from "./normalize";
 
-// A label (an order's "订单号" is not one), then an optional closing quote (a JSON key), a separator and an optional opening
-// quote, then the value. Every part is bounded, so each try costs a few dozen characters at
-// most and the whole search stays linear in the content.
+// A label (an order's "订单号" is not one), then an optional closing quote (a JSON key), a
+// separator and an optional opening quote, then the value. Every part is bounded, so each try
+// costs a few dozen characters at most and the whole search stays linear in the content.
 const labelledField =
   /(?:运单号|快递单号|(?<!订)单号|waybill\w{0,8}|tracking\w{0,8}|mailno)["']?\s{0,8}[:：=]\s{0,8}["']?([0-9A-Za-z０-９Ａ-Ｚａ-ｚ-]{6,48})/giu;
 
