@@ -17,7 +17,12 @@ beforeEach(() => {
   urlLauncher = new FakeUrlLauncher();
   installPlatform({ urlLauncher });
   renderNavigator(
-    [textRoute("/main"), textRoute("/qrCodeScan"), { name: "/qrScanResult", ...qrScanResultRoute }],
+    [
+      textRoute("/main"),
+      textRoute("/qrCodeScan"),
+      { name: "/qrScanResult", ...qrScanResultRoute },
+      textRoute("/expressInquiryPage"),
+    ],
     "/main",
   );
   act(() => void appNavigator.openRoute("/qrCodeScan"));
@@ -196,5 +201,33 @@ describe("hidden characters in the result", () => {
     openResult("line one\r\nline two\tend");
     expect(screen.queryByText(/隐藏的控制字符/)).toBeNull();
     expect(screen.getByTestId("scan-result-text").children).toHaveLength(0);
+  });
+});
+
+describe("a tracking number in the result", () => {
+  it.each([
+    ["a labelled field", "运单号:SF1234567890123", "SF1234567890123"],
+    ["the whole content, spaced", "sf 1234 5678 9012", "SF123456789012"],
+  ])(
+    "in %s offers 查快递, which opens the inquiry with the number",
+    async (_case, text, number) => {
+      openResult(text);
+      const card = screen.getByTestId("scan-content-card");
+      expect(within(card).getByText(number)).toBeTruthy();
+      // The result's own action stays beside it.
+      expect(screen.getByRole("button", { name: "复制" })).toBeTruthy();
+      await act(async () => within(card).getByRole("button", { name: "查快递" }).click());
+      expect(names()).toEqual(["/main", "/qrCodeScan", "/qrScanResult", "/expressInquiryPage"]);
+      expect(appNavigator.top?.argument).toBe(number);
+    },
+  );
+
+  it.each([
+    ["a web link", "https://moravel.example/SF1234567890123x"],
+    ["a number of no known form", "运单号:ZT1234567"],
+    ["plain text", "hello"],
+  ])("is not offered for %s", (_case, text) => {
+    openResult(text);
+    expect(screen.queryByRole("button", { name: "查快递" })).toBeNull();
   });
 });

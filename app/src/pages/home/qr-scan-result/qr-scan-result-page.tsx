@@ -1,4 +1,5 @@
 import { PublicConfig } from "../../../ad-business/public-config";
+import { extractTrackingNumber } from "../../../courier-detection";
 import { routeArgument } from "../../../kit/navigation";
 import { classifyContent } from "../../../scan-content";
 import { DefaultAppbar } from "../../../views/default-appbar";
@@ -19,7 +20,10 @@ export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
       <DefaultAppbar title="扫描结果" transparent />
       <main className={styles.body}>
         <ResultText text={text} />
-        <ScanContentCard content={classifyContent(text)} />
+        <ScanContentCard
+          content={classifyContent(text)}
+          trackingNumber={extractTrackingNumber(text)}
+        />
         {PublicConfig.getSingleZone({ top: 16 }, logic.feedZoneKey)}
         <div style={{ height: 32, flex: "none" }} />
         <button type="button" className={styles.action} onClick={() => void actOnScanResult(text)}>

@@ -2,7 +2,7 @@ import { type ReactNode, useState } from "react";
 import type { Contact, ScanContent, WebLink, WifiNetwork } from "../../../scan-content";
 import { showOpenLinkSheet } from "./open-link-sheet";
 import styles from "./scan-content-card.module.css";
-import { copyScanField, openScanLink } from "./scan-result-action";
+import { copyScanField, openScanLink, trackScannedNumber } from "./scan-result-action";
 
 const kindNames: Record<ScanContent["kind"], string> = {
   webLink: "网址",
@@ -15,12 +15,33 @@ const kindNames: Record<ScanContent["kind"], string> = {
   text: "文本",
 };
 
-/** What the scanned text is, its fields, and what can safely be done with it. */
-export function ScanContentCard({ content }: { content: ScanContent }) {
+/**
+ * What the scanned text is, its fields, and what can safely be done with it; a parcel's
+ * tracking number found in it can be looked up.
+ */
+export function ScanContentCard({
+  content,
+  trackingNumber = null,
+}: {
+  content: ScanContent;
+  trackingNumber?: string | null;
+}) {
   return (
     <section className={styles.card} aria-label="内容类型" data-testid="scan-content-card">
       <div className={styles.kind}>{kindNames[content.kind]}</div>
       <CardBody content={content} />
+      {trackingNumber !== null && (
+        <>
+          <Field label="快递单号">{trackingNumber}</Field>
+          <button
+            type="button"
+            className={styles.cardAction}
+            onClick={() => trackScannedNumber(trackingNumber)}
+          >
+            查快递
+          </button>
+        </>
+      )}
     </section>
   );
 }

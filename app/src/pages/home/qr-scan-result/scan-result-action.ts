@@ -1,4 +1,4 @@
-import { backUntil } from "../../../kit/navigation";
+import { backUntil, openRoute } from "../../../kit/navigation";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
 import { copyText } from "../../../utils/copy-text";
@@ -43,4 +43,9 @@ export async function openScanLink(href: string): Promise<void> {
     logger.error("opening the scanned link failed", error);
     Loading.showToast("无法打开链接");
   }
+}
+
+/** Opens the parcel inquiry with a tracking number found in the scan, as the parcel scanner does. */
+export function trackScannedNumber(number: string): void {
+  void openRoute("/expressInquiryPage", number);
 }

@@ -280,3 +280,127 @@ describe("the form's screen", () => {
     expect(selector.textContent).toBe("中通快递");
   });
 });
+
+describe("the courier found from the number", () => {
+  const sfNumber = "SF1234567890123";
+  const quietSink = logger.sink;
+  afterEach(() => {
+    logger.sink = quietSink;
+  });
+
+  const selector = () => screen.getByRole("button", { name: "快递公司" });
+
+  async function expectDetected(logic: ExpressInquiryLogic, company: string): Promise<void> {
+    await waitFor(() => expect(logic.selectedCompany.company).toBe(company));
+    expect(logic.companyDetected).toBe(true);
+    expect(selector().textContent).toBe(`${company}已自动识别`);
+  }
+
+  it("fills a typed number's courier from the directory, marked, with its phone part", async () => {
+    const logic = open();
+    act(() => fireEvent.change(screen.getByLabelText("快递单号"), { target: { value: sfNumber } }));
+    await expectDetected(logic, "顺丰速运");
+    expect(logic.selectedCompany.com).toBe("shunfeng");
+    expect(screen.getByTestId("phone-zone")).toBeTruthy();
+    fill(logic, { digits: "1234" });
+    await inquire(logic);
+    await waitFor(() =>
+      expect(server.bodies(paths.detail)).toEqual([
+        { com: "shunfeng", no: sfNumber, phone: "1234" },
+      ]),
+    );
+  });
+
+  it("fills the courier of a number handed over by the scanner", async () => {
+    const logic = open(sfNumber);
+    await expectDetected(logic, "顺丰速运");
+    expect(screen.getByTestId("phone-zone")).toBeTruthy();
+  });
+
+  it("never replaces a courier the user picked, before or after typing", async () => {
+    const logic = open();
+    fill(logic, { company: zhongtong, number: sfNumber });
+    fill(logic, { number: "SF123456789012" });
+    expect([logic.selectedCompany.com, logic.companyDetected, logic.needPhone]).toEqual([
+      "zhongtong",
+      false,
+      false,
+    ]);
+    expect(selector().textContent).toBe("中通快递");
+    expect(server.bodies(paths.companies)).toEqual([]);
+  });
+
+  it("keeps a pick made while the directory was still being asked", async () => {
+    let answer: () => void = () => {};
+    server.script(paths.companies, { heldUntil: new Promise<void>((r) => (answer = r)) });
+    // Watched, not replaced: the test waits for the directory's answer to arrive.
+    const lookups = vi.spyOn(LogicticsRepository.prototype, "getExpCompany");
+    const logic = open();
+    fill(logic, { number: sfNumber });
+    await waitFor(() => expect(server.bodies(paths.companies)).toHaveLength(1));
+    fill(logic, { company: zhongtong });
+    answer();
+    await act(async () => {
+      await lookups.mock.results[0]?.value;
+    });
+    expect([logic.selectedCompany.com, logic.companyDetected]).toEqual(["zhongtong", false]);
+    lookups.mockRestore();
+  });
+
+  it("leaves the field as it is for a number of no known form", () => {
+    const logic = open();
+    fill(logic, { number: "ZT1234567" });
+    expect(logic.selectedCompany.company).toBe("");
+    expect(selector().textContent).toBe("请选择快递公司");
+    expect(server.bodies(paths.companies)).toEqual([]);
+  });
+
+  it("takes a detected courier back once the number no longer fits it, but not a picked one", async () => {
+    const logic = open();
+    fill(logic, { number: sfNumber });
+    await expectDetected(logic, "顺丰速运");
+    fill(logic, { number: "SF12345" });
+    expect([logic.selectedCompany.company, logic.companyDetected, logic.needPhone]).toEqual([
+      "",
+      false,
+      false,
+    ]);
+    expect(screen.queryByTestId("phone-zone")).toBeNull();
+
+    fill(logic, { company: fengwang, number: sfNumber });
+    fill(logic, { number: "SF12345" });
+    expect(logic.selectedCompany.com).toBe("fengwang");
+  });
+
+  it("asks the directory once per courier while the number is edited", async () => {
+    const logic = open();
+    fill(logic, { number: sfNumber });
+    await expectDetected(logic, "顺丰速运");
+    fill(logic, { number: "SF12345" });
+    fill(logic, { number: sfNumber });
+    await expectDetected(logic, "顺丰速运");
+    expect(server.bodies(paths.companies)).toEqual([
+      { page: 1, pageSize: 50, companyName: "shunfeng" },
+    ]);
+  });
+
+  it.each([
+    ["a closed connection", "hangUp" as const],
+    ["a code other than 200", { json: { code: 500, msg: "busy" } }],
+  ])("fills nothing when the directory fails with %s", async (_case, answer) => {
+    const lines: string[] = [];
+    logger.sink = { write: (_level, text) => lines.push(text) };
+    server.script(paths.companies, answer);
+    const logic = open();
+    fill(logic, { number: sfNumber });
+    await waitFor(() =>
+      expect(lines.some((line) => line.includes("could not be looked up"))).toBe(true),
+    );
+    expect([logic.selectedCompany.company, logic.companyDetected, logic.needPhone]).toEqual([
+      "",
+      false,
+      false,
+    ]);
+    expect(selector().textContent).toBe("请选择快递公司");
+  });
+});

@@ -1,11 +1,13 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { AdBaseController } from "../../../common/ad-base-controller";
+import { detectCouriers } from "../../../courier-detection";
 import { routeArgument } from "../../../kit/navigation";
 import { TextEditingController } from "../../../kit/text-editing-controller";
 import { limitEdit } from "../../../kit/text-limit";
 import { Loading } from "../../../kit/toast";
 import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
+import { logger } from "../../../utils/log-util";
 import { queryParcelDetail } from "../query-parcel-detail";
 
 const trackingNumberMaxLength = 30;
@@ -15,16 +17,23 @@ export const phoneDigitsMaxLength = 4;
 export class ExpressInquiryLogic extends AdBaseController {
   readonly feedZoneKey = crypto.randomUUID();
   selectedCompany = new ExpCompanyModel();
+  /** The company was filled in from the number's form, not picked by the user. */
+  companyDetected = false;
   needPhone = false;
   phoneDigits = "";
   trackingNumber = "";
   expressNumController = new TextEditingController();
   phoneNumController = new TextEditingController();
+  private _userChoseCompany = false;
+  /** Counts detections, so that a directory answer overtaken by a newer number is dropped. */
+  private _detection = 0;
+  private readonly _directoryRows = new Map<string, ExpCompanyModel>();
 
   constructor(private readonly _repository = new LogicticsRepository()) {
     super();
     makeObservable(this, {
       selectedCompany: observableRef,
+      companyDetected: observable,
       needPhone: observable,
       phoneDigits: observable,
       trackingNumber: observable,
@@ -49,8 +58,58 @@ export class ExpressInquiryLogic extends AdBaseController {
   }
 
   private _showTrackingNumber = action((number: string): void => {
+    const changed = number !== this.trackingNumber;
     this.trackingNumber = number;
     this.expressNumController.setText(number);
+    if (changed) void this._detectCompany(number);
+  });
+
+  /**
+   * Fills in the courier the number's form points to, unless the user picked one here. A
+   * detected courier the number no longer fits is taken back; a number of no known form, or a
+   * directory that cannot be asked, leaves the field as it is.
+   */
+  private async _detectCompany(number: string): Promise<void> {
+    if (this._userChoseCompany) return;
+    const detection = ++this._detection;
+    const candidates = detectCouriers(number).map((candidate) => candidate.com);
+    if (this.companyDetected && candidates.includes(this.selectedCompany.com)) return;
+    if (this.companyDetected) this._setCompany(new ExpCompanyModel(), false);
+    const best = candidates[0];
+    if (best === undefined) return;
+    const company = await this._directoryRow(best);
+    if (company && detection === this._detection && !this._userChoseCompany) {
+      this._setCompany(company, true);
+    }
+  }
+
+  /** The directory's record for a courier code, asked once per code; undefined when unknown. */
+  private async _directoryRow(com: string): Promise<ExpCompanyModel | undefined> {
+    const known = this._directoryRows.get(com);
+    if (known) return known;
+    try {
+      // The directory's search matches the code too; the exact code is picked from its rows.
+      const result = await this._repository.getExpCompany({
+        page: 1,
+        pageSize: 50,
+        companyName: com,
+      });
+      if (result.code !== 200) throw new Error(`the directory answered ${result.code}`);
+      const row = result.data?.list?.find((r) => r.com === com);
+      if (row) this._directoryRows.set(com, row);
+      return row;
+    } catch (error) {
+      logger.error("the detected courier could not be looked up", error);
+      return undefined;
+    }
+  }
+
+  private _setCompany = action((company: ExpCompanyModel, detected: boolean): void => {
+    this.selectedCompany = company;
+    this.companyDetected = detected;
+    this.needPhone = company.isNeed === 1;
+    this.phoneNumController.setText("");
+    this.phoneDigits = "";
   });
 
   setPhoneDigits(text: string): void {
@@ -61,10 +120,8 @@ export class ExpressInquiryLogic extends AdBaseController {
 
   /** The directory sheet has closed with a company: the phone digits start over. */
   readonly onCompanyChosen = (company: ExpCompanyModel): void => {
-    this.selectedCompany = company;
-    this.needPhone = company.isNeed === 1;
-    this.phoneNumController.setText("");
-    this.phoneDigits = "";
+    this._userChoseCompany = true;
+    this._setCompany(company, false);
   };
 
   /** The first failed check's toast, or null when the form may be sent. */

@@ -29,6 +29,7 @@ const CompanySelector = observer(function CompanySelector({
   return (
     <button type="button" className={styles.box} aria-label="快递公司" onClick={open}>
       <span className={name === "" ? styles.hint : styles.value}>{name || "请选择快递公司"}</span>
+      {logic.companyDetected && <span className={styles.detected}>已自动识别</span>}
       <LoadAssetImage name="common/ic_arrow_down" width={16} height={16} />
     </button>
   );
