@@ -1,3 +1,4 @@
+import { extractTrackingNumber, normalizeTrackingNumber } from "../../../courier-detection";
 import { appNavigator } from "../../../kit/navigator";
 
 export const inquiryRoute = "/expressInquiryPage";
@@ -7,6 +8,15 @@ const scannerRoute = "/scanBarcodePage";
 let handingOver = false;
 
 /**
+ * What a label's code hands over: a QR code that holds the number among other fields gives the
+ * number; a code that is the number, or holds none clearly, is handed over as it was read.
+ */
+export function labelNumber(text: string): string {
+  const number = extractTrackingNumber(text);
+  return number !== null && number !== normalizeTrackingNumber(text) ? number : text;
+}
+
+/**
  * Replaces the scanner with the inquiry screen holding the number. Codes that follow while the
  * inquiry screen is on top, or still loading, change nothing; nor do codes the scanner reads
  * while it is still drawn sliding away, which would otherwise replace the screen below it.
@@ -14,7 +24,8 @@ let handingOver = false;
 export function handOverTrackingNumber(text: string | null): void {
   if (handingOver || appNavigator.top?.name !== scannerRoute) return;
   handingOver = true;
-  void appNavigator.replaceRoute(inquiryRoute, text).finally(() => {
+  const number = text === null ? null : labelNumber(text);
+  void appNavigator.replaceRoute(inquiryRoute, number).finally(() => {
     handingOver = false;
   });
 }

@@ -56,6 +56,20 @@ describe("the tracking-number scanner", () => {
     });
   });
 
+  it.each([
+    [
+      "a label's QR code with the number among other fields",
+      "运单号:SF1234567890123\n收件人:王小明",
+      "SF1234567890123",
+    ],
+    ["a Code 128 number, as it was read", "sf 1234567890123", "sf 1234567890123"],
+    ["a code that holds no number clearly", "门牌 12 号", "门牌 12 号"],
+  ])("hands over %s", async (_case, read, handed) => {
+    await showFrame([label(read)]);
+    expect(names()).toEqual(["/main", "/expressInquiryPage"]);
+    expect(appNavigator.top?.argument).toBe(handed);
+  });
+
   it("hands over only once when several codes come in quick succession", async () => {
     fakes.barcodeDetector.script([label("111111111111")]);
     const camera = fakes.camera.current;
