@@ -2,12 +2,9 @@
 // host is refused before it leaves, and the test that asked for it fails.
 import net from "node:net";
 import { afterEach } from "vitest";
+import { isLoopbackHost } from "./loopback-hosts";
 
 const _refused: string[] = [];
-
-function _isLoopback(host: string): boolean {
-  return host === "localhost" || host === "::1" || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(host);
-}
 
 /** The host of a `connect` call, or undefined for a local socket path. */
 function _hostOf(args: unknown[]): string | undefined {
@@ -25,7 +22,7 @@ function _hostOf(args: unknown[]): string | undefined {
 const _connect = net.Socket.prototype.connect;
 net.Socket.prototype.connect = function connect(this: net.Socket, ...args: unknown[]) {
   const host = _hostOf(args);
-  if (host !== undefined && !_isLoopback(host)) {
+  if (host !== undefined && !isLoopbackHost(host)) {
     _refused.push(host);
     throw new Error(`tests may not connect to ${host}: only loopback addresses are allowed`);
   }

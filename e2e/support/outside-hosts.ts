@@ -1,10 +1,9 @@
 import type { BrowserContext } from "@playwright/test";
+import { isLoopbackHost } from "../../testing/loopback-hosts";
 
 /** Chromium resolves no host name but the loopback ones: a safety net under the request guard. */
 export const outsideHostRule =
   "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1";
-
-const _loopbackHosts = new Set(["localhost", "[::1]"]);
 
 /** Whether a request stays on this machine (loopback, or a resource the browser makes itself). */
 export function isLocalUrl(url: string): boolean {
@@ -15,7 +14,7 @@ export function isLocalUrl(url: string): boolean {
     return false;
   }
   if (["data:", "blob:", "about:"].includes(parsed.protocol)) return true;
-  return _loopbackHosts.has(parsed.hostname) || /^127\.\d+\.\d+\.\d+$/.test(parsed.hostname);
+  return isLoopbackHost(parsed.hostname);
 }
 
 /**
