@@ -16,7 +16,18 @@ export interface Trace {
   state: TrackingState;
 }
 
-/** Where parcel traces come from: a carrier's API, or the built-in simulation. */
+/**
+ * Where parcel traces come from: a courier-data aggregator's API, or the built-in simulation.
+ * A parcel the provider knows nothing of is refused with an `ApiError` (the app shows its msg);
+ * anything else thrown is a failure of the provider.
+ */
 export interface TrackingProvider {
-  trace(com: string, no: string, firstQueriedAt: Date, now: Date): Trace;
+  trace(
+    com: string,
+    no: string,
+    firstQueriedAt: Date,
+    now: Date,
+    /** The phone digits kept with the parcel, for couriers that ask for them. */
+    phone?: string | null,
+  ): Trace | Promise<Trace>;
 }

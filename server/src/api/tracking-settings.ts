@@ -1,0 +1,58 @@
+import { AggregatorTracking, defaultTrackingTimeoutMs } from "./aggregator/aggregator-tracking";
+import { ApiSettingError } from "./api-options";
+import type { TrackingProvider } from "./tracking-provider";
+
+/** The aggregator whose real-time query API the server speaks. */
+export const aggregatorName = "kuaidi100";
+
+const _needed = ["TRACKING_PROVIDER_URL", "TRACKING_CUSTOMER_ID", "TRACKING_KEY"] as const;
+
+function _timeoutMs(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return defaultTrackingTimeoutMs;
+  const ms = /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
+  if (!(ms >= 100 && ms <= 60_000)) {
+    throw new ApiSettingError(
+      `TRACKING_TIMEOUT_MS must be a whole number of milliseconds from 100 to 60000, not "${value}"`,
+    );
+  }
+  return ms;
+}
+
+function _url(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {}
+  // The address is not repeated: an operator may have written credentials into it.
+  if (url === null || (url.protocol !== "http:" && url.protocol !== "https:")) {
+    throw new ApiSettingError("TRACKING_PROVIDER_URL must be an http:// or https:// address");
+  }
+  return value;
+}
+
+/**
+ * Where the API server's parcel traces come from: TRACKING_PROVIDER "simulated" (the default:
+ * undefined, and the API server runs its built-in simulation) or the aggregator, which needs
+ * its address, customer id and key. TRACKING_KEY is never repeated in a message.
+ */
+export function trackingFrom(env: NodeJS.ProcessEnv): TrackingProvider | undefined {
+  const name = (env.TRACKING_PROVIDER ?? "").trim().toLowerCase();
+  if (name === "" || name === "simulated") return undefined;
+  if (name !== aggregatorName) {
+    throw new ApiSettingError(
+      `TRACKING_PROVIDER must be "simulated" or "${aggregatorName}", not "${env.TRACKING_PROVIDER}"`,
+    );
+  }
+  const missing = _needed.filter((setting) => !env[setting]?.trim());
+  if (missing.length > 0) {
+    throw new ApiSettingError(
+      `TRACKING_PROVIDER is "${aggregatorName}": set ${missing.join(", ")} (or leave TRACKING_PROVIDER unset for the simulation)`,
+    );
+  }
+  return new AggregatorTracking({
+    url: _url((env.TRACKING_PROVIDER_URL as string).trim()),
+    customer: (env.TRACKING_CUSTOMER_ID as string).trim(),
+    key: (env.TRACKING_KEY as string).trim(),
+    timeoutMs: _timeoutMs(env.TRACKING_TIMEOUT_MS),
+  });
+}
