@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { inspect } from "node:util";
 import { describe, expect, it } from "vitest";
 import { AggregatorTracking } from "./aggregator/aggregator-tracking";
+import { FakeAggregator } from "./aggregator/fake-aggregator";
 import { ApiSettingError } from "./api-options";
 import { apiSettingsFrom } from "./api-settings";
 import { trackingFrom } from "./tracking-settings";
@@ -28,9 +29,36 @@ describe("trackingFrom", () => {
 
   it.each([
     complete,
-    { ...complete, TRACKING_PROVIDER: " Kuaidi100 ", TRACKING_TIMEOUT_MS: "8000" },
+    {
+      ...complete,
+      TRACKING_PROVIDER: " Kuaidi100 ",
+      TRACKING_TIMEOUT_MS: "8000",
+      TRACKING_CACHE_MINUTES: "30",
+    },
   ])("selects the aggregator with its settings", (env) => {
     expect(trackingFrom(env)).toBeInstanceOf(AggregatorTracking);
+  });
+
+  it("hands the aggregator its address, credentials, time-out and cache lifetime", async () => {
+    const fake = new FakeAggregator(complete.TRACKING_CUSTOMER_ID, key);
+    const url = await fake.start();
+    try {
+      const env = { ...complete, TRACKING_PROVIDER_URL: url, TRACKING_TIMEOUT_MS: "200" };
+      const provider = trackingFrom({ ...env, TRACKING_CACHE_MINUTES: "30" });
+      const line = { time: "2024-05-31 18:20:00", context: "已揽收" };
+      fake.parcels.set("ZT1", { kind: "trace", state: "1", lines: [line] });
+      fake.parcels.set("ZT2", { kind: "silent" });
+      const ask = (no: string, minutes: number) =>
+        provider?.trace("zhongtong", no, new Date(0), new Date(minutes * 60_000));
+      for (const minutes of [0, 29, 30]) await ask("ZT1", minutes);
+      expect(fake.queries.map((query) => [query.param.num, query.signedRight])).toEqual([
+        ["ZT1", true],
+        ["ZT1", true],
+      ]);
+      await expect(ask("ZT2", 0)).rejects.toThrow(/within 200 ms/);
+    } finally {
+      await fake.close();
+    }
   });
 
   it("keeps the key out of sight of anything that prints the provider", () => {
@@ -64,6 +92,10 @@ describe("trackingFrom", () => {
       env: { ...complete, TRACKING_PROVIDER_URL: "poll.example.test" },
       says: "TRACKING_PROVIDER_URL must be an http:// or https:// address",
     },
+    ...["0", "1441", "5m", "2.5"].map((minutes) => ({
+      env: { ...complete, TRACKING_CACHE_MINUTES: minutes },
+      says: `TRACKING_CACHE_MINUTES must be a whole number of minutes from 1 to 1440, not "${minutes}"`,
+    })),
     ...["0", "99", "60001", "5s", "-1", "1e4"].map((ms) => ({
       env: { ...complete, TRACKING_TIMEOUT_MS: ms },
       says: `TRACKING_TIMEOUT_MS must be a whole number of milliseconds from 100 to 60000, not "${ms}"`,

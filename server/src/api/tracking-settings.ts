@@ -1,4 +1,8 @@
-import { AggregatorTracking, defaultTrackingTimeoutMs } from "./aggregator/aggregator-tracking";
+import {
+  AggregatorTracking,
+  defaultCacheLifetimeMs,
+  defaultTrackingTimeoutMs,
+} from "./aggregator/aggregator-tracking";
 import { ApiSettingError } from "./api-options";
 import type { TrackingProvider } from "./tracking-provider";
 
@@ -16,6 +20,17 @@ function _timeoutMs(value: string | undefined): number {
     );
   }
   return ms;
+}
+
+function _cacheLifetimeMs(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return defaultCacheLifetimeMs;
+  const minutes = /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
+  if (!(minutes >= 1 && minutes <= 1440)) {
+    throw new ApiSettingError(
+      `TRACKING_CACHE_MINUTES must be a whole number of minutes from 1 to 1440, not "${value}"`,
+    );
+  }
+  return minutes * 60_000;
 }
 
 function _url(value: string): string {
@@ -54,5 +69,6 @@ export function trackingFrom(env: NodeJS.ProcessEnv): TrackingProvider | undefin
     customer: (env.TRACKING_CUSTOMER_ID as string).trim(),
     key: (env.TRACKING_KEY as string).trim(),
     timeoutMs: _timeoutMs(env.TRACKING_TIMEOUT_MS),
+    cacheLifetimeMs: _cacheLifetimeMs(env.TRACKING_CACHE_MINUTES),
   });
 }

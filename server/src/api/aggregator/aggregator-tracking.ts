@@ -6,6 +6,7 @@ import { ExpiringLru } from "./expiring-lru";
 import { TrackingFailure } from "./tracking-failure";
 
 export const defaultTrackingTimeoutMs = 5000;
+export const defaultCacheLifetimeMs = 5 * 60_000;
 
 export interface AggregatorSettings extends AggregatorCredentials {
   /** The aggregator's real-time query address. */
@@ -14,7 +15,7 @@ export interface AggregatorSettings extends AggregatorCredentials {
   timeoutMs?: number;
   /** How many numbers' answers are kept; default 10 000. */
   cacheSize?: number;
-  /** How long an answer is kept; default 5 minutes. */
+  /** How long an answer is kept; default `defaultCacheLifetimeMs` (5 minutes). */
   cacheLifetimeMs?: number;
 }
 
@@ -38,7 +39,7 @@ export class AggregatorTracking implements TrackingProvider {
     this.#timeoutMs = settings.timeoutMs ?? defaultTrackingTimeoutMs;
     this.#cache = new ExpiringLru(
       settings.cacheSize ?? 10_000,
-      settings.cacheLifetimeMs ?? 5 * 60_000,
+      settings.cacheLifetimeMs ?? defaultCacheLifetimeMs,
     );
   }
 
