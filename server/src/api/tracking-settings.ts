@@ -11,26 +11,21 @@ export const aggregatorName = "kuaidi100";
 
 const _needed = ["TRACKING_PROVIDER_URL", "TRACKING_CUSTOMER_ID", "TRACKING_KEY"] as const;
 
-function _timeoutMs(value: string | undefined): number {
-  if (value === undefined || value.trim() === "") return defaultTrackingTimeoutMs;
-  const ms = /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
-  if (!(ms >= 100 && ms <= 60_000)) {
+/** A whole-number setting within its range; unset or empty, the default. */
+function _whole(
+  setting: string,
+  value: string | undefined,
+  [min, max, unit]: [number, number, string],
+  fallback: number,
+): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const number = /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
+  if (!(number >= min && number <= max)) {
     throw new ApiSettingError(
-      `TRACKING_TIMEOUT_MS must be a whole number of milliseconds from 100 to 60000, not "${value}"`,
+      `${setting} must be a whole number of ${unit} from ${min} to ${max}, not "${value}"`,
     );
   }
-  return ms;
-}
-
-function _cacheLifetimeMs(value: string | undefined): number {
-  if (value === undefined || value.trim() === "") return defaultCacheLifetimeMs;
-  const minutes = /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
-  if (!(minutes >= 1 && minutes <= 1440)) {
-    throw new ApiSettingError(
-      `TRACKING_CACHE_MINUTES must be a whole number of minutes from 1 to 1440, not "${value}"`,
-    );
-  }
-  return minutes * 60_000;
+  return number;
 }
 
 function _url(value: string): string {
@@ -68,7 +63,18 @@ export function trackingFrom(env: NodeJS.ProcessEnv): TrackingProvider | undefin
     url: _url((env.TRACKING_PROVIDER_URL as string).trim()),
     customer: (env.TRACKING_CUSTOMER_ID as string).trim(),
     key: (env.TRACKING_KEY as string).trim(),
-    timeoutMs: _timeoutMs(env.TRACKING_TIMEOUT_MS),
-    cacheLifetimeMs: _cacheLifetimeMs(env.TRACKING_CACHE_MINUTES),
+    timeoutMs: _whole(
+      "TRACKING_TIMEOUT_MS",
+      env.TRACKING_TIMEOUT_MS,
+      [100, 60_000, "milliseconds"],
+      defaultTrackingTimeoutMs,
+    ),
+    cacheLifetimeMs:
+      _whole(
+        "TRACKING_CACHE_MINUTES",
+        env.TRACKING_CACHE_MINUTES,
+        [1, 1440, "minutes"],
+        defaultCacheLifetimeMs / 60_000,
+      ) * 60_000,
   });
 }
