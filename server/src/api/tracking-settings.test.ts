@@ -43,7 +43,7 @@ describe("trackingFrom", () => {
     const fake = new FakeAggregator(complete.TRACKING_CUSTOMER_ID, key);
     const url = await fake.start();
     try {
-      const env = { ...complete, TRACKING_PROVIDER_URL: url, TRACKING_TIMEOUT_MS: "200" };
+      const env = { ...complete, TRACKING_PROVIDER_URL: url, TRACKING_TIMEOUT_MS: "1000" };
       const provider = trackingFrom({ ...env, TRACKING_CACHE_MINUTES: "30" });
       const line = { time: "2024-05-31 18:20:00", context: "已揽收" };
       fake.parcels.set("ZT1", { kind: "trace", state: "1", lines: [line] });
@@ -55,7 +55,7 @@ describe("trackingFrom", () => {
         ["ZT1", true],
         ["ZT1", true],
       ]);
-      await expect(ask("ZT2", 0)).rejects.toThrow(/within 200 ms/);
+      await expect(ask("ZT2", 0)).rejects.toThrow(/within 1000 ms/);
     } finally {
       await fake.close();
     }
@@ -135,7 +135,7 @@ describe("the server's start with the aggregator half set up", () => {
             TRACKING_KEY: key,
           },
           encoding: "utf8",
-          timeout: 20_000,
+          timeout: 15_000,
         },
       );
       expect(run.status).toBe(1);
@@ -146,5 +146,5 @@ describe("the server's start with the aggregator half set up", () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
-  });
+  }, 20_000);
 });

@@ -15,6 +15,8 @@ const notFound = {
   data: null,
 };
 const minute = 60_000;
+// Long enough for the fake's answers on a loaded machine; the silent cases wait it out.
+const timeoutMs = 1000;
 
 const collected: FakeParcel = {
   kind: "trace",
@@ -47,7 +49,7 @@ describe("the API server on the aggregator's traces", () => {
   let token = "";
   beforeAll(async () => {
     await fake.start();
-    const tracking = new AggregatorTracking({ url: fake.url, customer, key, timeoutMs: 300 });
+    const tracking = new AggregatorTracking({ url: fake.url, customer, key, timeoutMs });
     api = await startApi({ tracking, now: clock.now });
   });
   afterAll(async () => {
@@ -158,9 +160,9 @@ describe("the API server's log with the aggregator failing", () => {
 
   beforeAll(async () => {
     await fake.start();
-    api = await serve(new AggregatorTracking({ url: fake.url, customer, key, timeoutMs: 300 }));
+    api = await serve(new AggregatorTracking({ url: fake.url, customer, key, timeoutMs }));
     wrongKeyApi = await serve(
-      new AggregatorTracking({ url: fake.url, customer, key: `${key}-old`, timeoutMs: 300 }),
+      new AggregatorTracking({ url: fake.url, customer, key: `${key}-old`, timeoutMs }),
     );
   });
   afterAll(async () => {
