@@ -18,8 +18,8 @@ export interface Trace {
 
 /**
  * Where parcel traces come from: a courier-data aggregator's API, or the built-in simulation.
- * A parcel the provider knows nothing of is refused with an `ApiError` (the app shows its msg);
- * anything else thrown is a failure of the provider.
+ * A refusal for the parcel's own sake (a number not known yet, phone digits that do not match)
+ * is thrown as an `ApiError`, whose msg the app shows; anything else thrown is a failure.
  */
 export interface TrackingProvider {
   trace(

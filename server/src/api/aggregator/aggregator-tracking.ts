@@ -50,14 +50,14 @@ export class AggregatorTracking implements TrackingProvider {
     now: Date,
     phone: string | null = null,
   ): Promise<Trace> {
-    const key = `${com}\n${no}\n${phone ?? ""}`;
-    const cached = this.#cache.get(key, now.getTime());
+    const cacheKey = `${com}\n${no}\n${phone ?? ""}`;
+    const cached = this.#cache.get(cacheKey, now.getTime());
     if (cached) return cached;
     // The promise is kept at once, so queries of the same number meanwhile share one request.
     const answer = this.#query(com, no, phone);
-    this.#cache.set(key, answer, now.getTime());
+    this.#cache.set(cacheKey, answer, now.getTime());
     answer.catch((error: unknown) => {
-      if (!(error instanceof ApiError)) this.#cache.deleteValue(key, answer);
+      if (!(error instanceof ApiError)) this.#cache.deleteValue(cacheKey, answer);
     });
     return answer;
   }
