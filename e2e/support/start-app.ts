@@ -79,7 +79,12 @@ async function answersHealth(origin: string): Promise<boolean> {
   }
 }
 
-function launch(flags: string[], port: number, dataDir: string): ChildProcess {
+function launch(
+  flags: string[],
+  port: number,
+  dataDir: string,
+  settings: Record<string, string>,
+): ChildProcess {
   return spawn(
     join(root, "node_modules", ".bin", "tsx"),
     [join(root, "server", "src", "main.ts"), ...flags],
@@ -92,6 +97,7 @@ function launch(flags: string[], port: number, dataDir: string): ChildProcess {
         HOST: "127.0.0.1",
         APP_DIR: join(root, "app", "dist-test"),
         DATA_DIR: dataDir,
+        ...settings,
       },
     },
   );
@@ -116,19 +122,25 @@ async function end(child: ChildProcess, origin: string): Promise<void> {
   while (await answersHealth(origin)) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
-/** A second stand-in server with its own flags and empty databases, on a free port. */
-export async function startServer(flags: string[]): Promise<StartedServer> {
+/**
+ * A second stand-in server with its own flags, settings (environment) and empty databases, on
+ * a free port.
+ */
+export async function startServer(
+  flags: string[],
+  settings: Record<string, string> = {},
+): Promise<StartedServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "moravel-e2e-"));
   const origin = `http://127.0.0.1:${port}`;
-  let child = launch(flags, port, dataDir);
+  let child = launch(flags, port, dataDir, settings);
   await untilUp(child, origin, flags);
   return {
     origin,
     stop: () => end(child, origin),
     async restart() {
       await end(child, origin);
-      child = launch(flags, port, dataDir);
+      child = launch(flags, port, dataDir, settings);
       await untilUp(child, origin, flags);
     },
   };

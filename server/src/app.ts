@@ -8,6 +8,8 @@ import { legalRoutes } from "./legal/legal-routes";
 import type { ReportOptions } from "./report/report-options";
 import { reportRoutes } from "./report/report-routes";
 
+// A stand-in for the courier-data aggregator, for journeys of the server on real traces.
+export { FakeAggregator, type FakeParcel } from "./api/aggregator/fake-aggregator";
 // How many parcels the API server keeps a user by default, which the list benchmark fills.
 export { parcelsKeptPerUser } from "./api/parcel-store";
 // The report server's store, for tools and tests that read the revenue reports it kept.

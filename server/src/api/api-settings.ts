@@ -1,4 +1,5 @@
 import { type ApiOptions, ApiSettingError, defaultApiAesKey } from "./api-options";
+import { trackingFrom } from "./tracking-settings";
 
 const _on = new Set(["1", "true", "yes", "on"]);
 const _off = new Set(["", "0", "false", "no", "off"]);
@@ -10,11 +11,14 @@ function _plainJsonFromEnv(value: string | undefined): boolean {
   throw new ApiSettingError(`API_PLAIN_JSON must be 1 or 0 (true or false), not "${value}"`);
 }
 
-/** The API server's start-up settings: `--plain-json` or API_PLAIN_JSON, and API_AES_KEY. */
+/**
+ * The API server's start-up settings: `--plain-json` or API_PLAIN_JSON, API_AES_KEY, and the
+ * TRACKING_… settings of where parcel traces come from.
+ */
 export function apiSettingsFrom(
   argv: readonly string[],
   env: NodeJS.ProcessEnv,
-): Required<Pick<ApiOptions, "aesKey" | "plainJson">> {
+): Required<Pick<ApiOptions, "aesKey" | "plainJson">> & Pick<ApiOptions, "tracking"> {
   const aesKey = env.API_AES_KEY || defaultApiAesKey;
   // Checked here so that a bad key stops the start with a message, not a stack trace.
   if (Buffer.byteLength(aesKey, "utf8") !== 16) {
@@ -23,6 +27,7 @@ export function apiSettingsFrom(
   return {
     aesKey,
     plainJson: argv.includes("--plain-json") || _plainJsonFromEnv(env.API_PLAIN_JSON),
+    tracking: trackingFrom(env),
   };
 }
 

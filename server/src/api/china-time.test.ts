@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chinaDateTime, spanText } from "./china-time";
+import { chinaDateTime, readChinaDateTime, spanText } from "./china-time";
 
 describe("chinaDateTime", () => {
   it.each([
@@ -9,6 +9,22 @@ describe("chinaDateTime", () => {
   ])("writes %s as %s", (iso, text) => {
     expect(chinaDateTime(new Date(iso))).toBe(text);
   });
+});
+
+describe("readChinaDateTime", () => {
+  it.each([
+    ["2024-06-02 00:30:05", "2024-06-01T16:30:05.000Z"],
+    ["2024-01-01 08:00:00", "2024-01-01T00:00:00.000Z"],
+  ])("reads %s as %s", (text, iso) => {
+    expect(readChinaDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each(["", "2024-06-02", "2024-06-02T00:30:05", "2024-02-30 10:00:00", "2024-06-02 24:00:00"])(
+    "reads %j as no time",
+    (text) => {
+      expect(readChinaDateTime(text)).toBeNull();
+    },
+  );
 });
 
 describe("spanText", () => {

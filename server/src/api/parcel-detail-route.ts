@@ -32,7 +32,8 @@ export function parcelDetailRoute(scope: FastifyInstance, context: ApiContext): 
       }
       const now = context.now();
       const parcel = context.parcels.recordQuery(user.id, com, no, digits, now);
-      const trace = context.tracking.trace(com, no, new Date(parcel.firstQueriedAt), now);
+      const firstQueriedAt = new Date(parcel.firstQueriedAt);
+      const trace = await context.tracking.trace(com, no, firstQueriedAt, now, digits);
       return context.answers.success(reply, parcelRecord(parcel, trace, now));
     },
   );

@@ -16,7 +16,18 @@ export interface Trace {
   state: TrackingState;
 }
 
-/** Where parcel traces come from: a carrier's API, or the built-in simulation. */
+/**
+ * Where parcel traces come from: a courier-data aggregator's API, or the built-in simulation.
+ * A refusal for the parcel's own sake (a number not known yet, phone digits that do not match)
+ * is thrown as an `ApiError`, whose msg the app shows; anything else thrown is a failure.
+ */
 export interface TrackingProvider {
-  trace(com: string, no: string, firstQueriedAt: Date, now: Date): Trace;
+  trace(
+    com: string,
+    no: string,
+    firstQueriedAt: Date,
+    now: Date,
+    /** The phone digits kept with the parcel, for couriers that ask for them. */
+    phone?: string | null,
+  ): Trace | Promise<Trace>;
 }

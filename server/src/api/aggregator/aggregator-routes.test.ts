@@ -1,0 +1,198 @@
+import type { AddressInfo } from "node:net";
+import Fastify from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { apiRoutes } from "../api-routes";
+import { ApiServer, dataOf, type ParcelJson, paths, startApi, TestClock } from "../api-test-client";
+import { AggregatorTracking } from "./aggregator-tracking";
+import { FakeAggregator, type FakeParcel } from "./fake-aggregator";
+
+const customer = "CUSTOMER42";
+const key = "canary-key-0b5e9d";
+const failed = { code: 500, msg: "服务器内部错误，请稍后再试", data: null };
+const notFound = {
+  code: 404,
+  msg: "暂未查到该单号的物流信息，请核对快递公司和单号，或稍后再查",
+  data: null,
+};
+const minute = 60_000;
+// Long enough for the fake's answers on a loaded machine; the silent cases wait it out.
+const timeoutMs = 1000;
+
+const collected: FakeParcel = {
+  kind: "trace",
+  state: "1",
+  lines: [{ time: "2024-05-31 18:20:00", context: "【杭州市】中通快递已揽收" }],
+};
+const delivering: FakeParcel = {
+  kind: "trace",
+  state: "5",
+  phone: "1234",
+  lines: [
+    { time: "2024-05-30 09:12:00", context: "【深圳市】顺丰速运已收取快件" },
+    { time: "2024-05-31 07:45:10", context: "【北京市】快件交给王师傅，正在派送途中" },
+  ],
+};
+
+const failures: { name: string; parcel: FakeParcel }[] = [
+  { name: "a busy aggregator", parcel: { kind: "busy" } },
+  { name: "a rate limit", parcel: { kind: "rate-limited" } },
+  { name: "an expired key", parcel: { kind: "account" } },
+  { name: "a gateway's error page", parcel: { kind: "server-error" } },
+  { name: "garbage", parcel: { kind: "garbage", body: '{"status":"200"' } },
+  { name: "no answer in time", parcel: { kind: "silent" } },
+];
+
+describe("the API server on the aggregator's traces", () => {
+  const fake = new FakeAggregator(customer, key);
+  const clock = new TestClock("2024-06-01T00:00:00.000Z");
+  let api: ApiServer;
+  let token = "";
+  beforeAll(async () => {
+    await fake.start();
+    const tracking = new AggregatorTracking({ url: fake.url, customer, key, timeoutMs });
+    api = await startApi({ tracking, now: clock.now });
+  });
+  afterAll(async () => {
+    await api.close();
+    await fake.close();
+  });
+  beforeEach(async () => {
+    fake.parcels.clear();
+    clock.advance(10 * minute); // past the cache of the test before
+    ({ token } = await api.login());
+  });
+
+  it("answers the aggregator's trace as the parcel record, and lists it", async () => {
+    fake.parcels.set("ZT10001", collected);
+    fake.parcels.set("SF10002", delivering);
+    const first = dataOf<ParcelJson>(await api.detail(token, { com: "zhongtong", no: "ZT10001" }));
+    expect(first).toMatchObject({
+      company: "中通快递",
+      status: "3",
+      status_detail: "TAKING",
+      status_name: "已揽收",
+      list: [{ id: 1, datetime: "2024-05-31 18:20:00", remark: "【杭州市】中通快递已揽收" }],
+    });
+    const second = dataOf<ParcelJson>(
+      await api.detail(token, { com: "shunfeng", no: "SF10002", phone: "1234" }),
+    );
+    expect(second).toMatchObject({ status: "2", status_detail: "DELIVERING" });
+    expect(second.list.map((line) => line.datetime)).toEqual([
+      "2024-05-30 09:12:00",
+      "2024-05-31 07:45:10",
+    ]);
+
+    // Past the cache the list asks again, with the digits kept from the user's query.
+    clock.advance(10 * minute);
+    const list = await api.parcels(token, "0");
+    expect(list.list.map((parcel) => [parcel.no, parcel.status_name])).toEqual([
+      ["SF10002", "派送中"],
+      ["ZT10001", "已揽收"],
+    ]);
+    expect(fake.queries.filter((query) => query.param.num === "SF10002").at(-1)?.param.phone).toBe(
+      "1234",
+    );
+    expect((await api.parcels(token, "2")).list.map((parcel) => parcel.no)).toEqual(["SF10002"]);
+  });
+
+  it("answers a number the aggregator does not know as not found, and lists it once known", async () => {
+    fake.parcels.set("ZT20001", collected);
+    dataOf(await api.detail(token, { com: "zhongtong", no: "ZT20001" }));
+    expect((await api.detail(token, { com: "zhongtong", no: "ZT20002" })).envelope).toEqual(
+      notFound,
+    );
+    expect((await api.parcels(token, "0")).list.map((parcel) => parcel.no)).toEqual(["ZT20001"]);
+
+    fake.parcels.set("ZT20002", collected);
+    clock.advance(10 * minute);
+    expect((await api.parcels(token, "0")).list.map((parcel) => parcel.no)).toEqual([
+      "ZT20002",
+      "ZT20001",
+    ]);
+  });
+
+  it("answers phone digits the courier does not accept with a refusal the app shows", async () => {
+    fake.parcels.set("SF30001", delivering);
+    const answer = await api.detail(token, { com: "shunfeng", no: "SF30001", phone: "9999" });
+    expect(answer.envelope).toEqual({
+      code: 422,
+      msg: "手机尾号后四位与该单号不符，请核对后再查",
+      data: null,
+    });
+  });
+
+  it.each(failures)(
+    "answers $name as a failed query, and so does a list of it alone",
+    async ({ parcel }) => {
+      fake.parcels.set("ZT40001", parcel);
+      expect((await api.detail(token, { com: "zhongtong", no: "ZT40001" })).envelope).toEqual(
+        failed,
+      );
+      const list = await api.post(paths.parcels, { page: 1, pageSize: 10, status: "0" }, { token });
+      expect(list.envelope).toEqual(failed);
+    },
+  );
+
+  it("lists the other parcels when one of them fails", async () => {
+    fake.parcels.set("ZT50001", collected);
+    fake.parcels.set("ZT50002", { kind: "garbage", body: "<html></html>" });
+    dataOf(await api.detail(token, { com: "zhongtong", no: "ZT50001" }));
+    await api.detail(token, { com: "zhongtong", no: "ZT50002" });
+    expect((await api.parcels(token, "0")).list.map((parcel) => parcel.no)).toEqual(["ZT50001"]);
+  });
+});
+
+describe("the API server's log with the aggregator failing", () => {
+  const fake = new FakeAggregator(customer, key);
+  const log: string[] = [];
+  let api: ApiServer;
+  let wrongKeyApi: ApiServer;
+
+  async function serve(tracking: AggregatorTracking): Promise<ApiServer> {
+    const server = Fastify({
+      logger: { level: "trace", stream: { write: (line) => log.push(line) } },
+    });
+    await server.register(apiRoutes, { prefix: "/api-server", tracking });
+    await server.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = server.server.address() as AddressInfo;
+    return new ApiServer(`http://127.0.0.1:${port}`, () => server.close());
+  }
+
+  beforeAll(async () => {
+    await fake.start();
+    api = await serve(new AggregatorTracking({ url: fake.url, customer, key, timeoutMs }));
+    wrongKeyApi = await serve(
+      new AggregatorTracking({ url: fake.url, customer, key: `${key}-old`, timeoutMs }),
+    );
+  });
+  afterAll(async () => {
+    await api.close();
+    await wrongKeyApi.close();
+    await fake.close();
+  });
+
+  it("names each failure's cause and never the key or a signature", async () => {
+    const { token } = await api.login();
+    for (const [index, { parcel }] of failures.entries()) {
+      fake.parcels.set(`ZT6000${index}`, parcel);
+      await api.detail(token, { com: "zhongtong", no: `ZT6000${index}` });
+    }
+    fake.parcels.set("ZT60100", collected);
+    await api.detail(token, { com: "zhongtong", no: "ZT60100" });
+    const other = await wrongKeyApi.login();
+    expect(
+      (await wrongKeyApi.detail(other.token, { com: "zhongtong", no: "ZT60100" })).envelope,
+    ).toEqual(failed);
+    await api.parcels(token, "0");
+
+    const text = log.join("");
+    for (const kind of ["rate-limited", "account", "provider-error", "bad-answer", "timeout"]) {
+      expect(text).toContain(`"kind":"${kind}"`);
+    }
+    expect(text).toContain("signature was refused");
+    expect(text).toContain("a parcel left out of the list");
+    expect(text).not.toContain(key);
+    expect(fake.queries.length).toBeGreaterThan(failures.length);
+    for (const query of fake.queries) expect(text).not.toContain(query.sign);
+  });
+});
