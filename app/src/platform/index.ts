@@ -14,6 +14,8 @@ import { type PackageInfoApi, WebPackageInfo } from "./package-info";
 import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
 import { type ProcessExitApi, WebProcessExit } from "./process-exit";
+import type { ScanHistoryApi } from "./scan-history";
+import { WebScanHistory } from "./scan-history.web";
 import { type SystemChromeApi, WebSystemChrome } from "./system-chrome";
 import type { UrlLauncherApi } from "./url-launcher";
 import { WebUrlLauncher } from "./url-launcher.web";
@@ -42,6 +44,7 @@ export interface Platform {
   wechat: WechatApi;
   webView: WebViewApi;
   urlLauncher: UrlLauncherApi;
+  scanHistory: ScanHistoryApi;
 }
 
 function webPlatform(): Platform {
@@ -64,6 +67,7 @@ function webPlatform(): Platform {
     wechat: new WebWechat(),
     webView: new WebWebView(),
     urlLauncher: new WebUrlLauncher(),
+    scanHistory: new WebScanHistory(),
   };
 }
 

@@ -19,6 +19,7 @@ import { FakeIntentLauncher } from "../platform/intent-launcher";
 import { FakePermissions } from "../platform/permissions";
 import { FakePreferences } from "../platform/preferences";
 import { FakeProcessExit } from "../platform/process-exit";
+import { FakeScanHistory } from "../platform/scan-history";
 import { ClickUtils } from "../utils/click-utils";
 import { SpUtil } from "../utils/sp-util";
 
@@ -35,6 +36,7 @@ export interface Fakes {
   appLifecycle: FakeAppLifecycle;
   clipboard: FakeClipboard;
   intentLauncher: FakeIntentLauncher;
+  scanHistory: FakeScanHistory;
 }
 
 /** Puts fresh fakes in place of every phone facility the tests touch. */
@@ -52,6 +54,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     appLifecycle: new FakeAppLifecycle(),
     clipboard: new FakeClipboard(),
     intentLauncher: new FakeIntentLauncher(),
+    scanHistory: new FakeScanHistory(),
     ...overrides,
   };
   installPlatform(fakes as unknown as Partial<Platform>);
