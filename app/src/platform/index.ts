@@ -7,6 +7,7 @@ import type { CameraApi } from "./camera";
 import { WebCamera } from "./camera.web";
 import { type ClipboardApi, WebClipboard } from "./clipboard";
 import { type DeviceInfoApi, WebDeviceInfo } from "./device-info";
+import { type FileSaverApi, WebFileSaver } from "./file-saver";
 import { type GallerySaverApi, WebGallerySaver } from "./gallery-saver";
 import { type ImagePickerApi, WebImagePicker } from "./image-picker";
 import { type IntentLauncherApi, WebIntentLauncher } from "./intent-launcher";
@@ -45,6 +46,7 @@ export interface Platform {
   webView: WebViewApi;
   urlLauncher: UrlLauncherApi;
   scanHistory: ScanHistoryApi;
+  fileSaver: FileSaverApi;
 }
 
 function webPlatform(): Platform {
@@ -68,6 +70,7 @@ function webPlatform(): Platform {
     webView: new WebWebView(),
     urlLauncher: new WebUrlLauncher(),
     scanHistory: new WebScanHistory(),
+    fileSaver: new WebFileSaver(),
   };
 }
 

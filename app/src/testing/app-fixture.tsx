@@ -13,6 +13,7 @@ import { FakeBarcodeDetector } from "../platform/barcode-detector";
 import { FakeCamera } from "../platform/camera";
 import { FakeClipboard } from "../platform/clipboard";
 import { FakeDeviceInfo } from "../platform/device-info";
+import { FakeFileSaver } from "../platform/file-saver";
 import { FakeGallerySaver } from "../platform/gallery-saver";
 import { FakeImagePicker } from "../platform/image-picker";
 import { FakeIntentLauncher } from "../platform/intent-launcher";
@@ -37,6 +38,7 @@ export interface Fakes {
   clipboard: FakeClipboard;
   intentLauncher: FakeIntentLauncher;
   scanHistory: FakeScanHistory;
+  fileSaver: FakeFileSaver;
 }
 
 /** Puts fresh fakes in place of every phone facility the tests touch. */
@@ -55,6 +57,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     clipboard: new FakeClipboard(),
     intentLauncher: new FakeIntentLauncher(),
     scanHistory: new FakeScanHistory(),
+    fileSaver: new FakeFileSaver(),
     ...overrides,
   };
   installPlatform(fakes as unknown as Partial<Platform>);
