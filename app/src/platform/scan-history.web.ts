@@ -1,4 +1,4 @@
-import Dexie, { type DexieOptions, type Table } from "dexie";
+import type { DexieOptions, Table } from "dexie";
 import type {
   HistoryEntry,
   HistoryEntryInput,
@@ -6,49 +6,28 @@ import type {
   HistoryReadResult,
   ScanHistoryApi,
 } from "./scan-history";
-import { readRecord, type StoredRecord, storedRecord, upgradeFromV1 } from "./scan-history-records";
+import type { HistoryDatabase } from "./scan-history-database";
+import { readRecord, type StoredRecord, storedRecord } from "./scan-history-records";
 import { HistorySnapshot } from "./scan-history-snapshot";
 
 export const historyDatabaseName = "moravel-history";
 
-/** The schema's versions; each later one says how the records of the one before it change. */
-export function declareHistorySchema(db: Dexie): void {
-  db.version(1).stores({ entries: "++id, time" });
-  db.version(2)
-    .stores({ entries: "++id, time, batchId" })
-    .upgrade((transaction) =>
-      transaction
-        .table("entries")
-        .toCollection()
-        .modify((record, ref) => {
-          // A record that is no version 1 entry stays exactly as it was: it is counted, not lost.
-          const upgraded = upgradeFromV1(record);
-          if (upgraded) ref.value = upgraded;
-        }),
-    );
-}
-
-class HistoryDatabase extends Dexie {
-  declare entries: Table<unknown, number>;
-
-  constructor(name: string, options?: DexieOptions) {
-    super(name, options);
-    declareHistorySchema(this);
-  }
-}
-
 /**
  * The history in the browser's IndexedDB. The first read loads every record once; later reads
- * and searches work on that copy, which this adapter's own writes keep up to date.
+ * and searches work on that copy, which this adapter's own writes keep up to date. Dexie loads
+ * with the first use, not with the app's start.
  */
 export class WebScanHistory implements ScanHistoryApi {
-  private readonly _db: HistoryDatabase;
+  private readonly _name: string;
+  private readonly _dexieOptions: DexieOptions | undefined;
+  private _db: Promise<HistoryDatabase> | undefined;
   private readonly _now: () => number;
   private _snapshot: Promise<HistorySnapshot> | undefined;
 
   /** `dexie` names another IndexedDB (fake-indexeddb in unit tests). */
   constructor(options: { name?: string; dexie?: DexieOptions; now?: () => number } = {}) {
-    this._db = new HistoryDatabase(options.name ?? historyDatabaseName, options.dexie);
+    this._name = options.name ?? historyDatabaseName;
+    this._dexieOptions = options.dexie;
     this._now = options.now ?? Date.now;
   }
 
@@ -95,14 +74,18 @@ export class WebScanHistory implements ScanHistoryApi {
   }
 
   /** Closes the connection (tests that reopen the same database). */
-  close(): void {
-    this._db.close();
+  async close(): Promise<void> {
+    (await this._db)?.close();
   }
 
   /** The table, opening the database first; an opening that failed is tried again. */
   private async _entries(): Promise<Table<unknown, number>> {
-    if (!this._db.isOpen()) await this._db.open();
-    return this._db.entries;
+    this._db ??= import("./scan-history-database").then(
+      ({ HistoryDatabase }) => new HistoryDatabase(this._name, this._dexieOptions),
+    );
+    const db = await this._db;
+    if (!db.isOpen()) await db.open();
+    return db.entries;
   }
 
   /** Changes land after any read in flight, whose result may already hold them. */
