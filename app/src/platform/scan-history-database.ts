@@ -18,11 +18,11 @@ export function declareHistorySchema(db: Dexie): void {
     );
 }
 
-export class HistoryDatabase extends Dexie {
-  declare entries: Table<unknown, number>;
-
-  constructor(name: string, options?: DexieOptions) {
-    super(name, options);
-    declareHistorySchema(this);
-  }
+/** The history's database with its schema; Dexie opens it on first use. */
+export function openHistoryDatabase(name: string, options?: DexieOptions): Dexie {
+  const db = new Dexie(name, options);
+  declareHistorySchema(db);
+  return db;
 }
+
+export const historyEntries = (db: Dexie): Table<unknown, number> => db.table("entries");

@@ -8,7 +8,7 @@ import {
   type ScanHistoryApi,
 } from "./scan-history";
 import { WebScanHistory } from "./scan-history.web";
-import { declareHistorySchema } from "./scan-history-database";
+import { declareHistorySchema, openHistoryDatabase } from "./scan-history-database";
 import type { StoredRecordV1 } from "./scan-history-records";
 
 /** One store under test, with the ways to reach past it into what is stored. */
@@ -53,11 +53,7 @@ function dexieHarness(): Harness {
   const name = `history-${crypto.randomUUID()}`;
   const dexie = { indexedDB: new IDBFactory(), IDBKeyRange };
   const open = () => new WebScanHistory({ name, dexie, now });
-  const raw = () => {
-    const db = new Dexie(name, dexie);
-    declareHistorySchema(db);
-    return db;
-  };
+  const raw = () => openHistoryDatabase(name, dexie);
   let store = open();
   return {
     get store() {

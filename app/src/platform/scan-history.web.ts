@@ -1,4 +1,4 @@
-import type { DexieOptions, Table } from "dexie";
+import type { Dexie, DexieOptions, Table } from "dexie";
 import type {
   HistoryEntry,
   HistoryEntryInput,
@@ -6,7 +6,6 @@ import type {
   HistoryReadResult,
   ScanHistoryApi,
 } from "./scan-history";
-import type { HistoryDatabase } from "./scan-history-database";
 import { readRecord, type StoredRecord, storedRecord } from "./scan-history-records";
 import { HistorySnapshot } from "./scan-history-snapshot";
 
@@ -20,7 +19,7 @@ export const historyDatabaseName = "moravel-history";
 export class WebScanHistory implements ScanHistoryApi {
   private readonly _name: string;
   private readonly _dexieOptions: DexieOptions | undefined;
-  private _db: Promise<HistoryDatabase> | undefined;
+  private _db: Promise<Dexie> | undefined;
   private readonly _now: () => number;
   private _snapshot: Promise<HistorySnapshot> | undefined;
 
@@ -80,12 +79,13 @@ export class WebScanHistory implements ScanHistoryApi {
 
   /** The table, opening the database first; an opening that failed is tried again. */
   private async _entries(): Promise<Table<unknown, number>> {
-    this._db ??= import("./scan-history-database").then(
-      ({ HistoryDatabase }) => new HistoryDatabase(this._name, this._dexieOptions),
+    const database = import("./scan-history-database");
+    this._db ??= database.then(({ openHistoryDatabase }) =>
+      openHistoryDatabase(this._name, this._dexieOptions),
     );
     const db = await this._db;
     if (!db.isOpen()) await db.open();
-    return db.entries;
+    return (await database).historyEntries(db);
   }
 
   /** Changes land after any read in flight, whose result may already hold them. */
