@@ -1,7 +1,7 @@
 import { codePicture, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
 import { openScanScreen } from "./support/scan-screens";
-import { openTestMode } from "./support/start-app";
+import { openTestMode, withStoredConsent } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
 
 const history = (page: Page) => page.evaluate(() => window.__moravel?.history.list());
@@ -56,6 +56,53 @@ test.describe("the scan history in the browser's IndexedDB", () => {
       expect(
         (await page.evaluate(() => window.__moravel?.history.list({ search: "历史" })))?.entries,
       ).toHaveLength(1);
+    } finally {
+      await close();
+    }
+  });
+
+  test("a saved code is recorded with what it was made from and its template", async ({ page }) => {
+    await openTestMode(page);
+    const card = "姓名：李明\n手机：13912345678\n公司：摩拉维尔\n职位：工程师";
+    await page.evaluate(
+      (text) =>
+        window.__moravel?.openRoute("/qrCodeTemplate", {
+          selectTemplateIndex: 1,
+          text,
+          isImage: false,
+          imageData: null,
+          producedKind: "card",
+        }),
+      card,
+    );
+    await page.getByRole("button", { name: "模板4" }).click();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "保存" }).click();
+    await download;
+    await expect(page.getByText("保存成功")).toBeVisible();
+    await expect.poll(async () => (await history(page))?.entries.length).toBe(1);
+    await page.reload();
+    await page.waitForFunction(() => window.__moravel !== undefined);
+    expect((await history(page))?.entries).toMatchObject([
+      { source: "producedCode", text: card, produced: { kind: "card", templateIndex: 3 } },
+    ]);
+  });
+
+  test("a store that refuses writes shows its toast, and the scan still opens", async ({
+    baseURL,
+  }) => {
+    const text = "https://moravel.example/full-disk";
+    const video = codeVideo(savePicture(await codePicture("QRCode", text, 8)));
+    const { page, close } = await openWithCamera(baseURL as string, video);
+    try {
+      await withStoredConsent(page);
+      const settings = { ads: { timings: "short" }, history: { failWrites: true } };
+      await openTestMode(page, `/?test=${encodeURIComponent(JSON.stringify(settings))}`);
+      await page.evaluate(() => window.__moravel?.openRoute("/main"));
+      await page.evaluate(() => window.__moravel?.openRoute("/qrCodeScan"));
+      await expect(page.getByTestId("scan-result-text")).toHaveText(text, { timeout: 10_000 });
+      await expect(page.getByText("扫描记录保存失败")).toBeVisible();
+      expect(await history(page)).toEqual({ entries: [], unreadableCount: 0 });
     } finally {
       await close();
     }
