@@ -1,6 +1,10 @@
 import Dexie from "dexie";
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { recordHistory, setHistoryRecording } from "../history/record-history";
+import { installFakes } from "../testing/app-fixture";
+import { SpUtil } from "../utils/sp-util";
+import { installPlatform } from "./index";
 import {
   FakeScanHistory,
   type HistoryEntryInput,
@@ -200,6 +204,20 @@ describe.each([
     await harness.store.clear();
     expect(await harness.store.list()).toEqual({ entries: [], unreadableCount: 0 });
     expect(await (await harness.reopen()).list()).toEqual({ entries: [], unreadableCount: 0 });
+  });
+
+  it("gets nothing from the flows while recording is switched off", async () => {
+    const harness = makeHarness();
+    installFakes();
+    installPlatform({ scanHistory: harness.store });
+    SpUtil.reset();
+    const record = (text: string) =>
+      recordHistory({ source: "trackingScan", format: "Code128", text });
+    await setHistoryRecording(false);
+    expect(await record("while off")).toBe(null);
+    await setHistoryRecording(true);
+    await record("on again");
+    expect(await texts(await harness.reopen())).toEqual(["on again"]);
   });
 
   it("rejects a refused write and keeps what it held, in memory and in the store", async () => {
