@@ -172,6 +172,8 @@ describe.each([
     ["a text no entry holds", "zzz", []],
   ])("finds the entries whose text holds %s", async (_what, search, found) => {
     const harness = makeHarness();
+    // Read first, so that the adds reach an already loaded history; the reopen reads afresh.
+    await harness.store.list();
     for (const text of ["hello", "other", "顺丰快递 SF1234", "Say HELLO there"]) {
       await harness.store.add(scan(text));
     }
