@@ -353,6 +353,25 @@ describe("WebScanHistory", () => {
     expect(await texts(store)).toEqual(["after the downgrade", "SF1"]);
   });
 
+  it("stores none of many entries when one of them is refused", async () => {
+    const dexie = { indexedDB: new IDBFactory(), IDBKeyRange };
+    const store = new WebScanHistory({ name: "all-or-none", dexie, now });
+    const add = IDBObjectStore.prototype.add;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["add"]>
+    ) {
+      if (++calls === 2) throw quotaError();
+      return add.apply(this, args);
+    });
+    await expect(store.addMany([scan("a"), scan("b"), scan("c")])).rejects.toThrow();
+    vi.restoreAllMocks();
+    expect(await texts(store)).toEqual([]);
+    await store.close();
+    expect(await texts(new WebScanHistory({ name: "all-or-none", dexie, now }))).toEqual([]);
+  });
+
   it("shows an entry added while the first read is under way exactly once", async () => {
     const store = new WebScanHistory({
       name: "overlap",

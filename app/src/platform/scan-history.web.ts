@@ -41,7 +41,11 @@ export class WebScanHistory implements ScanHistoryApi {
   async addMany(inputs: readonly HistoryEntryInput[]): Promise<HistoryEntry[]> {
     const time = this._now();
     const records: StoredRecord[] = inputs.map((input) => storedRecord(input, time));
-    const ids = await (await this._entries()).bulkAdd(records, { allKeys: true });
+    const table = await this._entries();
+    // Inside its own transaction a failure of one record rolls back all of them.
+    const ids = await table.db.transaction("rw", table, () =>
+      table.bulkAdd(records, { allKeys: true }),
+    );
     const entries = records.map((record, index) => readRecord({ ...record, id: ids[index] }));
     this._apply((snapshot) => {
       for (const entry of entries) if (entry) snapshot.added(entry);
@@ -80,8 +84,13 @@ export class WebScanHistory implements ScanHistoryApi {
   /** The table, opening the database first; an opening that failed is tried again. */
   private async _entries(): Promise<Table<unknown, number>> {
     const database = import("./scan-history-database");
-    this._db ??= database.then(({ openHistoryDatabase }) =>
-      openHistoryDatabase(this._name, this._dexieOptions),
+    this._db ??= database.then(
+      ({ openHistoryDatabase }) => openHistoryDatabase(this._name, this._dexieOptions),
+      (error: unknown) => {
+        // A chunk that did not load (offline after an update) is fetched again next time.
+        this._db = undefined;
+        throw error;
+      },
     );
     const db = await this._db;
     if (!db.isOpen()) await db.open();
