@@ -7,6 +7,7 @@ import type { CameraApi } from "./camera";
 import { WebCamera } from "./camera.web";
 import { type ClipboardApi, WebClipboard } from "./clipboard";
 import { type DeviceInfoApi, WebDeviceInfo } from "./device-info";
+import { type FileSaverApi, WebFileSaver } from "./file-saver";
 import { type GallerySaverApi, WebGallerySaver } from "./gallery-saver";
 import { type ImagePickerApi, WebImagePicker } from "./image-picker";
 import { type IntentLauncherApi, WebIntentLauncher } from "./intent-launcher";
@@ -14,6 +15,8 @@ import { type PackageInfoApi, WebPackageInfo } from "./package-info";
 import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
 import { type ProcessExitApi, WebProcessExit } from "./process-exit";
+import type { ScanHistoryApi } from "./scan-history";
+import { WebScanHistory } from "./scan-history.web";
 import { type SystemChromeApi, WebSystemChrome } from "./system-chrome";
 import type { UrlLauncherApi } from "./url-launcher";
 import { WebUrlLauncher } from "./url-launcher.web";
@@ -42,6 +45,8 @@ export interface Platform {
   wechat: WechatApi;
   webView: WebViewApi;
   urlLauncher: UrlLauncherApi;
+  scanHistory: ScanHistoryApi;
+  fileSaver: FileSaverApi;
 }
 
 function webPlatform(): Platform {
@@ -64,6 +69,8 @@ function webPlatform(): Platform {
     wechat: new WebWechat(),
     webView: new WebWebView(),
     urlLauncher: new WebUrlLauncher(),
+    scanHistory: new WebScanHistory(),
+    fileSaver: new WebFileSaver(),
   };
 }
 

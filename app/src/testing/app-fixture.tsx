@@ -13,12 +13,14 @@ import { FakeBarcodeDetector } from "../platform/barcode-detector";
 import { FakeCamera } from "../platform/camera";
 import { FakeClipboard } from "../platform/clipboard";
 import { FakeDeviceInfo } from "../platform/device-info";
+import { FakeFileSaver } from "../platform/file-saver";
 import { FakeGallerySaver } from "../platform/gallery-saver";
 import { FakeImagePicker } from "../platform/image-picker";
 import { FakeIntentLauncher } from "../platform/intent-launcher";
 import { FakePermissions } from "../platform/permissions";
 import { FakePreferences } from "../platform/preferences";
 import { FakeProcessExit } from "../platform/process-exit";
+import { FakeScanHistory } from "../platform/scan-history";
 import { ClickUtils } from "../utils/click-utils";
 import { SpUtil } from "../utils/sp-util";
 
@@ -35,6 +37,8 @@ export interface Fakes {
   appLifecycle: FakeAppLifecycle;
   clipboard: FakeClipboard;
   intentLauncher: FakeIntentLauncher;
+  scanHistory: FakeScanHistory;
+  fileSaver: FakeFileSaver;
 }
 
 /** Puts fresh fakes in place of every phone facility the tests touch. */
@@ -52,6 +56,8 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     appLifecycle: new FakeAppLifecycle(),
     clipboard: new FakeClipboard(),
     intentLauncher: new FakeIntentLauncher(),
+    scanHistory: new FakeScanHistory(),
+    fileSaver: new FakeFileSaver(),
     ...overrides,
   };
   installPlatform(fakes as unknown as Partial<Platform>);

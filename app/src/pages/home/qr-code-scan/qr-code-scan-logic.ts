@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { recordHistory, type ScanRecord } from "../../../history/record-history";
 import { Controller } from "../../../kit/controller";
 import { openRoute } from "../../../kit/navigation";
 import { appNavigator } from "../../../kit/navigator";
@@ -83,7 +84,12 @@ export class QrCodeScanLogic extends Controller {
         this._passes.answered(region, true);
         this.canProcess = false;
         this.hitCount++;
-        if (this.hitCount > 1 && (await this._handleBarcodeResult(text))) {
+        const record: ScanRecord = {
+          source: "qrLiveScan",
+          format: barcode.format,
+          text: barcode.displayValue,
+        };
+        if (this.hitCount > 1 && (await this._handleBarcodeResult(text, record))) {
           this._held = holdCode(text);
         }
         setTimeout(() => {
@@ -101,12 +107,13 @@ export class QrCodeScanLogic extends Controller {
     this.isBusy = false;
   }
 
-  /** Opens the result without waiting for it; false when nothing opened. */
-  async _handleBarcodeResult(text: string): Promise<boolean> {
+  /** Opens the result without waiting for it and records the code; false when nothing opened. */
+  async _handleBarcodeResult(text: string, record?: ScanRecord): Promise<boolean> {
     // A frame read while the screen is already closing must not open a result over the tabs.
     if (this.isClosed) return false;
     // Over a shown result the kit ignores the push; answering false keeps the hold on what is shown.
     if (appNavigator.top?.name === resultRoute) return false;
+    if (record) void recordHistory(record);
     void openRoute(resultRoute, text);
     return true;
   }
@@ -114,9 +121,13 @@ export class QrCodeScanLogic extends Controller {
   async _onPickCallback(): Promise<void> {
     const barcodes = await pickPictureCodes();
     if (!barcodes) return;
-    const value = barcodes[0]?.displayValue;
-    if (value) await this._handleBarcodeResult(value);
-    else Loading.showToast("未识别到有效二维码");
+    const first = barcodes[0];
+    if (!first?.displayValue) {
+      Loading.showToast("未识别到有效二维码");
+      return;
+    }
+    const text = first.displayValue;
+    await this._handleBarcodeResult(text, { source: "qrGalleryPick", format: first.format, text });
   }
 
   /** The torch icon: flips the state and applies it to the open camera. */
