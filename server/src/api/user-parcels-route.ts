@@ -14,8 +14,7 @@ export function userParcelsRoute(scope: FastifyInstance, context: ApiContext): v
       const { page, pageSize, status } = request.body;
       const now = context.now();
       // A parcel's state moves with the clock, so it is worked out now rather than stored.
-      const records = context.parcels
-        .ofUser(user.id)
+      const records = (await context.parcels.ofUser(user.id))
         .map((parcel) => ({
           parcel,
           trace: context.tracking.trace(
