@@ -2,8 +2,7 @@ import type { PostgresDatabase } from "../postgres/postgres-database";
 import { type CompanyStore, containsPattern, type StoredCompany } from "./company-store";
 import { type CourierCompany, courierCompanies } from "./courier-companies";
 
-// is_need is a BOOLEAN here; the app reads it as 0 or 1.
-const _columns = "id, company, com, CASE WHEN is_need THEN 1 ELSE 0 END AS is_need";
+const _columns = "id, company, com, is_need";
 // ILIKE, since PostgreSQL's LIKE minds the case of ASCII letters where SQLite's does not.
 const _where = "WHERE company ILIKE $1 ESCAPE '\\' OR com ILIKE $1 ESCAPE '\\'";
 
@@ -22,7 +21,7 @@ export class PostgresCompanyStore implements CompanyStore {
         `INSERT INTO companies (company, com, is_need) VALUES ${values.join(", ")}
          ON CONFLICT (com) DO UPDATE SET company = excluded.company, is_need = excluded.is_need
          WHERE companies.company <> excluded.company OR companies.is_need <> excluded.is_need`,
-        seed.flatMap((row) => [row.company, row.com, row.isNeed === 1]),
+        seed.flatMap((row) => [row.company, row.com, row.isNeed]),
       );
     }
     return new PostgresCompanyStore(db);

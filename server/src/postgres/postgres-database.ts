@@ -8,7 +8,7 @@ export interface Queryable {
 }
 
 // BIGINT ids and counts stay far below 2^53, so they are read as numbers, not strings.
-const _types = {
+export const numericTypes = {
   getTypeParser: (oid: number, format?: "text" | "binary") =>
     oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format),
 };
@@ -28,7 +28,7 @@ export class PostgresDatabase implements Queryable {
     this.#pool = new pg.Pool({
       connectionString: url,
       max: poolSize,
-      types: _types,
+      types: numericTypes,
       // A database that does not answer fails the request rather than holding it.
       connectionTimeoutMillis: 5_000,
       query_timeout: 10_000,

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
+import Database from "better-sqlite3";
 import pg from "pg";
+import { numericTypes } from "./postgres-database";
 
 /** Whether this is the PostgreSQL test run. */
 export function onTestPostgres(): boolean {
@@ -28,4 +30,38 @@ export async function testDatabaseUrl(sqliteKey?: string): Promise<string | unde
   const url = new URL(cluster);
   url.searchParams.set("options", `-c search_path=${schema}`);
   return url.toString();
+}
+
+/** Read-only SQL on a test server's database, for tests that look past the API at the rows. */
+export interface TestDatabaseReader {
+  /** `sql` with "?" placeholders, which both databases take. */
+  all<Row>(sql: string, ...params: unknown[]): Promise<Row[]>;
+  close(): Promise<void>;
+}
+
+/** The database of a server started with `dataDir` (its SQLite file, or its PostgreSQL schema). */
+export async function readTestDatabase(
+  sqliteFile: string,
+  dataDir: string,
+): Promise<TestDatabaseReader> {
+  const url = await testDatabaseUrl(dataDir);
+  if (url === undefined) {
+    const db = new Database(sqliteFile, { readonly: true });
+    return {
+      all: async <Row>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as Row[],
+      close: async () => {
+        db.close();
+      },
+    };
+  }
+  const client = new pg.Client({ connectionString: url, types: numericTypes });
+  await client.connect();
+  return {
+    all: async <Row>(sql: string, ...params: unknown[]) => {
+      let n = 0;
+      const text = sql.replace(/\?/g, () => `$${++n}`);
+      return (await client.query(text, params)).rows as Row[];
+    },
+    close: () => client.end(),
+  };
 }
