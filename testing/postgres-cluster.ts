@@ -32,7 +32,9 @@ function _binDir(): string {
   const versions = existsSync("/usr/lib/postgresql")
     ? readdirSync("/usr/lib/postgresql").sort((a, b) => Number(b) - Number(a))
     : [];
-  const found = versions.map((v) => `/usr/lib/postgresql/${v}/bin`).find((dir) => existsSync(join(dir, "initdb")));
+  const found = versions
+    .map((v) => `/usr/lib/postgresql/${v}/bin`)
+    .find((dir) => existsSync(join(dir, "initdb")));
   if (!found) {
     throw new Error("no PostgreSQL server (initdb) found: install Debian's postgresql package");
   }
@@ -62,7 +64,9 @@ function _runAs(): { prefix: string[]; uid?: number; gid?: number } {
   }
 }
 
-export async function startPostgresCluster(settings: ClusterSettings = {}): Promise<PostgresCluster> {
+export async function startPostgresCluster(
+  settings: ClusterSettings = {},
+): Promise<PostgresCluster> {
   const bin = _binDir();
   const runAs = _runAs();
   const folder = mkdtempSync(join(tmpdir(), "moravel-pg-"));
@@ -77,16 +81,30 @@ export async function startPostgresCluster(settings: ClusterSettings = {}): Prom
     }
   };
   try {
-    run("initdb", ["-D", data, "-U", "postgres", "-A", "trust", "-E", "UTF8", "--locale=C", "--no-sync"]);
+    run("initdb", [
+      "-D",
+      data,
+      "-U",
+      "postgres",
+      "-A",
+      "trust",
+      "-E",
+      "UTF8",
+      "--locale=C",
+      "--no-sync",
+    ]);
     const port = await _freePort();
     const options = [
       "-c listen_addresses=127.0.0.1",
       `-p ${port}`,
       `-k ${folder}`,
       "-c max_connections=400",
-      ...(settings.durable ? [] : ["-c fsync=off", "-c synchronous_commit=off", "-c full_page_writes=off"]),
+      ...(settings.durable
+        ? []
+        : ["-c fsync=off", "-c synchronous_commit=off", "-c full_page_writes=off"]),
     ].join(" ");
-    const start = () => run("pg_ctl", ["-D", data, "-l", join(folder, "server.log"), "-w", "-o", options, "start"]);
+    const start = () =>
+      run("pg_ctl", ["-D", data, "-l", join(folder, "server.log"), "-w", "-o", options, "start"]);
     const stop = () => run("pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
     let running = false;
     start();

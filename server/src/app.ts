@@ -12,11 +12,11 @@ import { reportRoutes } from "./report/report-routes";
 
 // How many parcels the API server keeps a user by default, which the list benchmark fills.
 export { parcelsKeptPerUser } from "./api/parcel-store";
+export { openPostgres } from "./postgres/open-postgres";
+export type { PostgresDatabase } from "./postgres/postgres-database";
 // The report server's store, for tools and tests that read the revenue reports it kept.
 export { openReportStore } from "./report/open-report-store";
 export type { ReportStore, StoredCpmReport } from "./report/report-store";
-export { openPostgres } from "./postgres/open-postgres";
-export type { PostgresDatabase } from "./postgres/postgres-database";
 
 export interface ServerOptions {
   /** The built app to serve (app/dist); without one, only the stand-in faces answer. */

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
-import { type AnswerWriter, ApiError, type Envelope } from "./api-answer";
 import { StoreUnavailable } from "../postgres/store-unavailable";
+import { type AnswerWriter, ApiError, type Envelope } from "./api-answer";
 import { validationMessage } from "./api-validation-message";
 
 // Fastify's own refusals of a body, told in the words the app shows.
@@ -33,7 +33,8 @@ export function apiErrorHandler(answers: AnswerWriter) {
   return (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     const envelope = _envelope(error);
     // An unreachable database was logged once, when it went away, not for every request.
-    if (envelope.code >= 500 && !(error instanceof StoreUnavailable)) request.log.error({ err: error }, "API request failed");
+    if (envelope.code >= 500 && !(error instanceof StoreUnavailable))
+      request.log.error({ err: error }, "API request failed");
     return answers.send(reply, envelope);
   };
 }

@@ -13,6 +13,10 @@ export function containsPattern(text: string): string {
 /** The courier directory, seeded on every start; a company keeps its id once it has one. */
 export interface CompanyStore {
   /** The keyword matches the name or the code ("顺丰", "shunfeng"), case-insensitively for ASCII. */
-  page(keyword: string, page: number, pageSize: number): Promise<{ total: number; rows: StoredCompany[] }>;
+  page(
+    keyword: string,
+    page: number,
+    pageSize: number,
+  ): Promise<{ total: number; rows: StoredCompany[] }>;
   byCom(com: string): Promise<StoredCompany | undefined>;
 }

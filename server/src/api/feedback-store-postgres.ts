@@ -4,7 +4,12 @@ import type { FeedbackStore, StoredFeedback } from "./feedback-store";
 export class PostgresFeedbackStore implements FeedbackStore {
   constructor(private readonly _db: PostgresDatabase) {}
 
-  async add(userId: number, intro: string, mobile: string | null, at: Date): Promise<StoredFeedback> {
+  async add(
+    userId: number,
+    intro: string,
+    mobile: string | null,
+    at: Date,
+  ): Promise<StoredFeedback> {
     const [row] = await this._db.query<{ id: number }>(
       "INSERT INTO feedback (user_id, intro, mobile, created_at) VALUES ($1, $2, $3, $4) RETURNING id",
       [userId, intro, mobile, at],

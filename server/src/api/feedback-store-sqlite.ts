@@ -15,7 +15,12 @@ export class SqliteFeedbackStore implements FeedbackStore {
     );
   }
 
-  async add(userId: number, intro: string, mobile: string | null, at: Date): Promise<StoredFeedback> {
+  async add(
+    userId: number,
+    intro: string,
+    mobile: string | null,
+    at: Date,
+  ): Promise<StoredFeedback> {
     const createdAt = at.toISOString();
     const id = Number(this.#insert.run(userId, intro, mobile, createdAt).lastInsertRowid);
     return { id, intro, mobile, createdAt };

@@ -1,5 +1,5 @@
-import pg from "pg";
 import type { FastifyBaseLogger } from "fastify";
+import pg from "pg";
 
 /** The two lines an outage of the database leaves in the log. */
 export interface IncidentLog {
@@ -12,7 +12,10 @@ export function incidentLogOf(log: FastifyBaseLogger): IncidentLog {
   // Fastify's stand-in for a logger that is off has no level.
   if (log.level !== undefined) return log;
   return {
-    error: (details, message) => console.error(`${message}: ${JSON.stringify(details)}`),
+    error: (details, message) => {
+      const cause = (details as { cause?: string }).cause;
+      console.error(cause === undefined ? message : `${message} (${cause})`);
+    },
     info: () => {},
   };
 }

@@ -48,7 +48,8 @@ export async function readTestDatabase(
   if (url === undefined) {
     const db = new Database(sqliteFile, { readonly: true });
     return {
-      all: async <Row>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as Row[],
+      all: async <Row>(sql: string, ...params: unknown[]) =>
+        db.prepare(sql).all(...params) as Row[],
       close: async () => {
         db.close();
       },

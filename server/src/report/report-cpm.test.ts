@@ -2,7 +2,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { cpmPath, hostFields, postEncrypted, startServer, storedReports } from "./report-test-client";
+import {
+  cpmPath,
+  hostFields,
+  postEncrypted,
+  startServer,
+  storedReports,
+} from "./report-test-client";
 
 describe("revenue reports", () => {
   let dir = "";

@@ -2,8 +2,8 @@ import type { FastifyError, FastifyPluginAsync, FastifyReply } from "fastify";
 import { StoreUnavailable } from "../postgres/store-unavailable";
 import { cpmReportFrom } from "./cpm-report";
 import { BadReportRequest, decryptRequestBody } from "./encrypted-body";
-import { ReportCipher } from "./report-crypto";
 import { openReportStore } from "./open-report-store";
+import { ReportCipher } from "./report-crypto";
 import { defaultAesKey, type ReportOptions } from "./report-options";
 import {
   type CpmReportRequest,
@@ -41,7 +41,8 @@ export const reportRoutes: FastifyPluginAsync<ReportOptions> = async (fastify, o
   fastify.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     // An unreachable database was logged once, when it went away, not for every request.
-    if (status >= 500 && !(error instanceof StoreUnavailable)) request.log.error({ err: error }, "report request failed");
+    if (status >= 500 && !(error instanceof StoreUnavailable))
+      request.log.error({ err: error }, "report request failed");
     const msg = error.validation
       ? _validationMessage(error.validation)
       : status >= 500
