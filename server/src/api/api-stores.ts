@@ -14,7 +14,12 @@ import type { UserStore } from "./user-store";
 import { PostgresUserStore } from "./user-store-postgres";
 import { SqliteUserStore } from "./user-store-sqlite";
 
-/** The API server's stores, each one interface with a SQLite and a PostgreSQL implementation. */
+/**
+ * The API server's stores, each one interface (`x-store.ts`) with a SQLite (`x-store-sqlite.ts`)
+ * and a PostgreSQL (`x-store-postgres.ts`) implementation. Another store adds its table to
+ * api-database.ts and to a new numbered file of postgres/migrations/, and one line to each half
+ * of `openApiStores`.
+ */
 export interface ApiStores {
   users: UserStore;
   companies: CompanyStore;

@@ -58,8 +58,10 @@ export class PostgresDatabase implements Queryable {
         this.#incidents.succeeded();
         return result;
       } catch (error) {
-        broken = error instanceof Error ? error : new Error(String(error));
-        await client.query("ROLLBACK").catch(() => {});
+        if (isConnectionFailure(error)) broken = error as Error;
+        await client.query("ROLLBACK").catch((failed: Error) => {
+          broken = failed;
+        });
         const state = (error as { code?: string }).code ?? "";
         if (_retryStates.has(state) && attempt < _attempts) continue;
         throw this.#unavailable(error);
