@@ -25,7 +25,10 @@ export interface ClusterSettings {
 
 function _binDir(): string {
   const fromEnv = process.env.POSTGRES_BIN_DIR;
-  if (fromEnv) return fromEnv;
+  if (fromEnv) {
+    if (existsSync(join(fromEnv, "initdb"))) return fromEnv;
+    throw new Error(`POSTGRES_BIN_DIR (${fromEnv}) holds no initdb`);
+  }
   const fromConfig = spawnSync("pg_config", ["--bindir"], { encoding: "utf8" });
   const configured = fromConfig.status === 0 ? fromConfig.stdout.trim() : "";
   if (configured && existsSync(join(configured, "initdb"))) return configured;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../../../testing/postgres-cluster";
 import { type ApiServer, dataOf, type ParcelJson, paths, startApi } from "../api/api-test-client";
 import { cpmPath, hostFields, postEncrypted } from "../report/report-test-client";
+import { onTestPostgres } from "./test-databases";
 
 const failure = { code: 500, msg: "服务器内部错误，请稍后再试", data: null };
 
@@ -19,6 +20,8 @@ describe("a PostgreSQL that goes away while the server runs", () => {
   const errors = () => log.filter((line) => line.level >= 50);
 
   beforeAll(async () => {
+    // Where no PostgreSQL can be started the run skips these tests, and this one cannot either.
+    if (!onTestPostgres()) return;
     cluster = await startPostgresCluster();
     api = await startApi({}, { databaseUrl: cluster.url, logger: { level: "info", stream } });
   });
@@ -83,6 +86,7 @@ describe("a PostgreSQL that goes away while the server runs", () => {
 describe("a server whose PostgreSQL cannot be reached at start", () => {
   let cluster: PostgresCluster;
   beforeAll(async () => {
+    if (!onTestPostgres()) return;
     cluster = await startPostgresCluster();
     cluster.stop();
   });
