@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../../../testing/postgres-cluster";
 import { type ApiServer, dataOf, type ParcelJson, paths, startApi } from "../api/api-test-client";
 import { cpmPath, hostFields, postEncrypted } from "../report/report-test-client";
+import { PostgresDatabase } from "./postgres-database";
+import { StoreUnavailable } from "./store-unavailable";
 import { onTestPostgres } from "./test-databases";
 
 const failure = { code: 500, msg: "服务器内部错误，请稍后再试", data: null };
@@ -80,6 +82,42 @@ describe("a PostgreSQL that goes away while the server runs", () => {
     await api.post(paths.feedbackList, {}, { token: user.token });
     expect(errors()).toHaveLength(2);
     cluster.start();
+  });
+});
+
+describe("a transaction whose connection breaks between two statements", () => {
+  let cluster: PostgresCluster;
+  beforeAll(async () => {
+    if (onTestPostgres()) cluster = await startPostgresCluster();
+  });
+  afterAll(() => cluster?.remove());
+
+  it("fails as unavailable, leaves the process running, and the pool serves once it is back", async () => {
+    const db = new PostgresDatabase(cluster.url, { error() {}, info() {} });
+    try {
+      let begun!: () => void;
+      let resume!: () => void;
+      const inside = new Promise<void>((resolve) => {
+        begun = resolve;
+      });
+      const paused = new Promise<void>((resolve) => {
+        resume = resolve;
+      });
+      const transaction = db.transaction(async (tx) => {
+        await tx.query("SELECT 1");
+        begun();
+        await paused;
+        return tx.query("SELECT 2");
+      });
+      await inside;
+      cluster.stop();
+      resume();
+      await expect(transaction).rejects.toBeInstanceOf(StoreUnavailable);
+      cluster.start();
+      expect(await db.query("SELECT 1 AS one")).toEqual([{ one: 1 }]);
+    } finally {
+      await db.close();
+    }
   });
 });
 

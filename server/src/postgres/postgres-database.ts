@@ -51,6 +51,13 @@ export class PostgresDatabase implements Queryable {
           (await client.query<Row>(text, values as unknown[])).rows,
       };
       let broken: Error | undefined;
+      // A checked-out connection has no listener of its own: one that breaks between two
+      // statements would otherwise end the process. The next statement fails instead.
+      const onError = (error: Error) => {
+        broken = error;
+        this.#incidents.failed(error);
+      };
+      client.on("error", onError);
       try {
         await client.query("BEGIN");
         const result = await work(tx);
@@ -66,6 +73,7 @@ export class PostgresDatabase implements Queryable {
         if (_retryStates.has(state) && attempt < _attempts) continue;
         throw this.#unavailable(error);
       } finally {
+        client.off("error", onError);
         // A connection that failed is closed rather than handed to the next request.
         client.release(broken);
       }
