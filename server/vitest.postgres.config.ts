@@ -10,6 +10,7 @@ export default defineProject({
     setupFiles: ["../testing/loopback-only.ts", "../testing/postgres-test-run.ts"],
     include: [
       "src/api/api-*.test.ts",
+      "src/**/*-routes.test.ts",
       "src/report/report-{bad-requests,cpm,screening}.test.ts",
       "src/**/*.postgres.test.ts",
     ],
