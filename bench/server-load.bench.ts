@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type PostgresCluster, startPostgresCluster } from "@moravel/testing/postgres-cluster";
+import { root } from "../scripts/lib.mjs";
 import { openPostgres, openReportStore } from "../server/src/app";
 import type { LoadOrder, LoadResult } from "./lib/load-process";
 import { atLeast, atMost, type Benchmark, type Figure } from "./lib/report";
@@ -70,6 +71,7 @@ async function load(origin: string, deviceIds: string[]): Promise<LoadResult[]> 
   const size = Math.ceil(deviceIds.length / shares);
   const children = Array.from({ length: shares }, (_, i) => {
     const child = fork(fileURLToPath(new URL("./lib/load-process.ts", import.meta.url)), {
+      cwd: root,
       execArgv: ["--import", "tsx"],
     });
     const order: LoadOrder = {

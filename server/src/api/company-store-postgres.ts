@@ -33,15 +33,22 @@ export class PostgresCompanyStore implements CompanyStore {
     pageSize: number,
   ): Promise<{ total: number; rows: StoredCompany[] }> {
     const pattern = containsPattern(keyword);
-    const [count] = await this._db.query<{ total: number }>(
-      `SELECT count(*) AS total FROM companies ${_where}`,
-      [pattern],
-    );
-    const rows = await this._db.query<StoredCompany>(
-      `SELECT ${_columns} FROM companies ${_where} ORDER BY id LIMIT $2 OFFSET $3`,
+    // One round trip: the page carries the count of all matches; a page past the end has no
+    // rows to carry it, and only then is it counted apart.
+    const rows = await this._db.query<StoredCompany & { total?: number }>(
+      `SELECT ${_columns}, count(*) OVER () AS total FROM companies ${_where}
+       ORDER BY id LIMIT $2 OFFSET $3`,
       [pattern, pageSize, (page - 1) * pageSize],
     );
-    return { total: count?.total ?? 0, rows };
+    let total = rows[0]?.total;
+    if (total === undefined) {
+      const [count] = await this._db.query<{ total: number }>(
+        `SELECT count(*) AS total FROM companies ${_where}`,
+        [pattern],
+      );
+      total = count?.total ?? 0;
+    }
+    return { total, rows: rows.map(({ total: _, ...company }) => company) };
   }
 
   async byCom(com: string): Promise<StoredCompany | undefined> {
