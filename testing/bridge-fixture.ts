@@ -2,7 +2,7 @@ import { AdHostSim, type AdHostSimOptions, MemoryStorage, testTimings } from "@m
 import { defaultBinaryMessenger } from "@moravel/platform-channels";
 import {
   createServer,
-  ReportStore,
+  openReportStore,
   type ServerOptions,
   type StoredCpmReport,
 } from "@moravel/server";
@@ -70,11 +70,11 @@ export function resetBridge(host?: AdHostSim): void {
 }
 
 /** The revenue reports a report server kept in its database file, read once it has closed. */
-export function storedCpmReports(database: string): StoredCpmReport[] {
-  const store = new ReportStore(database);
+export async function storedCpmReports(database: string): Promise<StoredCpmReport[]> {
+  const store = openReportStore({ database });
   try {
-    return store.all();
+    return await store.all();
   } finally {
-    store.close();
+    await store.close();
   }
 }

@@ -1,10 +1,12 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ApiOptions } from "./api/api-options";
 import { apiRoutes } from "./api/api-routes";
 import { legalRoutes } from "./legal/legal-routes";
+import { openPostgres } from "./postgres/open-postgres";
+import { incidentLogOf } from "./postgres/postgres-incidents";
 import type { ReportOptions } from "./report/report-options";
 import { reportRoutes } from "./report/report-routes";
 
@@ -12,13 +14,21 @@ import { reportRoutes } from "./report/report-routes";
 export { FakeAggregator, type FakeParcel } from "./api/aggregator/fake-aggregator";
 // How many parcels the API server keeps a user by default, which the list benchmark fills.
 export { parcelsKeptPerUser } from "./api/parcel-store";
+export { openPostgres } from "./postgres/open-postgres";
+export type { PostgresDatabase } from "./postgres/postgres-database";
 // The report server's store, for tools and tests that read the revenue reports it kept.
-export { ReportStore, type StoredCpmReport } from "./report/report-store";
+export { openReportStore } from "./report/open-report-store";
+export type { ReportStore, StoredCpmReport } from "./report/report-store";
 
 export interface ServerOptions {
   /** The built app to serve (app/dist); without one, only the stand-in faces answer. */
   appDir?: string;
-  logger?: boolean;
+  logger?: FastifyServerOptions["logger"];
+  /**
+   * A `postgres://` URL: both faces keep their data in that PostgreSQL database (migrated at
+   * start) rather than in SQLite files.
+   */
+  databaseUrl?: string;
   /** The API server under /api-server. */
   api?: ApiOptions;
   /** The ad report server under /report. */
@@ -37,8 +47,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   });
 
   server.get("/healthz", async () => ({ ok: true }));
-  await server.register(reportRoutes, { ...options.report, prefix: "/report" });
-  await server.register(apiRoutes, { ...options.api, prefix: "/api-server" });
+  // One pool for both faces; closing the server closes it after their routes have stopped.
+  const postgres = options.databaseUrl
+    ? await openPostgres(options.databaseUrl, incidentLogOf(server.log))
+    : undefined;
+  if (postgres) server.addHook("onClose", () => postgres.close());
+  await server.register(reportRoutes, { ...options.report, postgres, prefix: "/report" });
+  await server.register(apiRoutes, { ...options.api, postgres, prefix: "/api-server" });
   await server.register(legalRoutes, { prefix: "/legal" });
 
   const appDir = options.appDir;

@@ -3,6 +3,11 @@ import { fileURLToPath } from "node:url";
 import { ApiSettingError } from "./api/api-options";
 import { apiSettingsFrom, describeApiAnswers } from "./api/api-settings";
 import { createServer } from "./app";
+import {
+  DatabaseSettingError,
+  databaseUrlFrom,
+  describeDatabase,
+} from "./postgres/database-settings";
 import { ReportSettingError } from "./report/report-options";
 import { reportSettingsFrom } from "./report/report-settings";
 import { describeAdsRule } from "./report/screening-rule";
@@ -18,22 +23,34 @@ function _settings() {
     return {
       report: reportSettingsFrom(argv, process.env, root),
       api: apiSettingsFrom(argv, process.env),
+      databaseUrl: databaseUrlFrom(process.env),
     };
   } catch (error) {
-    if (!(error instanceof ReportSettingError || error instanceof ApiSettingError)) throw error;
-    console.error(`Cannot start: ${error.message}`);
+    const known = [ReportSettingError, ApiSettingError, DatabaseSettingError];
+    if (!known.some((kind) => error instanceof kind)) throw error;
+    console.error(`Cannot start: ${(error as Error).message}`);
     process.exit(1);
   }
 }
-const { report, api } = _settings();
+const { report, api, databaseUrl } = _settings();
 
-// Both faces keep their databases in the same data folder.
-const server = await createServer({ appDir, report, api: { ...api, dataDir: report.dataDir } });
+// Both faces keep their databases in the same data folder, or both in DATABASE_URL's.
+const server = await createServer({
+  appDir,
+  report,
+  api: { ...api, dataDir: report.dataDir },
+  databaseUrl,
+}).catch((error: unknown) => {
+  if (databaseUrl === undefined) throw error;
+  console.error(`Cannot start: the database of DATABASE_URL: ${(error as Error).message}`);
+  process.exit(1);
+});
 await server.listen({ host, port });
 const shown = host.includes(":") ? `[${host}]` : host;
 console.log(`Moravel is running: open http://${shown}:${port}/`);
 console.log(`API server: ${describeApiAnswers(api.plainJson)}`);
 console.log("Legal pages: /legal/api/…");
+console.log(`Data: ${describeDatabase(databaseUrl, report.dataDir)}`);
 console.log(`Ad report server: ${describeAdsRule(report.adsRule)}`);
 
 let stopping = false;

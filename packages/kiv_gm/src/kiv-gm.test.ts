@@ -343,7 +343,7 @@ describe("report callbacks", () => {
       expect((reply as ApiResult[])[0]?.code).toBe(200);
       await server.close();
       server = undefined;
-      const [row] = storedCpmReports(database);
+      const [row] = await storedCpmReports(database);
       expect(row?.cpm).toBe(120);
       expect(JSON.parse(row?.body ?? "{}")).toMatchObject({
         appId: "28",

@@ -9,7 +9,7 @@ const _users = new WeakMap<FastifyRequest, ApiUser>();
 export function requireToken(scope: FastifyInstance, users: UserStore): void {
   scope.addHook("onRequest", async (request) => {
     const token = tokenOf(request);
-    const user = token === "" ? undefined : users.userOfToken(token);
+    const user = token === "" ? undefined : await users.userOfToken(token);
     if (!user) throw unauthorized();
     _users.set(request, user);
   });

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { StoreUnavailable } from "../postgres/store-unavailable";
 import { type AnswerWriter, ApiError, type Envelope } from "./api-answer";
 import { validationMessage } from "./api-validation-message";
 
@@ -31,7 +32,9 @@ function _envelope(error: FastifyError | ApiError): Envelope {
 export function apiErrorHandler(answers: AnswerWriter) {
   return (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     const envelope = _envelope(error);
-    if (envelope.code >= 500) request.log.error({ err: error }, "API request failed");
+    // An unreachable database was logged once, when it went away, not for every request.
+    if (envelope.code >= 500 && !(error instanceof StoreUnavailable))
+      request.log.error({ err: error }, "API request failed");
     return answers.send(reply, envelope);
   };
 }

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { readTestDatabase } from "../postgres/test-databases";
 import { apiDatabaseName } from "./api-options";
 import { type ApiServer, dataOf, type ParcelJson, startApi } from "./api-test-client";
 
@@ -25,18 +25,17 @@ async function startWithFile(options: { parcelsKeptPerUser?: number } = {}): Pro
   return api;
 }
 
-/** The digits kept with each of a user's parcels, read straight from the database file. */
-function keptDigits(userId: number): Record<string, string | null> {
-  const db = new Database(join(dir, apiDatabaseName), { readonly: true });
+/** The digits kept with each of a user's parcels, read straight from the database. */
+async function keptDigits(userId: number): Promise<Record<string, string | null>> {
+  const db = await readTestDatabase(join(dir, apiDatabaseName), dir);
   try {
-    const rows = db
-      .prepare<[number], { com: string; no: string; phone: string | null }>(
-        "SELECT com, no, phone FROM parcels WHERE user_id = ? ORDER BY id",
-      )
-      .all(userId);
+    const rows = await db.all<{ com: string; no: string; phone: string | null }>(
+      "SELECT com, no, phone FROM parcels WHERE user_id = ? ORDER BY id",
+      userId,
+    );
     return Object.fromEntries(rows.map((row) => [`${row.com}/${row.no}`, row.phone]));
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -63,8 +62,8 @@ describe("phone digits kept with a user's parcel", () => {
     // The other user's own digits make a parcel of their own and leave the owner's alone.
     const theirs = dataOf<ParcelJson>(await server.detail(other.token, { ...sf, phone: "9999" }));
     expect(theirs.id).not.toBe(first.id);
-    expect(keptDigits(owner.userId)).toEqual({ [`shunfeng/${sf.no}`]: "0421" });
-    expect(keptDigits(other.userId)).toEqual({ [`shunfeng/${sf.no}`]: "9999" });
+    expect(await keptDigits(owner.userId)).toEqual({ [`shunfeng/${sf.no}`]: "0421" });
+    expect(await keptDigits(other.userId)).toEqual({ [`shunfeng/${sf.no}`]: "9999" });
   });
 
   it("are replaced by newer digits that succeed, and kept through a refused query", async () => {
@@ -72,15 +71,15 @@ describe("phone digits kept with a user's parcel", () => {
     const { token, userId } = await server.login();
     dataOf(await server.detail(token, { ...sf, phone: "1111" }));
     dataOf(await server.detail(token, { ...sf, phone: "2222" }));
-    expect(keptDigits(userId)).toEqual({ [`shunfeng/${sf.no}`]: "2222" });
+    expect(await keptDigits(userId)).toEqual({ [`shunfeng/${sf.no}`]: "2222" });
 
     // Digits that are sent are judged as sent: bad ones are refused, not swapped for the kept.
     for (const phone of ["12", "12a4", "12345", " 222"]) {
       expect((await server.detail(token, { ...sf, phone })).envelope).toEqual(refusal);
     }
-    expect(keptDigits(userId)).toEqual({ [`shunfeng/${sf.no}`]: "2222" });
+    expect(await keptDigits(userId)).toEqual({ [`shunfeng/${sf.no}`]: "2222" });
     dataOf(await server.detail(token, sf));
-    expect(keptDigits(userId)).toEqual({ [`shunfeng/${sf.no}`]: "2222" });
+    expect(await keptDigits(userId)).toEqual({ [`shunfeng/${sf.no}`]: "2222" });
   });
 
   it("belong to one courier's number: another courier with the same number gets none", async () => {
@@ -95,7 +94,7 @@ describe("phone digits kept with a user's parcel", () => {
     dataOf(await server.detail(token, { com: "shunfeng", no, phone: "4444" }));
     expect((await server.detail(token, { com: "shunfengkuaiyun", no })).envelope).toEqual(refusal);
     // Couriers that need none keep none.
-    expect(keptDigits(userId)).toEqual({
+    expect(await keptDigits(userId)).toEqual({
       [`zhongtong/${no}`]: null,
       [`yuantong/${no}`]: null,
       [`shunfeng/${no}`]: "4444",

@@ -1,3 +1,4 @@
+import type { PostgresDatabase } from "../postgres/postgres-database";
 import type { TrackingProvider } from "./tracking-provider";
 
 export const defaultApiAesKey = "pY6dWnA4sGe1uRk8";
@@ -12,6 +13,8 @@ export interface ApiOptions {
   dataDir?: string;
   /** Database file path or ":memory:"; wins over `dataDir`. Without either: ":memory:". */
   database?: string;
+  /** The server's PostgreSQL database; when given, the stores live there and not in SQLite. */
+  postgres?: PostgresDatabase;
   /** Where parcel traces come from; default: the built-in simulation. */
   tracking?: TrackingProvider;
   /** How many parcels a user's list keeps (default 200); benchmarks fill longer lists. */

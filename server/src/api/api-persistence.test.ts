@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { onTestPostgres } from "../postgres/test-databases";
 import { apiDatabaseName } from "./api-options";
 import { dataOf, type ParcelJson, startApi, TestClock } from "./api-test-client";
 
@@ -24,7 +25,8 @@ describe("the API database file", () => {
     } finally {
       await first.close();
     }
-    expect(existsSync(join(dataDir, apiDatabaseName))).toBe(true);
+    // On PostgreSQL the folder's database is a schema of the cluster, and no file is made.
+    expect(existsSync(join(dataDir, apiDatabaseName))).toBe(!onTestPostgres());
 
     clock.advance(5 * 60_000);
     const second = await startApi({ dataDir, now: clock.now });

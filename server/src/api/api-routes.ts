@@ -1,39 +1,29 @@
-import { join } from "node:path";
 import type { FastifyPluginAsync } from "fastify";
 import { AnswerWriter } from "./api-answer";
 import { requireToken } from "./api-auth";
 import { ApiCipher } from "./api-cipher";
 import type { ApiContext } from "./api-context";
-import { openApiDatabase } from "./api-database";
 import { apiErrorHandler } from "./api-error-handler";
-import { type ApiOptions, apiDatabaseName, defaultApiAesKey } from "./api-options";
+import { type ApiOptions, defaultApiAesKey } from "./api-options";
+import { openApiStores } from "./api-stores";
 import { companyDirectoryRoute } from "./company-directory-route";
-import { CompanyStore } from "./company-store";
 import { feedbackRoutes } from "./feedback-routes";
-import { FeedbackStore } from "./feedback-store";
 import { guestLoginRoute } from "./guest-login-route";
 import { parcelDetailRoute } from "./parcel-detail-route";
-import { ParcelStore } from "./parcel-store";
 import { SimulatedTracking } from "./simulated-tracking";
 import { userParcelsRoute } from "./user-parcels-route";
-import { UserStore } from "./user-store";
 
 /** The API server: guest login, the courier directory, the user's parcels and feedback. */
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options) => {
   const cipher = options.plainJson ? null : new ApiCipher(options.aesKey ?? defaultApiAesKey);
-  const db = openApiDatabase(
-    options.database ??
-      (options.dataDir !== undefined ? join(options.dataDir, apiDatabaseName) : ":memory:"),
-  );
-  fastify.addHook("onClose", async () => {
-    if (db.open) db.close();
-  });
+  const stores = await openApiStores(options);
+  fastify.addHook("onClose", () => stores.close());
   const context: ApiContext = {
     answers: new AnswerWriter(cipher),
-    users: new UserStore(db),
-    companies: new CompanyStore(db),
-    parcels: new ParcelStore(db, options.parcelsKeptPerUser),
-    feedback: new FeedbackStore(db),
+    users: stores.users,
+    companies: stores.companies,
+    parcels: stores.parcels,
+    feedback: stores.feedback,
     tracking: options.tracking ?? new SimulatedTracking(),
     now: options.now ?? (() => new Date()),
   };

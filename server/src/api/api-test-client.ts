@@ -2,6 +2,7 @@
 // apart from the server's cipher so that the two check each other.
 import type { AddressInfo } from "node:net";
 import { createServer, type ServerOptions } from "../app";
+import { testDatabaseUrl } from "../postgres/test-databases";
 import { decryptLikeClient } from "../report/report-test-client";
 import type { ApiOptions } from "./api-options";
 import type { ParcelRecord } from "./parcel-record";
@@ -135,7 +136,9 @@ export async function startApi(
   api: ApiOptions = {},
   others: Omit<ServerOptions, "api"> = {},
 ): Promise<ApiServer> {
-  const server = await createServer({ ...others, api });
+  // In the PostgreSQL test run, the same server on a database of the throw-away cluster.
+  const databaseUrl = others.databaseUrl ?? (await testDatabaseUrl(api.database ?? api.dataDir));
+  const server = await createServer({ ...others, databaseUrl, api });
   await server.listen({ host: "127.0.0.1", port: 0 });
   const { port } = server.server.address() as AddressInfo;
   return new ApiServer(`http://127.0.0.1:${port}`, () => server.close(), api.aesKey);

@@ -8,7 +8,7 @@ export function companyDirectoryRoute(scope: FastifyInstance, context: ApiContex
     { schema: { body: companyDirectorySchema } },
     async (request, reply) => {
       const { page, pageSize, companyName = "" } = request.body;
-      const { total, rows } = context.companies.page(companyName.trim(), page, pageSize);
+      const { total, rows } = await context.companies.page(companyName.trim(), page, pageSize);
       const list = rows.map(({ id, company, com, is_need }) => ({
         id,
         company,

@@ -19,7 +19,7 @@ export function feedbackRoutes(scope: FastifyInstance, context: ApiContext): voi
       if (intro === "") throw new ApiError(400, "反馈详情内容不能为空");
       // An empty contact is no contact.
       const mobile = request.body.mobile?.trim() || null;
-      const saved = context.feedback.add(user.id, intro, mobile, context.now());
+      const saved = await context.feedback.add(user.id, intro, mobile, context.now());
       return context.answers.success(reply, { id: saved.id });
     },
   );
@@ -29,6 +29,6 @@ export function feedbackRoutes(scope: FastifyInstance, context: ApiContext): voi
     "/feedback/list",
     { schema: { body: feedbackListSchema } },
     async (request, reply) =>
-      context.answers.success(reply, { list: context.feedback.ofUser(userOf(request).id) }),
+      context.answers.success(reply, { list: await context.feedback.ofUser(userOf(request).id) }),
   );
 }

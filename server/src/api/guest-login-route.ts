@@ -26,7 +26,7 @@ export function guestLoginRoute(scope: FastifyInstance, context: ApiContext): vo
     "/auth/guestLogin",
     { schema: { body: guestLoginSchema } },
     async (request, reply) => {
-      const { user, token } = context.users.login(deviceIdOf(request), context.now());
+      const { user, token } = await context.users.login(deviceIdOf(request), context.now());
       return context.answers.success(reply, _userInfo(user, token));
     },
   );

@@ -15,7 +15,7 @@ export function parcelDetailRoute(scope: FastifyInstance, context: ApiContext): 
     async (request, reply) => {
       const user = userOf(request);
       const { com, no, phone } = request.body;
-      const company = context.companies.byCom(com);
+      const company = await context.companies.byCom(com);
       if (!company) throw new ApiError(404, "暂不支持该快递公司");
       if (!_number.test(no)) {
         throw new ApiError(422, "快递单号格式不正确：须为 4 至 30 位字母、数字或连字符");
@@ -25,13 +25,13 @@ export function parcelDetailRoute(scope: FastifyInstance, context: ApiContext): 
         // The parcel list sends no digits: the user's own, kept from a successful query of
         // this parcel, stand in. Digits that are sent are judged as they are.
         const sent = phone === undefined || phone === "" ? null : phone;
-        digits = sent ?? context.parcels.digitsOf(user.id, com, no);
+        digits = sent ?? (await context.parcels.digitsOf(user.id, com, no));
         if (digits === null || !_phoneDigits.test(digits)) {
           throw new ApiError(422, "该快递需要填写手机尾号后四位");
         }
       }
       const now = context.now();
-      const parcel = context.parcels.recordQuery(user.id, com, no, digits, now);
+      const parcel = await context.parcels.recordQuery(user.id, com, no, digits, now);
       const firstQueriedAt = new Date(parcel.firstQueriedAt);
       const trace = await context.tracking.trace(com, no, firstQueriedAt, now, digits);
       return context.answers.success(reply, parcelRecord(parcel, trace, now));

@@ -1,5 +1,3 @@
-import type Database from "better-sqlite3";
-
 export interface StoredParcel {
   id: number;
   userId: number;
@@ -13,58 +11,8 @@ export interface StoredParcel {
 /** How many parcels a user's list keeps; the least recently queried go first. */
 export const parcelsKeptPerUser = 200;
 
-const _columns = `p.id AS id, p.user_id AS userId, p.com AS com, c.company AS company, p.no AS no,
-  p.first_queried_at AS firstQueriedAt, p.last_queried_at AS lastQueriedAt`;
-
 /** The parcels each user has queried; a user only ever reaches rows of their own id. */
-export class ParcelStore {
-  readonly #upsert: Database.Statement<[number, string, string, string | null, number, number]>;
-  readonly #prune: Database.Statement<[number, number, number]>;
-  readonly #one: Database.Statement<[number, string, string], StoredParcel>;
-  readonly #ofUser: Database.Statement<[number], StoredParcel>;
-  readonly #digits: Database.Statement<[number, string, string], string | null>;
-  readonly #query: (
-    userId: number,
-    com: string,
-    no: string,
-    phone: string | null,
-    at: number,
-  ) => StoredParcel;
-
-  constructor(
-    db: Database.Database,
-    private readonly _keptPerUser = parcelsKeptPerUser,
-  ) {
-    this.#upsert = db.prepare(
-      `INSERT INTO parcels (user_id, com, no, phone, first_queried_at, last_queried_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, com, no) DO UPDATE SET
-         phone = coalesce(excluded.phone, parcels.phone), last_queried_at = excluded.last_queried_at`,
-    );
-    this.#prune = db.prepare(
-      `DELETE FROM parcels WHERE user_id = ? AND id NOT IN (SELECT id FROM parcels WHERE user_id = ?
-         ORDER BY last_queried_at DESC, id DESC LIMIT ?)`,
-    );
-    this.#one = db.prepare(
-      `SELECT ${_columns} FROM parcels p JOIN companies c ON c.com = p.com
-       WHERE p.user_id = ? AND p.com = ? AND p.no = ?`,
-    );
-    this.#ofUser = db.prepare(
-      `SELECT ${_columns} FROM parcels p JOIN companies c ON c.com = p.com
-       WHERE p.user_id = ? ORDER BY p.last_queried_at DESC, p.id DESC`,
-    );
-    this.#digits = db
-      .prepare<[number, string, string], string | null>(
-        "SELECT phone FROM parcels WHERE user_id = ? AND com = ? AND no = ?",
-      )
-      .pluck();
-    this.#query = db.transaction((userId, com, no, phone, at) => {
-      this.#upsert.run(userId, com, no, phone, at, at);
-      this.#prune.run(userId, userId, this._keptPerUser);
-      return this.#one.get(userId, com, no) as StoredParcel;
-    });
-  }
-
+export interface ParcelStore {
   /**
    * Adds the parcel to the user's list, or marks it queried again; its first query time stays.
    * Phone digits given replace the ones kept with it; null keeps them.
@@ -75,17 +23,9 @@ export class ParcelStore {
     no: string,
     phone: string | null,
     at: Date,
-  ): StoredParcel {
-    return this.#query(userId, com, no, phone, at.getTime());
-  }
-
+  ): Promise<StoredParcel>;
   /** The phone digits last given with the user's successful query of this parcel, if any. */
-  digitsOf(userId: number, com: string, no: string): string | null {
-    return this.#digits.get(userId, com, no) ?? null;
-  }
-
+  digitsOf(userId: number, com: string, no: string): Promise<string | null>;
   /** The user's parcels, the most recently queried first. */
-  ofUser(userId: number): StoredParcel[] {
-    return this.#ofUser.all(userId);
-  }
+  ofUser(userId: number): Promise<StoredParcel[]>;
 }

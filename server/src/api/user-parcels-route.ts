@@ -20,10 +20,10 @@ async function _traced(
   now: Date,
   log: FastifyBaseLogger,
 ): Promise<{ parcel: StoredParcel; trace: Trace }[]> {
-  const parcels = context.parcels.ofUser(userId);
+  const parcels = await context.parcels.ofUser(userId);
   const outcomes = await Promise.allSettled(
     parcels.map(async ({ com, no, firstQueriedAt }) => {
-      const digits = context.parcels.digitsOf(userId, com, no);
+      const digits = await context.parcels.digitsOf(userId, com, no);
       return context.tracking.trace(com, no, new Date(firstQueriedAt), now, digits);
     }),
   );

@@ -1,5 +1,4 @@
 import { createHash, randomBytes, randomInt } from "node:crypto";
-import type Database from "better-sqlite3";
 
 export interface ApiUser {
   id: number;
@@ -9,59 +8,22 @@ export interface ApiUser {
 /** How many of a user's newest tokens stay valid; a new login revokes the ones before them. */
 export const tokensKeptPerUser = 5;
 
-// Only a digest is stored, so the database file alone lets nobody act as a user.
-function _digest(token: string): string {
+/** Guest users and their login tokens. */
+export interface UserStore {
+  /** The device's user (made on its first login, or every time without a device id) and a new token. */
+  login(deviceId: string | null, at: Date): Promise<{ user: ApiUser; token: string }>;
+  userOfToken(token: string): Promise<ApiUser | undefined>;
+}
+
+// Only a digest is stored, so the database alone lets nobody act as a user.
+export function tokenDigest(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");
 }
 
-/** Guest users and their login tokens. */
-export class UserStore {
-  readonly #byDevice: Database.Statement<[string], ApiUser>;
-  readonly #insertUser: Database.Statement<[string | null, string, string]>;
-  readonly #insertToken: Database.Statement<[string, number, string]>;
-  readonly #pruneTokens: Database.Statement<[number, number, number]>;
-  readonly #byToken: Database.Statement<[string], ApiUser>;
-  readonly #login: (deviceId: string | null, at: Date) => { user: ApiUser; token: string };
+export function newToken(): string {
+  return randomBytes(32).toString("base64url");
+}
 
-  constructor(db: Database.Database) {
-    this.#byDevice = db.prepare("SELECT id, nickname FROM users WHERE device_id = ?");
-    this.#insertUser = db.prepare(
-      "INSERT INTO users (device_id, nickname, created_at) VALUES (?, ?, ?)",
-    );
-    this.#insertToken = db.prepare(
-      "INSERT INTO tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)",
-    );
-    this.#pruneTokens = db.prepare(
-      `DELETE FROM tokens WHERE user_id = ? AND id NOT IN
-         (SELECT id FROM tokens WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
-    );
-    this.#byToken = db.prepare(
-      `SELECT users.id AS id, users.nickname AS nickname
-         FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`,
-    );
-    // One transaction, so two logins of one new device cannot make two users.
-    this.#login = db.transaction((deviceId: string | null, at: Date) => {
-      const known = deviceId === null ? undefined : this.#byDevice.get(deviceId);
-      const user = known ?? this.#newUser(deviceId, at);
-      const token = randomBytes(32).toString("base64url");
-      this.#insertToken.run(_digest(token), user.id, at.toISOString());
-      this.#pruneTokens.run(user.id, user.id, tokensKeptPerUser);
-      return { user, token };
-    });
-  }
-
-  #newUser(deviceId: string | null, at: Date): ApiUser {
-    const nickname = `游客${String(randomInt(0, 10_000)).padStart(4, "0")}`;
-    const id = Number(this.#insertUser.run(deviceId, nickname, at.toISOString()).lastInsertRowid);
-    return { id, nickname };
-  }
-
-  /** The device's user (made on its first login, or every time without a device id) and a new token. */
-  login(deviceId: string | null, at: Date): { user: ApiUser; token: string } {
-    return this.#login(deviceId, at);
-  }
-
-  userOfToken(token: string): ApiUser | undefined {
-    return this.#byToken.get(_digest(token));
-  }
+export function newGuestNickname(): string {
+  return `游客${String(randomInt(0, 10_000)).padStart(4, "0")}`;
 }

@@ -2,9 +2,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { reportDatabaseName } from "./report-options";
-import { ReportStore } from "./report-store";
-import { cpmPath, hostFields, postEncrypted, startServer } from "./report-test-client";
+import {
+  cpmPath,
+  hostFields,
+  postEncrypted,
+  startServer,
+  storedReports,
+} from "./report-test-client";
 
 describe("revenue reports", () => {
   let dir = "";
@@ -33,22 +37,17 @@ describe("revenue reports", () => {
     }
     expect(envelope).toEqual({ code: 200, msg: "success", data: null });
 
-    // Read back from the file after the server closed it: the reports outlive the process.
-    const store = new ReportStore(join(dataDir, reportDatabaseName));
-    try {
-      const [first, second, ...rest] = store.all();
-      expect(rest).toEqual([]);
-      expect(first).toMatchObject({
-        id: 1,
-        deviceId: "device-0001",
-        businessId: "Bbiz00000000001",
-        cpm: 1234,
-      });
-      expect(JSON.parse(first?.body ?? "")).toEqual(report);
-      expect(new Date(first?.receivedAt ?? "").toISOString()).toBe(first?.receivedAt);
-      expect(second).toMatchObject({ id: 2, businessId: null, cpm: 88 });
-    } finally {
-      store.close();
-    }
+    // Read back after the server closed its store: the reports outlive the process.
+    const [first, second, ...rest] = await storedReports(dataDir);
+    expect(rest).toEqual([]);
+    expect(first).toMatchObject({
+      id: 1,
+      deviceId: "device-0001",
+      businessId: "Bbiz00000000001",
+      cpm: 1234,
+    });
+    expect(JSON.parse(first?.body ?? "")).toEqual(report);
+    expect(new Date(first?.receivedAt ?? "").toISOString()).toBe(first?.receivedAt);
+    expect(second).toMatchObject({ id: 2, businessId: null, cpm: 88 });
   });
 });

@@ -1,3 +1,4 @@
+import type { PostgresDatabase } from "../postgres/postgres-database";
 import type { AdIds, AppSettings } from "./screening-answer";
 import type { AdsRule } from "./screening-rule";
 
@@ -13,6 +14,8 @@ export interface ReportOptions {
   dataDir?: string;
   /** Database file path or ":memory:"; wins over `dataDir`. Without either: ":memory:". */
   database?: string;
+  /** The server's PostgreSQL database; when given, the reports live there and not in SQLite. */
+  postgres?: PostgresDatabase;
   adIds?: Partial<AdIds>;
   app?: Partial<AppSettings>;
 }

@@ -1,16 +1,16 @@
-import { join } from "node:path";
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from "fastify";
+import { StoreUnavailable } from "../postgres/store-unavailable";
 import { cpmReportFrom } from "./cpm-report";
 import { BadReportRequest, decryptRequestBody } from "./encrypted-body";
+import { openReportStore } from "./open-report-store";
 import { ReportCipher } from "./report-crypto";
-import { defaultAesKey, type ReportOptions, reportDatabaseName } from "./report-options";
+import { defaultAesKey, type ReportOptions } from "./report-options";
 import {
   type CpmReportRequest,
   cpmReportRequestSchema,
   type ScreeningRequest,
   screeningRequestSchema,
 } from "./report-schemas";
-import { ReportStore } from "./report-store";
 import {
   defaultAdIds,
   defaultAppSettings,
@@ -35,15 +35,14 @@ export const reportRoutes: FastifyPluginAsync<ReportOptions> = async (fastify, o
   const adsRule = options.adsRule ?? { kind: "on" };
   const adIds = { ...defaultAdIds, ...options.adIds };
   const app = { ...defaultAppSettings, ...options.app };
-  const store = new ReportStore(
-    options.database ??
-      (options.dataDir !== undefined ? join(options.dataDir, reportDatabaseName) : ":memory:"),
-  );
+  const store = openReportStore(options);
   fastify.addHook("onClose", async () => store.close());
 
   fastify.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, "report request failed");
+    // An unreachable database was logged once, when it went away, not for every request.
+    if (status >= 500 && !(error instanceof StoreUnavailable))
+      request.log.error({ err: error }, "report request failed");
     const msg = error.validation
       ? _validationMessage(error.validation)
       : status >= 500
@@ -80,7 +79,7 @@ export const reportRoutes: FastifyPluginAsync<ReportOptions> = async (fastify, o
     "/test/cpmSentlist/v3",
     { schema: { body: cpmReportRequestSchema } },
     async (request, reply) => {
-      store.add(cpmReportFrom(request.body, new Date()));
+      await store.add(cpmReportFrom(request.body, new Date()));
       return sendEncrypted(reply, null);
     },
   );

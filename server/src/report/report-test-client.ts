@@ -2,8 +2,12 @@
 // from the server's own cipher so that the two check each other.
 import { createCipheriv, createDecipheriv } from "node:crypto";
 import type { AddressInfo } from "node:net";
-import { createServer } from "../app";
-import type { ReportOptions } from "./report-options";
+import { join } from "node:path";
+import { createServer, openPostgres } from "../app";
+import { testDatabaseUrl } from "../postgres/test-databases";
+import { openReportStore } from "./open-report-store";
+import { type ReportOptions, reportDatabaseName } from "./report-options";
+import type { StoredCpmReport } from "./report-store";
 
 export const clientKey = "Lmq7Tzx9Rbw2Hvc5";
 export const screeningPath = "/report/test/sentIpAndGetAppMsg/v3";
@@ -55,7 +59,9 @@ export interface RunningServer {
 }
 
 export async function startServer(report: ReportOptions = {}): Promise<RunningServer> {
-  const server = await createServer({ report });
+  // In the PostgreSQL test run, the same server on a database of the throw-away cluster.
+  const databaseUrl = await testDatabaseUrl(report.database ?? report.dataDir);
+  const server = await createServer({ databaseUrl, report });
   await server.listen({ host: "127.0.0.1", port: 0 });
   const { port } = server.server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
@@ -96,4 +102,19 @@ export async function postEncrypted(
     raw: answer.text,
     envelope: JSON.parse(decryptLikeClient(answer.text)),
   };
+}
+
+const _quiet = { error() {}, info() {} };
+
+/** The revenue reports kept by the servers that used this data folder, read after they closed. */
+export async function storedReports(dataDir: string): Promise<StoredCpmReport[]> {
+  const databaseUrl = await testDatabaseUrl(dataDir);
+  const postgres = databaseUrl === undefined ? undefined : await openPostgres(databaseUrl, _quiet);
+  const store = openReportStore({ postgres, database: join(dataDir, reportDatabaseName) });
+  try {
+    return await store.all();
+  } finally {
+    await store.close();
+    await postgres?.close();
+  }
 }

@@ -1,0 +1,58 @@
+import type { PostgresDatabase } from "../postgres/postgres-database";
+import { type ParcelStore, parcelsKeptPerUser, type StoredParcel } from "./parcel-store";
+
+const _columns = `p.id AS id, p.user_id AS "userId", p.com AS com, c.company AS company, p.no AS no,
+  p.first_queried_at AS "firstQueriedAt", p.last_queried_at AS "lastQueriedAt"`;
+
+export class PostgresParcelStore implements ParcelStore {
+  constructor(
+    private readonly _db: PostgresDatabase,
+    private readonly _keptPerUser = parcelsKeptPerUser,
+  ) {}
+
+  recordQuery(
+    userId: number,
+    com: string,
+    no: string,
+    phone: string | null,
+    at: Date,
+  ): Promise<StoredParcel> {
+    return this._db.transaction(async (tx) => {
+      await tx.query(
+        `INSERT INTO parcels (user_id, com, no, phone, first_queried_at, last_queried_at)
+         VALUES ($1, $2, $3, $4, $5, $5)
+         ON CONFLICT (user_id, com, no) DO UPDATE SET
+           phone = coalesce(excluded.phone, parcels.phone), last_queried_at = excluded.last_queried_at`,
+        [userId, com, no, phone, at.getTime()],
+      );
+      await tx.query(
+        `DELETE FROM parcels WHERE user_id = $1 AND id NOT IN (SELECT id FROM parcels
+           WHERE user_id = $1 ORDER BY last_queried_at DESC, id DESC LIMIT $2)`,
+        [userId, this._keptPerUser],
+      );
+      const [parcel] = await tx.query<StoredParcel>(
+        `SELECT ${_columns} FROM parcels p JOIN companies c ON c.com = p.com
+         WHERE p.user_id = $1 AND p.com = $2 AND p.no = $3`,
+        [userId, com, no],
+      );
+      if (!parcel) throw new Error("the parcel just recorded cannot be read back");
+      return parcel;
+    });
+  }
+
+  async digitsOf(userId: number, com: string, no: string): Promise<string | null> {
+    const [row] = await this._db.query<{ phone: string | null }>(
+      "SELECT phone FROM parcels WHERE user_id = $1 AND com = $2 AND no = $3",
+      [userId, com, no],
+    );
+    return row?.phone ?? null;
+  }
+
+  ofUser(userId: number): Promise<StoredParcel[]> {
+    return this._db.query<StoredParcel>(
+      `SELECT ${_columns} FROM parcels p JOIN companies c ON c.com = p.com
+       WHERE p.user_id = $1 ORDER BY p.last_queried_at DESC, p.id DESC`,
+      [userId],
+    );
+  }
+}

@@ -1,0 +1,17 @@
+import { migrate } from "./migrations";
+import { PostgresDatabase } from "./postgres-database";
+import type { IncidentLog } from "./postgres-incidents";
+
+const _quiet: IncidentLog = { error() {}, info() {} };
+
+/** The database of `DATABASE_URL`, its migrations applied; closing it ends the pool. */
+export async function openPostgres(url: string, log: IncidentLog): Promise<PostgresDatabase> {
+  // A database that fails at start stops the start with its cause, not an outage in the log.
+  const starting = new PostgresDatabase(url, _quiet, 1);
+  try {
+    await migrate(starting);
+  } finally {
+    await starting.close();
+  }
+  return new PostgresDatabase(url, log);
+}

@@ -1,0 +1,102 @@
+import pg from "pg";
+import { type IncidentLog, Incidents, isConnectionFailure } from "./postgres-incidents";
+import { StoreUnavailable } from "./store-unavailable";
+
+/** What a store sends its statements to: the pool, or one transaction's connection. */
+export interface Queryable {
+  query<Row extends object>(text: string, values?: readonly unknown[]): Promise<Row[]>;
+}
+
+// BIGINT ids and counts stay far below 2^53, so they are read as numbers, not strings.
+export const numericTypes = {
+  getTypeParser: (oid: number, format?: "text" | "binary") =>
+    oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format),
+};
+
+// CockroachDB asks for a transaction to be run again (40001); PostgreSQL may pick one as the
+// victim of a deadlock (40P01). Both are safe to repeat from the start.
+const _retryStates = new Set(["40001", "40P01"]);
+const _attempts = 3;
+
+/** One PostgreSQL database for all the stores of the process, through one pool. */
+export class PostgresDatabase implements Queryable {
+  readonly #pool: pg.Pool;
+  readonly #incidents: Incidents;
+
+  constructor(url: string, log: IncidentLog, poolSize = 20) {
+    this.#incidents = new Incidents(log);
+    this.#pool = new pg.Pool({
+      connectionString: url,
+      max: poolSize,
+      types: numericTypes,
+      // A database that does not answer fails the request rather than holding it.
+      connectionTimeoutMillis: 5_000,
+      query_timeout: 10_000,
+    });
+    // An idle connection the server closed is dropped by the pool; the next query makes a new one.
+    this.#pool.on("error", (error) => this.#incidents.failed(error));
+  }
+
+  async query<Row extends object>(text: string, values: readonly unknown[] = []): Promise<Row[]> {
+    const result = await this.#guard(() => this.#pool.query<Row>(text, values as unknown[]));
+    return result.rows;
+  }
+
+  /** Runs `work` inside BEGIN … COMMIT on one connection; any failure rolls it all back. */
+  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const client = await this.#guard(() => this.#pool.connect());
+      const tx: Queryable = {
+        query: async <Row extends object>(text: string, values: readonly unknown[] = []) =>
+          (await client.query<Row>(text, values as unknown[])).rows,
+      };
+      let broken: Error | undefined;
+      // A checked-out connection has no listener of its own: one that breaks between two
+      // statements would otherwise end the process. The next statement fails instead.
+      const onError = (error: Error) => {
+        broken = error;
+        this.#incidents.failed(error);
+      };
+      client.on("error", onError);
+      try {
+        await client.query("BEGIN");
+        const result = await work(tx);
+        await client.query("COMMIT");
+        this.#incidents.succeeded();
+        return result;
+      } catch (error) {
+        if (isConnectionFailure(error)) broken = error as Error;
+        await client.query("ROLLBACK").catch((failed: Error) => {
+          broken = failed;
+        });
+        const state = (error as { code?: string }).code ?? "";
+        if (_retryStates.has(state) && attempt < _attempts) continue;
+        throw this.#unavailable(error);
+      } finally {
+        client.off("error", onError);
+        // A connection that failed is closed rather than handed to the next request.
+        client.release(broken);
+      }
+    }
+  }
+
+  async close(): Promise<void> {
+    if (!this.#pool.ended) await this.#pool.end();
+  }
+
+  async #guard<T>(step: () => Promise<T>): Promise<T> {
+    try {
+      const result = await step();
+      this.#incidents.succeeded();
+      return result;
+    } catch (error) {
+      throw this.#unavailable(error);
+    }
+  }
+
+  #unavailable(error: unknown): unknown {
+    if (error instanceof StoreUnavailable || !isConnectionFailure(error)) return error;
+    this.#incidents.failed(error);
+    return new StoreUnavailable(error);
+  }
+}

@@ -1,0 +1,50 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+import type { CpmReport, ReportStore, StoredCpmReport } from "./report-store";
+
+const _schema = `
+  CREATE TABLE IF NOT EXISTS cpm_reports (
+    id INTEGER PRIMARY KEY,
+    received_at TEXT NOT NULL,
+    device_id TEXT,
+    business_id TEXT,
+    cpm INTEGER,
+    body TEXT NOT NULL
+  )`;
+
+/** The revenue reports in SQLite; a file path, or ":memory:" for a store that lives with the process. */
+export class SqliteReportStore implements ReportStore {
+  readonly #db: Database.Database;
+  readonly #insert: Database.Statement<
+    [string, string | null, string | null, number | null, string]
+  >;
+  readonly #all: Database.Statement<[], StoredCpmReport>;
+
+  constructor(file: string) {
+    if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+    this.#db = new Database(file);
+    if (file !== ":memory:") this.#db.pragma("journal_mode = WAL");
+    this.#db.exec(_schema);
+    this.#insert = this.#db.prepare(
+      "INSERT INTO cpm_reports (received_at, device_id, business_id, cpm, body) VALUES (?, ?, ?, ?, ?)",
+    );
+    this.#all = this.#db.prepare(
+      `SELECT id, received_at AS receivedAt, device_id AS deviceId, business_id AS businessId,
+              cpm, body FROM cpm_reports ORDER BY id`,
+    );
+  }
+
+  async add(report: CpmReport): Promise<number> {
+    const { receivedAt, deviceId, businessId, cpm, body } = report;
+    return Number(this.#insert.run(receivedAt, deviceId, businessId, cpm, body).lastInsertRowid);
+  }
+
+  async all(): Promise<StoredCpmReport[]> {
+    return this.#all.all();
+  }
+
+  async close(): Promise<void> {
+    if (this.#db.open) this.#db.close();
+  }
+}
