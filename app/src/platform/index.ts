@@ -7,6 +7,7 @@ import type { CameraApi } from "./camera";
 import { WebCamera } from "./camera.web";
 import { type ClipboardApi, WebClipboard } from "./clipboard";
 import { type DeviceInfoApi, WebDeviceInfo } from "./device-info";
+import { type FeedbackApi, WebFeedback } from "./feedback";
 import { type GallerySaverApi, WebGallerySaver } from "./gallery-saver";
 import { type ImagePickerApi, WebImagePicker } from "./image-picker";
 import { type IntentLauncherApi, WebIntentLauncher } from "./intent-launcher";
@@ -42,6 +43,7 @@ export interface Platform {
   wechat: WechatApi;
   webView: WebViewApi;
   urlLauncher: UrlLauncherApi;
+  feedback: FeedbackApi;
 }
 
 function webPlatform(): Platform {
@@ -64,6 +66,7 @@ function webPlatform(): Platform {
     wechat: new WebWechat(),
     webView: new WebWebView(),
     urlLauncher: new WebUrlLauncher(),
+    feedback: new WebFeedback(),
   };
 }
 

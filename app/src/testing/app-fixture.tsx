@@ -13,6 +13,7 @@ import { FakeBarcodeDetector } from "../platform/barcode-detector";
 import { FakeCamera } from "../platform/camera";
 import { FakeClipboard } from "../platform/clipboard";
 import { FakeDeviceInfo } from "../platform/device-info";
+import { FakeFeedback } from "../platform/feedback";
 import { FakeGallerySaver } from "../platform/gallery-saver";
 import { FakeImagePicker } from "../platform/image-picker";
 import { FakeIntentLauncher } from "../platform/intent-launcher";
@@ -35,6 +36,7 @@ export interface Fakes {
   appLifecycle: FakeAppLifecycle;
   clipboard: FakeClipboard;
   intentLauncher: FakeIntentLauncher;
+  feedback: FakeFeedback;
 }
 
 /** Puts fresh fakes in place of every phone facility the tests touch. */
@@ -52,6 +54,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     appLifecycle: new FakeAppLifecycle(),
     clipboard: new FakeClipboard(),
     intentLauncher: new FakeIntentLauncher(),
+    feedback: new FakeFeedback(),
     ...overrides,
   };
   installPlatform(fakes as unknown as Partial<Platform>);

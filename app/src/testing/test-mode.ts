@@ -13,6 +13,7 @@ import {
 } from "../platform/permissions";
 import { AdDemoPage } from "./ad-demo-page";
 import { type ApiHandle, apiHandle } from "./api-handle";
+import { type HistoryHandle, historyHandle } from "./history-handle";
 import { type QrHandle, qrHandle } from "./qr-handle";
 import { type ScanHandle, scanHandle } from "./scan-handle";
 import { startBridge } from "./start-bridge";
@@ -59,6 +60,8 @@ export interface TestHandle {
   startAds(): Promise<boolean>;
   qr: QrHandle;
   scan?: ScanHandle;
+  /** The scan history's store, to fill or empty it. */
+  history: HistoryHandle;
   /** How many times the bridge has called a method of the ad host ("showInterstitialGM"). */
   adCalls(method: string): number;
 }
@@ -131,6 +134,7 @@ export function installTestMode(search: string): TestSettings | undefined {
     startAds: startBridge,
     qr: qrHandle(),
     scan: scanHandle(),
+    history: historyHandle(),
     adCalls: adHostCallCount,
   };
   return settings;

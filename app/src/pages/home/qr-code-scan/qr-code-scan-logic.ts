@@ -1,6 +1,6 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { Controller } from "../../../kit/controller";
-import { openRoute } from "../../../kit/navigation";
+import { openRoute, replaceRoute } from "../../../kit/navigation";
 import { appNavigator } from "../../../kit/navigator";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
@@ -41,10 +41,35 @@ export class QrCodeScanLogic extends Controller {
   /** The last live result's text, skipped by frames until it has left the window. */
   private _held: HeldCode | null = null;
   private readonly _passes = new FramePassSchedule();
+  /** The running batch scan ("连续扫码"), or null while each code opens its result. */
+  batch: BatchScan | null = null;
 
   constructor(private readonly _now: () => number = () => performance.now()) {
     super();
-    makeObservable(this, { scanWindow: observableRef, setScanWindow: action });
+    makeObservable(this, {
+      scanWindow: observableRef,
+      setScanWindow: action,
+      batch: observable,
+      setBatchMode: action,
+      _countBatchCode: action,
+    });
+  }
+
+  /** Switches batch scanning on (a new batch, counted from 0) or off. */
+  setBatchMode(on: boolean): void {
+    this.batch = on ? { id: crypto.randomUUID(), count: 0, lastText: null } : null;
+  }
+
+  /** "完成": the batch's entries in the history, in place of the scanner. */
+  finishBatch(): void {
+    const batch = this.batch;
+    if (!batch) return;
+    void replaceRoute("/history", { batchId: batch.id });
+  }
+
+  /** Opens the history in place of the scanner, so no camera runs below it. */
+  openHistory(): void {
+    void replaceRoute("/history");
   }
 
   setScanWindow(rect: Rect): void {
@@ -82,9 +107,13 @@ export class QrCodeScanLogic extends Controller {
         logger.debug(`message maskRect:${rectText(window)} barcodeRect:${rectText(box)}`);
         this._passes.answered(region, true);
         this.canProcess = false;
-        this.hitCount++;
-        if (this.hitCount > 1 && (await this._handleBarcodeResult(text))) {
-          this._held = holdCode(text);
+        if (this.batch) {
+          this._addToBatch(this.batch, barcode, text);
+        } else {
+          this.hitCount++;
+          if (this.hitCount > 1 && (await this._handleBarcodeResult(text))) {
+            this._held = holdCode(text);
+          }
         }
         setTimeout(() => {
           this.isBusy = false;
@@ -109,6 +138,19 @@ export class QrCodeScanLogic extends Controller {
     if (appNavigator.top?.name === resultRoute) return false;
     void openRoute(resultRoute, text);
     return true;
+  }
+
+  /** A batch keeps each new code, signals it, and opens nothing; a code held in view counts once. */
+  private _addToBatch(batch: BatchScan, barcode: DetectedBarcode, text: string): void {
+    if (this.isClosed || batch.lastText === text) return;
+    this._countBatchCode(batch, text);
+    platform.feedback.codeAccepted();
+    void recordBatchScan(barcode, text, batch.id);
+  }
+
+  _countBatchCode(batch: BatchScan, text: string): void {
+    batch.count++;
+    batch.lastText = text;
   }
 
   async _onPickCallback(): Promise<void> {
@@ -148,6 +190,13 @@ export class QrCodeScanLogic extends Controller {
       return [];
     }
   }
+}
+
+/** A batch scan: its history id, how many codes it kept, and the last one (not kept twice in a row). */
+export interface BatchScan {
+  readonly id: string;
+  count: number;
+  lastText: string | null;
 }
 
 /** A live-scanned Wi-Fi code is handed over marked as one. */
