@@ -15,6 +15,8 @@ import { type PackageInfoApi, WebPackageInfo } from "./package-info";
 import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
 import { type ProcessExitApi, WebProcessExit } from "./process-exit";
+import type { ScanHistoryApi } from "./scan-history";
+import { WebScanHistory } from "./scan-history.web";
 import { type SystemChromeApi, WebSystemChrome } from "./system-chrome";
 import type { UrlLauncherApi } from "./url-launcher";
 import { WebUrlLauncher } from "./url-launcher.web";
@@ -43,6 +45,7 @@ export interface Platform {
   wechat: WechatApi;
   webView: WebViewApi;
   urlLauncher: UrlLauncherApi;
+  scanHistory: ScanHistoryApi;
   feedback: FeedbackApi;
 }
 
@@ -66,6 +69,7 @@ function webPlatform(): Platform {
     wechat: new WebWechat(),
     webView: new WebWebView(),
     urlLauncher: new WebUrlLauncher(),
+    scanHistory: new WebScanHistory(),
     feedback: new WebFeedback(),
   };
 }

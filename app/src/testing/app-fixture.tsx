@@ -20,6 +20,7 @@ import { FakeIntentLauncher } from "../platform/intent-launcher";
 import { FakePermissions } from "../platform/permissions";
 import { FakePreferences } from "../platform/preferences";
 import { FakeProcessExit } from "../platform/process-exit";
+import { FakeScanHistory } from "../platform/scan-history";
 import { ClickUtils } from "../utils/click-utils";
 import { SpUtil } from "../utils/sp-util";
 
@@ -36,6 +37,7 @@ export interface Fakes {
   appLifecycle: FakeAppLifecycle;
   clipboard: FakeClipboard;
   intentLauncher: FakeIntentLauncher;
+  scanHistory: FakeScanHistory;
   feedback: FakeFeedback;
 }
 
@@ -54,6 +56,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     appLifecycle: new FakeAppLifecycle(),
     clipboard: new FakeClipboard(),
     intentLauncher: new FakeIntentLauncher(),
+    scanHistory: new FakeScanHistory(),
     feedback: new FakeFeedback(),
     ...overrides,
   };
