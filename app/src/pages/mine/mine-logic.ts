@@ -1,4 +1,6 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { AdBaseController } from "../../common/ad-base-controller";
+import { isHistoryRecording, setHistoryRecording } from "../../history/record-history";
 import { GlobalConfig } from "../../config/global-config";
 import { closeTop, isDialogShowing, openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
@@ -8,6 +10,7 @@ import { logger } from "../../utils/log-util";
 import { type Clock, saveFileName, systemClock } from "../../utils/save-file-name";
 import { showPermissionBanner, showPermissionSettingDialog } from "../../views/permission-flows";
 import { showClientServiceDialog } from "./client-service-dialog";
+import { confirmClearHistory } from "./clear-history-dialog";
 import { type MineItemType, mineItemAction } from "./mine-item-type";
 
 const jpegQuality = 80;
@@ -15,9 +18,51 @@ const jpegQuality = 80;
 /** The personal centre: its rows' actions and the customer-service picture's save. */
 export class MineLogic extends AdBaseController {
   readonly feedZoneKey = crypto.randomUUID();
+  /** Whether scans and made codes go into the history ("保存扫描记录"); on until read otherwise. */
+  historyRecording = true;
 
   constructor(private readonly _clock: Clock = systemClock) {
     super();
+    makeObservable(this, { historyRecording: observable, _showRecording: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    isHistoryRecording().then(
+      (on) => this._showRecording(on),
+      (error) => logger.error("reading the history switch failed", error),
+    );
+  }
+
+  openHistory(): void {
+    void openRoute("/history");
+  }
+
+  /** The switch moves at once; a choice the store refuses moves it back. */
+  async setHistoryRecording(on: boolean): Promise<void> {
+    this._showRecording(on);
+    if (await setHistoryRecording(on)) return;
+    runInAction(() => {
+      this.historyRecording = !on;
+    });
+    Loading.showToast("设置保存失败");
+  }
+
+  /** "清空扫描记录": asks, then removes every entry. */
+  confirmClearHistory(): void {
+    confirmClearHistory(async () => {
+      try {
+        await platform.scanHistory.clear();
+        Loading.showToast("扫描记录已清空");
+      } catch (error) {
+        logger.error("clearing the scan history failed", error);
+        Loading.showToast("清空失败");
+      }
+    });
+  }
+
+  _showRecording(on: boolean): void {
+    this.historyRecording = on;
   }
 
   onItemTap(item: MineItemType): void {
