@@ -1,11 +1,6 @@
 import type { ScanContentKind } from "../scan-content";
 import { isWellFormedText } from "../scan-content/hidden-characters";
-import type {
-  HistoryEntry,
-  HistoryEntryInput,
-  HistorySource,
-  ProducedKind,
-} from "./scan-history";
+import type { HistoryEntry, HistoryEntryInput, HistorySource, ProducedKind } from "./scan-history";
 
 /**
  * How entries are stored. Version 1 kept flat fields (`kind`, `producedKind`, `templateIndex`)

@@ -42,7 +42,11 @@ export class HistorySnapshot {
   added(entry: HistoryEntry): void {
     if (this._entries.some((held) => held.id === entry.id)) return;
     let index = 0;
-    while (index < this._entries.length && newerFirst(entry, this._entries[index] as HistoryEntry) > 0) index++;
+    while (
+      index < this._entries.length &&
+      newerFirst(entry, this._entries[index] as HistoryEntry) > 0
+    )
+      index++;
     this._entries.splice(index, 0, entry);
     this._lowered.splice(index, 0, entry.text.toLowerCase());
   }

@@ -7,8 +7,8 @@ import {
   quotaError,
   type ScanHistoryApi,
 } from "./scan-history";
-import type { StoredRecordV1 } from "./scan-history-records";
 import { declareHistorySchema, WebScanHistory } from "./scan-history.web";
+import type { StoredRecordV1 } from "./scan-history-records";
 
 /** One store under test, with the ways to reach past it into what is stored. */
 interface Harness {
@@ -35,7 +35,9 @@ function fakeHarness(): Harness {
     },
     putRecord: async (record) => void fake.putRecord(record),
     storedRecords: async () => [...fake.records.values()],
-    failWrites: (on) => void (fake.failWrites = on),
+    failWrites(on) {
+      fake.failWrites = on;
+    },
     async fromVersion1(records) {
       fake = new FakeScanHistory(now);
       for (const record of records) fake.putRecord(record);
@@ -123,7 +125,9 @@ describe.each([
     const first = await harness.store.add(
       scan("Hello", { produced: { kind: "card", templateIndex: 3 }, source: "producedCode" }),
     );
-    const second = await harness.store.add(scan("https://moravel.example/a", { format: "Code128" }));
+    const second = await harness.store.add(
+      scan("https://moravel.example/a", { format: "Code128" }),
+    );
     expect(first).toEqual({
       id: expect.any(Number),
       time: expect.any(Number),
@@ -251,7 +255,14 @@ describe.each([
   it("upgrades the entries of an earlier version and leaves what it cannot read as it was", async () => {
     const harness = makeHarness();
     const v1: StoredRecordV1[] = [
-      { id: 1, time: 100, source: "qrLiveScan", format: "QRCode", text: "old scan", kind: "webLink" },
+      {
+        id: 1,
+        time: 100,
+        source: "qrLiveScan",
+        format: "QRCode",
+        text: "old scan",
+        kind: "webLink",
+      },
       {
         id: 2,
         time: 200,
@@ -264,7 +275,10 @@ describe.each([
       },
     ];
     const corrupt = { id: 3, time: 300, text: 42 };
-    const store = await harness.fromVersion1([...v1, corrupt] as unknown as Record<string, unknown>[]);
+    const store = await harness.fromVersion1([...v1, corrupt] as unknown as Record<
+      string,
+      unknown
+    >[]);
     expect(await store.list()).toEqual({
       entries: [
         {
@@ -302,7 +316,14 @@ describe("WebScanHistory", () => {
     declareHistorySchema(later);
     later.version(3).stores({ entries: "++id, time, batchId, label", labels: "++id" });
     await later.table("entries").bulkAdd([
-      { v: 2, time: 1, source: "trackingScan", format: "Code128", text: "SF1", contentKind: "text" },
+      {
+        v: 2,
+        time: 1,
+        source: "trackingScan",
+        format: "Code128",
+        text: "SF1",
+        contentKind: "text",
+      },
       { v: 3, time: 2, source: "qrLiveScan", format: "QRCode", text: "new", label: "x" },
     ]);
     later.close();
@@ -313,7 +334,11 @@ describe("WebScanHistory", () => {
   });
 
   it("shows an entry added while the first read is under way exactly once", async () => {
-    const store = new WebScanHistory({ name: "overlap", dexie: { indexedDB: new IDBFactory(), IDBKeyRange }, now });
+    const store = new WebScanHistory({
+      name: "overlap",
+      dexie: { indexedDB: new IDBFactory(), IDBKeyRange },
+      now,
+    });
     await store.add(scan("first"));
     const [read] = await Promise.all([store.list(), store.add(scan("second"))]);
     expect(read.entries.filter((entry) => entry.text === "second").length).toBeLessThanOrEqual(1);

@@ -112,6 +112,7 @@ describe("opening an entry", () => {
       text: "名片",
       isImage: false,
       imageData: null,
+      producedKind: "card",
     });
   });
 

@@ -119,6 +119,7 @@ export class HistoryLogic extends Controller {
         text: entry.text,
         isImage: false,
         imageData: null,
+        producedKind: entry.produced?.kind ?? "text",
       });
     } else {
       void openRoute("/qrScanResult", entry.text);

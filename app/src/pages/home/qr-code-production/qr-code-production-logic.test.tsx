@@ -106,6 +106,7 @@ describe("handing over to the template screen", () => {
       isImage: false,
       text: "姓名：李明\n手机：13912345678\n公司：摩拉维尔\n职位：工程师",
       imageData: null,
+      producedKind: "card",
     });
     // The production screen stays below with its input.
     expect(appNavigator.stack.at(-2)?.name).toBe("/qrCodeProduction");

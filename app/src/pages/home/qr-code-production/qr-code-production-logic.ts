@@ -5,6 +5,7 @@ import { openRoute, routeArgument } from "../../../kit/navigation";
 import { TextEditingController } from "../../../kit/text-editing-controller";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
+import type { ProducedKind } from "../../../platform/scan-history";
 import { UserUtil } from "../../../utils/user-util";
 import { getStoragePermission } from "../../../views/permission-flows";
 
@@ -16,6 +17,9 @@ export interface SelectedImage {
 }
 
 const qrTemplateRoute = "/qrCodeTemplate";
+
+/** What each tab makes, as the template screen hands it to the history. */
+const producedKinds: readonly ProducedKind[] = ["text", "picture", "card"];
 
 /** Composes a QR code's content: a text, a picture or a business card. */
 export class QrCodeProductionLogic extends AdBaseController {
@@ -93,6 +97,7 @@ export class QrCodeProductionLogic extends AdBaseController {
         isImage: false,
         text: built.content,
         imageData: null,
+        producedKind: producedKinds[this.qrType] ?? "text",
       });
     });
   }

@@ -24,7 +24,7 @@ export const BatchScanPanel = observer(function BatchScanPanel({
       {batch && (
         <>
           <span className={styles.count} data-testid="batch-count" aria-live="polite">
-            {`已扫 ${batch.count} 个`}
+            {`已扫 ${logic.batchCount} 个`}
           </span>
           <button type="button" className={styles.done} onClick={() => logic.finishBatch()}>
             完成

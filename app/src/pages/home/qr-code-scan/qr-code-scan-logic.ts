@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { BatchRecorder } from "../../../history/batch-recorder";
+import { recordHistory, type ScanRecord } from "../../../history/record-history";
 import { Controller } from "../../../kit/controller";
 import { openRoute, replaceRoute } from "../../../kit/navigation";
 import { appNavigator } from "../../../kit/navigator";
@@ -42,29 +44,33 @@ export class QrCodeScanLogic extends Controller {
   private _held: HeldCode | null = null;
   private readonly _passes = new FramePassSchedule();
   /** The running batch scan ("连续扫码"), or null while each code opens its result. */
-  batch: BatchScan | null = null;
+  batch: BatchRecorder | null = null;
+  /** How many codes the running batch has kept. */
+  batchCount = 0;
 
   constructor(private readonly _now: () => number = () => performance.now()) {
     super();
     makeObservable(this, {
       scanWindow: observableRef,
       setScanWindow: action,
-      batch: observable,
+      batch: observableRef,
+      batchCount: observable,
       setBatchMode: action,
-      _countBatchCode: action,
+      _showBatchCount: action,
     });
   }
 
   /** Switches batch scanning on (a new batch, counted from 0) or off. */
   setBatchMode(on: boolean): void {
-    this.batch = on ? { id: crypto.randomUUID(), count: 0, lastText: null } : null;
+    this.batch = on ? new BatchRecorder() : null;
+    this.batchCount = 0;
   }
 
   /** "完成": the batch's entries in the history, in place of the scanner. */
   finishBatch(): void {
     const batch = this.batch;
     if (!batch) return;
-    void replaceRoute("/history", { batchId: batch.id });
+    void replaceRoute("/history", { batchId: batch.batchId });
   }
 
   /** Opens the history in place of the scanner, so no camera runs below it. */
@@ -108,10 +114,15 @@ export class QrCodeScanLogic extends Controller {
         this._passes.answered(region, true);
         this.canProcess = false;
         if (this.batch) {
-          this._addToBatch(this.batch, barcode, text);
+          this._addToBatch(this.batch, barcode);
         } else {
           this.hitCount++;
-          if (this.hitCount > 1 && (await this._handleBarcodeResult(text))) {
+          const record: ScanRecord = {
+            source: "qrLiveScan",
+            format: barcode.format,
+            text: barcode.displayValue,
+          };
+          if (this.hitCount > 1 && (await this._handleBarcodeResult(text, record))) {
             this._held = holdCode(text);
           }
         }
@@ -130,35 +141,38 @@ export class QrCodeScanLogic extends Controller {
     this.isBusy = false;
   }
 
-  /** Opens the result without waiting for it; false when nothing opened. */
-  async _handleBarcodeResult(text: string): Promise<boolean> {
+  /** Opens the result without waiting for it and records the code; false when nothing opened. */
+  async _handleBarcodeResult(text: string, record?: ScanRecord): Promise<boolean> {
     // A frame read while the screen is already closing must not open a result over the tabs.
     if (this.isClosed) return false;
     // Over a shown result the kit ignores the push; answering false keeps the hold on what is shown.
     if (appNavigator.top?.name === resultRoute) return false;
+    if (record) void recordHistory(record);
     void openRoute(resultRoute, text);
     return true;
   }
 
   /** A batch keeps each new code, signals it, and opens nothing; a code held in view counts once. */
-  private _addToBatch(batch: BatchScan, barcode: DetectedBarcode, text: string): void {
-    if (this.isClosed || batch.lastText === text) return;
-    this._countBatchCode(batch, text);
+  private _addToBatch(batch: BatchRecorder, barcode: DetectedBarcode): void {
+    if (this.isClosed || !batch.accept(barcode.format, barcode.displayValue)) return;
+    this._showBatchCount(batch.count);
     platform.feedback.codeAccepted();
-    void recordBatchScan(barcode, text, batch.id);
   }
 
-  _countBatchCode(batch: BatchScan, text: string): void {
-    batch.count++;
-    batch.lastText = text;
+  _showBatchCount(count: number): void {
+    this.batchCount = count;
   }
 
   async _onPickCallback(): Promise<void> {
     const barcodes = await pickPictureCodes();
     if (!barcodes) return;
-    const value = barcodes[0]?.displayValue;
-    if (value) await this._handleBarcodeResult(value);
-    else Loading.showToast("未识别到有效二维码");
+    const first = barcodes[0];
+    if (!first?.displayValue) {
+      Loading.showToast("未识别到有效二维码");
+      return;
+    }
+    const text = first.displayValue;
+    await this._handleBarcodeResult(text, { source: "qrGalleryPick", format: first.format, text });
   }
 
   /** The torch icon: flips the state and applies it to the open camera. */
@@ -190,13 +204,6 @@ export class QrCodeScanLogic extends Controller {
       return [];
     }
   }
-}
-
-/** A batch scan: its history id, how many codes it kept, and the last one (not kept twice in a row). */
-export interface BatchScan {
-  readonly id: string;
-  count: number;
-  lastText: string | null;
 }
 
 /** A live-scanned Wi-Fi code is handed over marked as one. */

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { AdBaseController } from "../../../common/ad-base-controller";
+import { recordHistory } from "../../../history/record-history";
 import { routeArgument } from "../../../kit/navigation";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
+import type { ProducedKind } from "../../../platform/scan-history";
 import { saveFileName, systemClock } from "../../../utils/save-file-name";
 import { getStoragePermission, PermissionType } from "../../../views/permission-flows";
 import { noTemplate, templateColors } from "./mu-ban-list";
@@ -32,6 +34,8 @@ export class QrCodeTemplateLogic extends AdBaseController {
   isSaved = false;
   templateIndex = 0;
   text = "";
+  /** What the code was made from, for the history. */
+  producedKind: ProducedKind = "text";
   codeData: EncodedQr = qrMatrix("");
   codeStyle: CodeStyle = blackStyle;
   readonly captureKey = `capture-${crypto.randomUUID()}`;
@@ -58,10 +62,11 @@ export class QrCodeTemplateLogic extends AdBaseController {
     this.managerShowFullScreenAdvertisement();
     const argument = routeArgument();
     if (typeof argument !== "object" || argument === null) return;
-    const { selectTemplateIndex, text } = argument as Record<string, unknown>;
+    const { selectTemplateIndex, text, producedKind } = argument as Record<string, unknown>;
     if (typeof selectTemplateIndex === "number")
       this.templateIndex = Math.trunc(selectTemplateIndex);
     this.text = typeof text === "string" ? text : "";
+    if (producedKind === "picture" || producedKind === "card") this.producedKind = producedKind;
     this.codeData = qrMatrix(this.text);
     this.codeStyle = {
       ...blackStyle,
@@ -89,8 +94,15 @@ export class QrCodeTemplateLogic extends AdBaseController {
       const answer = await platform.gallerySaver
         .saveImage(png, jpegQuality, saveFileName(systemClock()))
         .catch(() => undefined);
-      if (answer?.isSuccess === true) Loading.showSuccess("保存成功");
-      else Loading.showError("保存失败");
+      if (answer?.isSuccess === true) {
+        Loading.showSuccess("保存成功");
+        void recordHistory({
+          source: "producedCode",
+          format: "QRCode",
+          text: this.text,
+          produced: { kind: this.producedKind, templateIndex: this.templateIndex },
+        });
+      } else Loading.showError("保存失败");
     }, PermissionType.storageType);
   }
 

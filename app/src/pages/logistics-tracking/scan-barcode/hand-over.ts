@@ -20,12 +20,14 @@ export function labelNumber(text: string): string {
  * Replaces the scanner with the inquiry screen holding the number. Codes that follow while the
  * inquiry screen is on top, or still loading, change nothing; nor do codes the scanner reads
  * while it is still drawn sliding away, which would otherwise replace the screen below it.
+ * Answers whether this code was the one handed over.
  */
-export function handOverTrackingNumber(text: string | null): void {
-  if (handingOver || appNavigator.top?.name !== scannerRoute) return;
+export function handOverTrackingNumber(text: string | null): boolean {
+  if (handingOver || appNavigator.top?.name !== scannerRoute) return false;
   handingOver = true;
   const number = text === null ? null : labelNumber(text);
   void appNavigator.replaceRoute(inquiryRoute, number).finally(() => {
     handingOver = false;
   });
+  return true;
 }

@@ -1,4 +1,5 @@
 import { AdBaseController } from "../../../common/ad-base-controller";
+import { recordHistory } from "../../../history/record-history";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
 import { Flashlight } from "../../../scanning/camera-flashlight";
@@ -24,9 +25,13 @@ export class ScanBarcodeLogic extends AdBaseController {
   async scanResult(): Promise<void> {
     const barcodes = await pickPictureCodes();
     if (!barcodes) return;
-    const answer = barcodes.find((barcode) => barcode.displayValue)?.displayValue ?? null;
-    if (answer) handOverTrackingNumber(answer);
-    else Loading.showToast("未识别到条形码信息");
+    const found = barcodes.find((barcode) => barcode.displayValue);
+    const answer = found?.displayValue ?? null;
+    if (found && answer) {
+      if (handOverTrackingNumber(answer)) {
+        void recordHistory({ source: "barcodeGalleryPick", format: found.format, text: answer });
+      }
+    } else Loading.showToast("未识别到条形码信息");
     logger.debug(`扫码图片结果：${answer}`);
   }
 }

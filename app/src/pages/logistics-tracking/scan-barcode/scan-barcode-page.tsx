@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from "react";
+import { recordHistory } from "../../../history/record-history";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { useScreen } from "../../../kit/screen";
@@ -34,7 +35,9 @@ export function ScanBarcodePage({ logic }: { logic: ScanBarcodeLogic }) {
     qrController.current = controller;
     controller.listen((code) => {
       result.current = code;
-      handOverTrackingNumber(code.code);
+      if (handOverTrackingNumber(code.code) && code.code !== null) {
+        void recordHistory({ source: "trackingScan", format: code.format, text: code.code });
+      }
     });
   };
 
