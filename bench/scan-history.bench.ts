@@ -34,26 +34,26 @@ async function seed(page: Page): Promise<void> {
 
 /** Opens the history and times it until its list holds more than `atLeast` rows and is drawn. */
 function timeFirstRender(page: Page, atLeast: number): Promise<number> {
-  return page.evaluate(
-    async (atLeast) => {
-      // The list draws only the rows in sight; it says how many it holds.
-      const rowsHeld = () =>
-        Number(document.querySelector<HTMLElement>("[data-testid=history-rows] [data-rows]")?.dataset.rows ?? 0);
-      const start = performance.now();
-      window.__moravel?.openRoute("/history");
-      await new Promise<void>((resolve, reject) => {
-        const check = () => {
-          if (rowsHeld() > atLeast) resolve();
-          else if (performance.now() - start > 20_000) reject(new Error("the list never filled"));
-          else requestAnimationFrame(check);
-        };
-        check();
-      });
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      return performance.now() - start;
-    },
-    atLeast,
-  );
+  return page.evaluate(async (atLeast) => {
+    // The list draws only the rows in sight; it says how many it holds.
+    const rowsHeld = () =>
+      Number(
+        document.querySelector<HTMLElement>("[data-testid=history-rows] [data-rows]")?.dataset
+          .rows ?? 0,
+      );
+    const start = performance.now();
+    window.__moravel?.openRoute("/history");
+    await new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (rowsHeld() > atLeast) resolve();
+        else if (performance.now() - start > 20_000) reject(new Error("the list never filled"));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    return performance.now() - start;
+  }, atLeast);
 }
 
 /** Types one character into the search box and times it until the filtered list is drawn. */
@@ -61,7 +61,10 @@ function timeKeystroke(page: Page, search: string, rows: number): Promise<number
   return page.evaluate(
     async ({ search, rows }) => {
       const rowsHeld = () =>
-        Number(document.querySelector<HTMLElement>("[data-testid=history-rows] [data-rows]")?.dataset.rows ?? 0);
+        Number(
+          document.querySelector<HTMLElement>("[data-testid=history-rows] [data-rows]")?.dataset
+            .rows ?? 0,
+        );
       const input = document.querySelector<HTMLInputElement>("[data-testid=history-page] input");
       if (!input) throw new Error("no search box");
       // React reads what the field's own setter wrote, as a keystroke leaves it.

@@ -6,8 +6,8 @@ import { registry } from "../../kit/registry";
 import { installPlatform } from "../../platform";
 import { FakeScanHistory, type HistoryEntryInput } from "../../platform/scan-history";
 import { installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
-import { historyRoute } from "./history-route";
 import { HistoryLogic } from "./history-logic";
+import { historyRoute } from "./history-route";
 
 let clock = new Date(2026, 11, 20, 10, 0).getTime();
 let history: FakeScanHistory;
@@ -54,9 +54,17 @@ beforeEach(() => {
 
 describe("the history's list", () => {
   it("shows the newest first and narrows as the search is typed", async () => {
-    await store(scan("https://moravel.example/a"), scan("货架 B-17"), scan("HTTPS://MORAVEL.EXAMPLE/b"));
+    await store(
+      scan("https://moravel.example/a"),
+      scan("货架 B-17"),
+      scan("HTTPS://MORAVEL.EXAMPLE/b"),
+    );
     const logic = await openHistory();
-    expect(texts(logic)).toEqual(["HTTPS://MORAVEL.EXAMPLE/b", "货架 B-17", "https://moravel.example/a"]);
+    expect(texts(logic)).toEqual([
+      "HTTPS://MORAVEL.EXAMPLE/b",
+      "货架 B-17",
+      "https://moravel.example/a",
+    ]);
     act(() => logic.setSearch("moravel"));
     expect(texts(logic)).toEqual(["HTTPS://MORAVEL.EXAMPLE/b", "https://moravel.example/a"]);
     act(() => logic.setSearch("货架"));

@@ -4,8 +4,13 @@ import { openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import { platform } from "../../platform";
 import type { HistoryEntry, ScanHistoryApi } from "../../platform/scan-history";
+import { copyText } from "../../utils/copy-text";
 import { logger } from "../../utils/log-util";
+import { askAboutSensitive } from "./history-dialogs";
+import { historyCopyText, isSensitive, saveHistoryExport } from "./history-export-stopgap";
 import { filterEntries, groupByDay, type HistoryRow } from "./history-rows";
+
+export type ExportFormat = "csv" | "json";
 
 /** The history's route argument: a batch scan's id shows that batch alone. */
 export interface HistoryArgument {
@@ -170,5 +175,39 @@ export class HistoryLogic extends Controller {
 
   async removeSelected(): Promise<void> {
     if (await this.remove([...this.selected])) this.stopSelecting();
+  }
+
+  /** "复制全部": the selected entries' texts, one an entry, on the clipboard. */
+  async copySelected(): Promise<void> {
+    const entries = this.selectedEntries;
+    if (entries.length === 0) return;
+    if (await copyText(historyCopyText(entries), "the selected history entries")) {
+      Loading.showToast("复制成功");
+    }
+  }
+
+  /**
+   * Saves the selected entries as a file; entries holding a Wi-Fi password or contact data go in
+   * only when the user says so.
+   */
+  async exportSelected(format: ExportFormat): Promise<void> {
+    let entries = this.selectedEntries;
+    const sensitive = entries.filter(isSensitive).length;
+    if (sensitive > 0) {
+      const choice = await askAboutSensitive(sensitive);
+      if (choice === undefined) return;
+      if (choice === "leaveOut") entries = entries.filter((entry) => !isSensitive(entry));
+    }
+    if (entries.length === 0) {
+      Loading.showToast("没有可导出的记录");
+      return;
+    }
+    try {
+      await saveHistoryExport(entries, format, this._now());
+      Loading.showToast("导出成功");
+    } catch (error) {
+      logger.error("exporting the scan history failed", error);
+      Loading.showToast("导出失败");
+    }
   }
 }

@@ -41,8 +41,7 @@ const HistoryList = observer(function HistoryList({ logic }: { logic: HistoryLog
   }
   const selecting = logic.selecting;
   const selected = logic.selected;
-  const remove = (entry: { id: number }) =>
-    confirmRemove(1, () => void logic.remove([entry.id]));
+  const remove = (entry: { id: number }) => confirmRemove(1, () => void logic.remove([entry.id]));
   return (
     <div data-testid="history-rows">
       <VirtualRows<HistoryRow>

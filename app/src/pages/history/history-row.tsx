@@ -7,7 +7,7 @@ import { KindBadge } from "./kind-badge";
 import { useLongPress } from "./use-long-press";
 
 /** Every slot of the list (a day's heading or an entry) is this high, in design units. */
-export const historySlot = 60;
+export const historySlot = 56;
 
 export function DayHeading({ label }: { label: string }) {
   return (

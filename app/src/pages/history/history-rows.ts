@@ -2,8 +2,7 @@ import type { HistoryEntry } from "../../platform/scan-history";
 
 /** One slot of the list: a day's heading or an entry under it. */
 export type HistoryRow =
-  | { kind: "day"; key: string; label: string }
-  | { kind: "entry"; key: string; entry: HistoryEntry };
+  { kind: "day"; key: string; label: string } | { kind: "entry"; key: string; entry: HistoryEntry };
 
 /** Entries whose text holds the search, ignoring case; an empty search keeps all. */
 export function filterEntries(entries: readonly HistoryEntry[], search: string): HistoryEntry[] {

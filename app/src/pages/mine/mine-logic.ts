@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { AdBaseController } from "../../common/ad-base-controller";
-import { isHistoryRecording, setHistoryRecording } from "../../history/record-history";
 import { GlobalConfig } from "../../config/global-config";
+import { isHistoryRecording, setHistoryRecording } from "../../history/record-history";
 import { closeTop, isDialogShowing, openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import { platform } from "../../platform";
@@ -9,8 +9,8 @@ import { ImageUtils } from "../../utils/image-utils";
 import { logger } from "../../utils/log-util";
 import { type Clock, saveFileName, systemClock } from "../../utils/save-file-name";
 import { showPermissionBanner, showPermissionSettingDialog } from "../../views/permission-flows";
-import { showClientServiceDialog } from "./client-service-dialog";
 import { confirmClearHistory } from "./clear-history-dialog";
+import { showClientServiceDialog } from "./client-service-dialog";
 import { type MineItemType, mineItemAction } from "./mine-item-type";
 
 const jpegQuality = 80;

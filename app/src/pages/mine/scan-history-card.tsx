@@ -15,9 +15,7 @@ export const ScanHistoryCard = observer(function ScanHistoryCard({ logic }: { lo
           <LoadAssetImage name="mine/ic_arrow" width={16} fit="contain" />
         </button>
         <div className={styles.row}>
-          <span className={styles.label}>
-            保存扫描记录
-          </span>
+          <span className={styles.label}>保存扫描记录</span>
           <Switch
             checked={logic.historyRecording}
             onChange={(on) => void logic.setHistoryRecording(on)}
