@@ -10,11 +10,7 @@ import { useLongPress } from "./use-long-press";
 export const historySlot = 56;
 
 export function DayHeading({ label }: { label: string }) {
-  return (
-    <div className={styles.day} role="heading" aria-level={2}>
-      {label}
-    </div>
-  );
+  return <h2 className={styles.day}>{label}</h2>;
 }
 
 export interface EntryRowProps {
@@ -41,8 +37,8 @@ export const EntryRow = observer(function EntryRow({
       className={styles.entry}
       data-testid="history-entry"
       data-id={entry.id}
-      role={selecting ? "checkbox" : "button"}
-      aria-checked={selecting ? selected : undefined}
+      role="button"
+      aria-pressed={selecting ? selected : undefined}
       tabIndex={0}
       onClick={press.tap(() => onTap(entry))}
       onPointerDown={press.onPointerDown}

@@ -12,7 +12,7 @@ export const BatchScanPanel = observer(function BatchScanPanel({
   const batch = logic.batch;
   return (
     <div className={styles.panel} data-testid="batch-scan-panel">
-      <label className={styles.switchLine}>
+      <div className={styles.switchLine}>
         <span>连续扫码</span>
         <Switch
           checked={batch !== null}
@@ -20,7 +20,7 @@ export const BatchScanPanel = observer(function BatchScanPanel({
           aria-label="连续扫码"
           style={{ "--height": "24px", "--width": "44px" }}
         />
-      </label>
+      </div>
       {batch && (
         <>
           <span className={styles.count} data-testid="batch-count" aria-live="polite">
