@@ -5,6 +5,12 @@ import { openMainTabs, openScanScreen } from "./support/scan-screens";
 import { expect, type Page, test } from "./support/test";
 
 const topRoute = (page: Page) => page.evaluate(() => window.__moravel?.routeStack().at(-1));
+/** The routes above the main tabs (the splash stays below them in the test mode). */
+const aboveTabs = (page: Page) =>
+  page.evaluate(() => {
+    const stack = window.__moravel?.routeStack() ?? [];
+    return stack.slice(stack.indexOf("/main"));
+  });
 const entries = (page: Page) => page.getByTestId("history-entry");
 const entryWith = (page: Page, text: string) => entries(page).filter({ hasText: text });
 
@@ -50,10 +56,7 @@ test.describe("the scan history", () => {
       await page.getByRole("button", { name: "扫描记录" }).click();
       await expect(page.getByRole("heading", { name: "扫描记录" })).toBeVisible();
       // The history takes the scanner's place: no camera runs below it.
-      expect(await page.evaluate(() => window.__moravel?.routeStack())).toEqual([
-        "/main",
-        "/history",
-      ]);
+      expect(await aboveTabs(page)).toEqual(["/main", "/history"]);
       await expect(entryWith(page, alpha).first()).toBeVisible();
       await expect(entryWith(page, beta).first()).toBeVisible();
       await expect(page.getByRole("heading", { name: "今天" })).toBeVisible();
@@ -62,11 +65,7 @@ test.describe("the scan history", () => {
       await expect(entryWith(page, beta)).toHaveCount(0);
       await entryWith(page, alpha).first().click();
       await expect(page.getByTestId("scan-result-text")).toHaveText(alpha);
-      expect(await page.evaluate(() => window.__moravel?.routeStack())).toEqual([
-        "/main",
-        "/history",
-        "/qrScanResult",
-      ]);
+      expect(await aboveTabs(page)).toEqual(["/main", "/history", "/qrScanResult"]);
 
       await page.evaluate(() => window.__moravel?.systemBack());
       await page.getByRole("searchbox", { name: "搜索扫描记录" }).fill("");
@@ -105,10 +104,7 @@ test.describe("the scan history", () => {
 
       await page.getByRole("button", { name: "完成" }).click();
       await expect(page.getByText("本次连续扫码 1 条")).toBeVisible();
-      expect(await page.evaluate(() => window.__moravel?.routeStack())).toEqual([
-        "/main",
-        "/history",
-      ]);
+      expect(await aboveTabs(page)).toEqual(["/main", "/history"]);
       await expect(entries(page)).toHaveCount(1);
 
       await page.getByRole("button", { name: "选择" }).click();
