@@ -6,6 +6,7 @@ const entries = 10_000;
 /** Every tenth entry holds a parcel number, so one keystroke keeps a tenth of the list. */
 const parcelEvery = 10;
 const samples = 11;
+const reloads = 5;
 const firstRenderLimitMs = 300;
 const searchLimitMs = 100;
 
@@ -117,7 +118,23 @@ const scanHistory: Benchmark = {
         keystroke.push(await timeKeystroke(page, "快", entries / parcelEvery + 1));
         await page.evaluate(() => window.__moravel?.systemBack());
       }
+      // After a reload the store reads IndexedDB afresh and the screen's code loads on the way;
+      // the screen opens over the splash, so the main tabs' start work does not run beside it.
+      const afterReload: number[] = [];
+      for (let sample = 0; sample < reloads; sample++) {
+        await page.reload();
+        await page.waitForFunction(() => window.__moravel !== undefined);
+        afterReload.push(await timeFirstRender(page, entries));
+      }
       return [
+        {
+          name: `history first render after a reload, ${entries} entries`,
+          value: median(afterReload),
+          unit: "ms",
+          baseline: firstRenderLimitMs,
+          baselineLabel: "limit",
+          goal: atMost(firstRenderLimitMs, "ms"),
+        },
         {
           name: `history first render, ${entries} entries`,
           value: median(firstRender),

@@ -47,6 +47,8 @@ const HistoryList = observer(function HistoryList({ logic }: { logic: HistoryLog
       <VirtualRows<HistoryRow>
         items={rows}
         slotHeight={historySlot}
+        // A screenful and some: ten thousand rows are never built at once.
+        initialRows={24}
         rowKey={(row) => row.key}
         renderRow={(row) =>
           row.kind === "day" ? (
