@@ -26,7 +26,7 @@ async function seed(page: Page): Promise<void> {
             : `https://moravel.example/item/${i}?ref=bench`,
         contentKind: "text" as const,
       }));
-      return history.addAll(inputs);
+      return history.addMany(inputs);
     },
     { entries, parcelEvery },
   );

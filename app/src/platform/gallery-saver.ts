@@ -1,3 +1,5 @@
+import { browserDownloadDeps, type DownloadDeps, offerDownload } from "./browser-download";
+
 export interface SaveImageResult {
   isSuccess: boolean;
   errorMessage?: string;
@@ -8,45 +10,15 @@ export interface GallerySaverApi {
   saveImage(bytes: Uint8Array, quality: number, name: string): Promise<SaveImageResult>;
 }
 
-export interface WebGallerySaverDeps {
-  document: Document;
-  createObjectURL(blob: Blob): string;
-  revokeObjectURL(url: string): void;
-}
-
-const browserDeps = (): WebGallerySaverDeps => ({
-  document,
-  createObjectURL: (blob) => URL.createObjectURL(blob),
-  revokeObjectURL: (url) => URL.revokeObjectURL(url),
-});
+export type WebGallerySaverDeps = DownloadDeps;
 
 /** A browser has no gallery: the picture becomes a download under its file name. */
 export class WebGallerySaver implements GallerySaverApi {
   constructor(private readonly _deps?: WebGallerySaverDeps) {}
 
   async saveImage(bytes: Uint8Array, _quality: number, name: string): Promise<SaveImageResult> {
-    const { document, createObjectURL, revokeObjectURL } = this._deps ?? browserDeps();
-    let url: string | undefined;
-    try {
-      url = createObjectURL(new Blob([new Uint8Array(bytes)], { type: pictureType(bytes) }));
-      const link = document.createElement("a");
-      link.href = url;
-      link.download = name;
-      link.style.display = "none";
-      document.body.append(link);
-      link.click();
-      link.remove();
-      return { isSuccess: true };
-    } catch (error) {
-      return {
-        isSuccess: false,
-        errorMessage: error instanceof Error ? error.message : String(error),
-      };
-    } finally {
-      // Some browsers read the blob only after the click returns: free it a little later.
-      const done = url;
-      if (done !== undefined) setTimeout(() => revokeObjectURL(done), 40_000);
-    }
+    const blob = new Blob([new Uint8Array(bytes)], { type: pictureType(bytes) });
+    return offerDownload(this._deps ?? browserDownloadDeps(), blob, name);
   }
 }
 

@@ -8,6 +8,7 @@ import { WebCamera } from "./camera.web";
 import { type ClipboardApi, WebClipboard } from "./clipboard";
 import { type DeviceInfoApi, WebDeviceInfo } from "./device-info";
 import { type FeedbackApi, WebFeedback } from "./feedback";
+import { type FileSaverApi, WebFileSaver } from "./file-saver";
 import { type GallerySaverApi, WebGallerySaver } from "./gallery-saver";
 import { type ImagePickerApi, WebImagePicker } from "./image-picker";
 import { type IntentLauncherApi, WebIntentLauncher } from "./intent-launcher";
@@ -47,6 +48,7 @@ export interface Platform {
   urlLauncher: UrlLauncherApi;
   scanHistory: ScanHistoryApi;
   feedback: FeedbackApi;
+  fileSaver: FileSaverApi;
 }
 
 function webPlatform(): Platform {
@@ -71,6 +73,7 @@ function webPlatform(): Platform {
     urlLauncher: new WebUrlLauncher(),
     scanHistory: new WebScanHistory(),
     feedback: new WebFeedback(),
+    fileSaver: new WebFileSaver(),
   };
 }
 

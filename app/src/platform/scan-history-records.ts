@@ -1,4 +1,4 @@
-import type { ScanContentKind } from "../scan-content";
+import type { ScanContentKind } from "../scan-content/content-kinds";
 import { isWellFormedText } from "../scan-content/hidden-characters";
 import type { HistoryEntry, HistoryEntryInput, HistorySource, ProducedKind } from "./scan-history";
 

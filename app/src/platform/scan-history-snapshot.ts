@@ -7,17 +7,21 @@ const newerFirst = (a: HistoryEntry, b: HistoryEntry) => b.time - a.time || b.id
  * The readable entries in memory, newest first, with each text in lower case beside it: a
  * search over ten thousand entries is then one pass of `includes`, with no store round trip.
  * Changes are applied by id, so applying one that a fresh read already holds changes nothing.
+ * Its entries are frozen: every read hands out the same objects.
  */
 export class HistorySnapshot {
   private _entries: HistoryEntry[] = [];
   private _lowered: string[] = [];
+  private readonly _ids = new Set<number>();
   private _unreadable = 0;
 
   constructor(records: readonly unknown[]) {
     for (const record of records) {
       const entry = readRecord(record);
-      if (entry) this._entries.push(entry);
-      else this._unreadable++;
+      if (entry) {
+        this._entries.push(Object.freeze(entry));
+        this._ids.add(entry.id);
+      } else this._unreadable++;
     }
     this._entries.sort(newerFirst);
     this._lowered = this._entries.map((entry) => entry.text.toLowerCase());
@@ -40,19 +44,21 @@ export class HistorySnapshot {
   }
 
   added(entry: HistoryEntry): void {
-    if (this._entries.some((held) => held.id === entry.id)) return;
+    if (this._ids.has(entry.id)) return;
+    this._ids.add(entry.id);
     let index = 0;
     while (
       index < this._entries.length &&
       newerFirst(entry, this._entries[index] as HistoryEntry) > 0
     )
       index++;
-    this._entries.splice(index, 0, entry);
+    this._entries.splice(index, 0, Object.freeze(entry));
     this._lowered.splice(index, 0, entry.text.toLowerCase());
   }
 
   removed(ids: readonly number[]): void {
     const gone = new Set(ids);
+    for (const id of ids) this._ids.delete(id);
     const kept = this._entries.flatMap((entry, index) =>
       gone.has(entry.id) ? [] : [[entry, this._lowered[index] as string] as const],
     );
@@ -61,6 +67,7 @@ export class HistorySnapshot {
   }
 
   cleared(): void {
+    this._ids.clear();
     this._entries = [];
     this._lowered = [];
     this._unreadable = 0;

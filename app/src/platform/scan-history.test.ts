@@ -1,13 +1,18 @@
 import Dexie from "dexie";
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { recordHistory, setHistoryRecording } from "../history/record-history";
+import { installFakes } from "../testing/app-fixture";
+import { SpUtil } from "../utils/sp-util";
+import { installPlatform } from "./index";
 import {
   FakeScanHistory,
   type HistoryEntryInput,
   quotaError,
   type ScanHistoryApi,
 } from "./scan-history";
-import { declareHistorySchema, WebScanHistory } from "./scan-history.web";
+import { WebScanHistory } from "./scan-history.web";
+import { declareHistorySchema, openHistoryDatabase } from "./scan-history-database";
 import type { StoredRecordV1 } from "./scan-history-records";
 
 /** One store under test, with the ways to reach past it into what is stored. */
@@ -21,7 +26,7 @@ interface Harness {
   /** Starts over on a store that a version 1 app left with these records. */
   fromVersion1(records: Record<string, unknown>[]): Promise<ScanHistoryApi>;
   /** Another instance over the same data, as after a reload. */
-  reopen(): ScanHistoryApi;
+  reopen(): Promise<ScanHistoryApi>;
 }
 
 let clock = 1_700_000_000_000;
@@ -44,7 +49,7 @@ function fakeHarness(): Harness {
       fake.upgradeStoredRecords();
       return fake;
     },
-    reopen: () => fake,
+    reopen: async () => fake,
   };
 }
 
@@ -52,11 +57,7 @@ function dexieHarness(): Harness {
   const name = `history-${crypto.randomUUID()}`;
   const dexie = { indexedDB: new IDBFactory(), IDBKeyRange };
   const open = () => new WebScanHistory({ name, dexie, now });
-  const raw = () => {
-    const db = new Dexie(name, dexie);
-    declareHistorySchema(db);
-    return db;
-  };
+  const raw = () => openHistoryDatabase(name, dexie);
   let store = open();
   return {
     get store() {
@@ -86,7 +87,7 @@ function dexieHarness(): Harness {
       }
     },
     async fromVersion1(records) {
-      store.close();
+      await store.close();
       await new Dexie(name, dexie).delete();
       const first = new Dexie(name, dexie);
       first.version(1).stores({ entries: "++id, time" });
@@ -95,8 +96,8 @@ function dexieHarness(): Harness {
       store = open();
       return store;
     },
-    reopen() {
-      store.close();
+    async reopen() {
+      await store.close();
       store = open();
       return store;
     },
@@ -139,14 +140,17 @@ describe.each([
     });
     expect(second.id).not.toBe(first.id);
     expect(await harness.store.list()).toEqual({ entries: [second, first], unreadableCount: 0 });
-    expect(await harness.reopen().list()).toEqual({ entries: [second, first], unreadableCount: 0 });
+    expect(await (await harness.reopen()).list()).toEqual({
+      entries: [second, first],
+      unreadableCount: 0,
+    });
   });
 
   it("stores the text exactly and only the entry's own fields", async () => {
     const harness = makeHarness();
     const exact = "  two\r\nlines \u200b😀 ";
     await harness.store.add({ ...scan(exact), extra: "dropped" } as HistoryEntryInput);
-    expect(await texts(harness.reopen())).toEqual([exact]);
+    expect(await texts(await harness.reopen())).toEqual([exact]);
     expect(await harness.storedRecords()).toEqual([
       { id: expect.any(Number), v: 2, time: expect.any(Number), ...scan(exact) },
     ]);
@@ -157,7 +161,7 @@ describe.each([
     const added = await harness.store.addMany([scan("a"), scan("b"), scan("c")]);
     expect(added.map((entry) => entry.text)).toEqual(["a", "b", "c"]);
     expect(new Set(added.map((entry) => entry.id)).size).toBe(3);
-    expect((await harness.reopen().list()).entries).toHaveLength(3);
+    expect((await (await harness.reopen()).list()).entries).toHaveLength(3);
   });
 
   it.each([
@@ -168,11 +172,13 @@ describe.each([
     ["a text no entry holds", "zzz", []],
   ])("finds the entries whose text holds %s", async (_what, search, found) => {
     const harness = makeHarness();
+    // Read first, so that the adds reach an already loaded history; the reopen reads afresh.
+    await harness.store.list();
     for (const text of ["hello", "other", "顺丰快递 SF1234", "Say HELLO there"]) {
       await harness.store.add(scan(text));
     }
     expect(await texts(harness.store, { search })).toEqual(found);
-    expect(await texts(harness.reopen(), { search })).toEqual(found);
+    expect(await texts(await harness.reopen(), { search })).toEqual(found);
   });
 
   it("finds a batch's entries, alone or with a search", async () => {
@@ -183,7 +189,7 @@ describe.each([
     await harness.store.add(scan("A-2", { batchId: "batch-a" }));
     expect(await texts(harness.store, { batchId: "batch-a" })).toEqual(["A-2", "A-1"]);
     expect(await texts(harness.store, { batchId: "batch-a", search: "-1" })).toEqual(["A-1"]);
-    expect(await texts(harness.reopen(), { batchId: "batch-b" })).toEqual(["B-1"]);
+    expect(await texts(await harness.reopen(), { batchId: "batch-b" })).toEqual(["B-1"]);
   });
 
   it("deletes the chosen entries and clears them all", async () => {
@@ -196,10 +202,24 @@ describe.each([
     await harness.store.list();
     await harness.store.remove([a!.id, c!.id]);
     expect(await texts(harness.store)).toEqual(["b"]);
-    expect(await texts(harness.reopen())).toEqual(["b"]);
+    expect(await texts(await harness.reopen())).toEqual(["b"]);
     await harness.store.clear();
     expect(await harness.store.list()).toEqual({ entries: [], unreadableCount: 0 });
-    expect(await harness.reopen().list()).toEqual({ entries: [], unreadableCount: 0 });
+    expect(await (await harness.reopen()).list()).toEqual({ entries: [], unreadableCount: 0 });
+  });
+
+  it("gets nothing from the flows while recording is switched off", async () => {
+    const harness = makeHarness();
+    installFakes();
+    installPlatform({ scanHistory: harness.store });
+    SpUtil.reset();
+    const record = (text: string) =>
+      recordHistory({ source: "trackingScan", format: "Code128", text });
+    await setHistoryRecording(false);
+    expect(await record("while off")).toBe(null);
+    await setHistoryRecording(true);
+    await record("on again");
+    expect(await texts(await harness.reopen())).toEqual(["on again"]);
   });
 
   it("rejects a refused write and keeps what it held, in memory and in the store", async () => {
@@ -214,7 +234,7 @@ describe.each([
     await expect(harness.store.clear()).rejects.toThrow();
     expect(await texts(harness.store)).toEqual(["kept"]);
     harness.failWrites(false);
-    expect(await texts(harness.reopen())).toEqual(["kept"]);
+    expect(await texts(await harness.reopen())).toEqual(["kept"]);
     await harness.store.add(scan("again"));
     expect(await texts(harness.store)).toEqual(["again", "kept"]);
   });
@@ -244,7 +264,7 @@ describe.each([
     await harness.store.add(scan("before"));
     await harness.putRecord(record);
     await harness.store.add(scan("after"));
-    const read = await harness.reopen().list();
+    const read = await (await harness.reopen()).list();
     expect(read.entries.map((entry) => entry.text)).toEqual(["after", "before"]);
     expect(read.unreadableCount).toBe(1);
     expect(await harness.storedRecords()).toContainEqual(record);
@@ -305,7 +325,7 @@ describe.each([
     // New entries follow the upgraded ones, with ids that do not collide.
     const added = await store.add(scan("new"));
     expect(added.id).toBeGreaterThan(3);
-    expect(await texts(harness.reopen())).toEqual(["new", "old code", "old scan"]);
+    expect(await texts(await harness.reopen())).toEqual(["new", "old code", "old scan"]);
   });
 });
 
@@ -331,6 +351,25 @@ describe("WebScanHistory", () => {
     expect(await store.list()).toMatchObject({ entries: [{ text: "SF1" }], unreadableCount: 1 });
     await store.add(scan("after the downgrade"));
     expect(await texts(store)).toEqual(["after the downgrade", "SF1"]);
+  });
+
+  it("stores none of many entries when one of them is refused", async () => {
+    const dexie = { indexedDB: new IDBFactory(), IDBKeyRange };
+    const store = new WebScanHistory({ name: "all-or-none", dexie, now });
+    const add = IDBObjectStore.prototype.add;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["add"]>
+    ) {
+      if (++calls === 2) throw quotaError();
+      return add.apply(this, args);
+    });
+    await expect(store.addMany([scan("a"), scan("b"), scan("c")])).rejects.toThrow();
+    vi.restoreAllMocks();
+    expect(await texts(store)).toEqual([]);
+    await store.close();
+    expect(await texts(new WebScanHistory({ name: "all-or-none", dexie, now }))).toEqual([]);
   });
 
   it("shows an entry added while the first read is under way exactly once", async () => {

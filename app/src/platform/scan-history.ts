@@ -1,4 +1,4 @@
-import type { ScanContentKind } from "../scan-content";
+import type { ScanContentKind } from "../scan-content/content-kinds";
 import { readRecord, storedRecord, upgradeFromV1 } from "./scan-history-records";
 import { HistorySnapshot } from "./scan-history-snapshot";
 

@@ -1,4 +1,4 @@
-import Dexie, { type DexieOptions, type Table } from "dexie";
+import type { Dexie, DexieOptions, Table } from "dexie";
 import type {
   HistoryEntry,
   HistoryEntryInput,
@@ -6,49 +6,27 @@ import type {
   HistoryReadResult,
   ScanHistoryApi,
 } from "./scan-history";
-import { readRecord, type StoredRecord, storedRecord, upgradeFromV1 } from "./scan-history-records";
+import { readRecord, type StoredRecord, storedRecord } from "./scan-history-records";
 import { HistorySnapshot } from "./scan-history-snapshot";
 
 export const historyDatabaseName = "moravel-history";
 
-/** The schema's versions; each later one says how the records of the one before it change. */
-export function declareHistorySchema(db: Dexie): void {
-  db.version(1).stores({ entries: "++id, time" });
-  db.version(2)
-    .stores({ entries: "++id, time, batchId" })
-    .upgrade((transaction) =>
-      transaction
-        .table("entries")
-        .toCollection()
-        .modify((record, ref) => {
-          // A record that is no version 1 entry stays exactly as it was: it is counted, not lost.
-          const upgraded = upgradeFromV1(record);
-          if (upgraded) ref.value = upgraded;
-        }),
-    );
-}
-
-class HistoryDatabase extends Dexie {
-  declare entries: Table<unknown, number>;
-
-  constructor(name: string, options?: DexieOptions) {
-    super(name, options);
-    declareHistorySchema(this);
-  }
-}
-
 /**
  * The history in the browser's IndexedDB. The first read loads every record once; later reads
- * and searches work on that copy, which this adapter's own writes keep up to date.
+ * and searches work on that copy, which this adapter's own writes keep up to date. Dexie loads
+ * with the first use, not with the app's start.
  */
 export class WebScanHistory implements ScanHistoryApi {
-  private readonly _db: HistoryDatabase;
+  private readonly _name: string;
+  private readonly _dexieOptions: DexieOptions | undefined;
+  private _db: Promise<Dexie> | undefined;
   private readonly _now: () => number;
   private _snapshot: Promise<HistorySnapshot> | undefined;
 
   /** `dexie` names another IndexedDB (fake-indexeddb in unit tests). */
   constructor(options: { name?: string; dexie?: DexieOptions; now?: () => number } = {}) {
-    this._db = new HistoryDatabase(options.name ?? historyDatabaseName, options.dexie);
+    this._name = options.name ?? historyDatabaseName;
+    this._dexieOptions = options.dexie;
     this._now = options.now ?? Date.now;
   }
 
@@ -63,7 +41,11 @@ export class WebScanHistory implements ScanHistoryApi {
   async addMany(inputs: readonly HistoryEntryInput[]): Promise<HistoryEntry[]> {
     const time = this._now();
     const records: StoredRecord[] = inputs.map((input) => storedRecord(input, time));
-    const ids = await (await this._entries()).bulkAdd(records, { allKeys: true });
+    const table = await this._entries();
+    // Inside its own transaction a failure of one record rolls back all of them.
+    const ids = await table.db.transaction("rw", table, () =>
+      table.bulkAdd(records, { allKeys: true }),
+    );
     const entries = records.map((record, index) => readRecord({ ...record, id: ids[index] }));
     this._apply((snapshot) => {
       for (const entry of entries) if (entry) snapshot.added(entry);
@@ -95,14 +77,24 @@ export class WebScanHistory implements ScanHistoryApi {
   }
 
   /** Closes the connection (tests that reopen the same database). */
-  close(): void {
-    this._db.close();
+  async close(): Promise<void> {
+    (await this._db)?.close();
   }
 
   /** The table, opening the database first; an opening that failed is tried again. */
   private async _entries(): Promise<Table<unknown, number>> {
-    if (!this._db.isOpen()) await this._db.open();
-    return this._db.entries;
+    const database = import("./scan-history-database");
+    this._db ??= database.then(
+      ({ openHistoryDatabase }) => openHistoryDatabase(this._name, this._dexieOptions),
+      (error: unknown) => {
+        // A chunk that did not load (offline after an update) is fetched again next time.
+        this._db = undefined;
+        throw error;
+      },
+    );
+    const db = await this._db;
+    if (!db.isOpen()) await db.open();
+    return (await database).historyEntries(db);
   }
 
   /** Changes land after any read in flight, whose result may already hold them. */

@@ -14,6 +14,7 @@ import { FakeCamera } from "../platform/camera";
 import { FakeClipboard } from "../platform/clipboard";
 import { FakeDeviceInfo } from "../platform/device-info";
 import { FakeFeedback } from "../platform/feedback";
+import { FakeFileSaver } from "../platform/file-saver";
 import { FakeGallerySaver } from "../platform/gallery-saver";
 import { FakeImagePicker } from "../platform/image-picker";
 import { FakeIntentLauncher } from "../platform/intent-launcher";
@@ -39,6 +40,7 @@ export interface Fakes {
   intentLauncher: FakeIntentLauncher;
   scanHistory: FakeScanHistory;
   feedback: FakeFeedback;
+  fileSaver: FakeFileSaver;
 }
 
 /** Puts fresh fakes in place of every phone facility the tests touch. */
@@ -58,6 +60,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     intentLauncher: new FakeIntentLauncher(),
     scanHistory: new FakeScanHistory(),
     feedback: new FakeFeedback(),
+    fileSaver: new FakeFileSaver(),
     ...overrides,
   };
   installPlatform(fakes as unknown as Partial<Platform>);

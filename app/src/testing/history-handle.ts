@@ -1,19 +1,25 @@
 import { platform } from "../platform";
-import type { HistoryEntryInput } from "../platform/scan-history";
+import type {
+  HistoryEntry,
+  HistoryEntryInput,
+  HistoryQuery,
+  HistoryReadResult,
+} from "../platform/scan-history";
 
-/** The phone's scan history as the app stores it, for journeys and benchmarks that fill it. */
+/** The platform's scan history as the app reaches it, for journeys and benchmarks. */
 export interface HistoryHandle {
+  list(query?: HistoryQuery): Promise<HistoryReadResult>;
+  add(input: HistoryEntryInput): Promise<HistoryEntry>;
+  /** Stores the entries in one write; answers how many. */
+  addMany(inputs: HistoryEntryInput[]): Promise<number>;
   clear(): Promise<void>;
-  /** Stores the entries in one write; yields how many the store now lists. */
-  addAll(inputs: HistoryEntryInput[]): Promise<number>;
 }
 
 export function historyHandle(): HistoryHandle {
   return {
+    list: (query) => platform.scanHistory.list(query),
+    add: (input) => platform.scanHistory.add(input),
+    addMany: async (inputs) => (await platform.scanHistory.addMany(inputs)).length,
     clear: () => platform.scanHistory.clear(),
-    async addAll(inputs) {
-      await platform.scanHistory.addMany(inputs);
-      return (await platform.scanHistory.list()).entries.length;
-    },
   };
 }

@@ -23,6 +23,12 @@ describe("the test setting", () => {
     expect(parseTestSettings(query({}))).toEqual({});
   });
 
+  it("reads whether the history's writes are refused", () => {
+    expect(parseTestSettings(query({ history: { failWrites: true } }))).toEqual({
+      history: { failWrites: true },
+    });
+  });
+
   it("reads whether the splash runs the start sequence", () => {
     expect(parseTestSettings(query({ startSequence: true }))).toEqual({ startSequence: true });
   });
@@ -35,6 +41,8 @@ describe("the test setting", () => {
     ],
     ["a missing answer", query({ permissions: { storage: { status: "denied" } } })],
     ["a start-sequence switch that is not a truth value", query({ startSequence: "yes" })],
+    ["a history setting without its switch", query({ history: {} })],
+    ["a history setting that is no object", query({ history: null })],
   ])("refuses %s with an error", (_case, search) => {
     expect(() => parseTestSettings(search)).toThrow();
   });

@@ -11,6 +11,7 @@ import {
   type ScriptedPermission,
   WebPermissions,
 } from "../platform/permissions";
+import { FakeScanHistory } from "../platform/scan-history";
 import { AdDemoPage } from "./ad-demo-page";
 import { type ApiHandle, apiHandle } from "./api-handle";
 import { type HistoryHandle, historyHandle } from "./history-handle";
@@ -35,6 +36,9 @@ import { startBridge } from "./start-bridge";
  * - `startSequence`: true runs the start sequence on the splash (journeys of the whole app);
  *   without it the splash only shows, so a screen opened over it stays on top.
  *
+ * - `history`: `{"failWrites": true}` puts an in-memory scan history whose writes are refused
+ *   (as when the disk is full) in place of IndexedDB.
+ *
  * With the test mode on, `window.__moravel` offers `openRoute(name, argument)`,
  * `routeStack()` (the names of the stack's entries, bottom first), `topRouteArgument()` (the top
  * page's argument) and `systemBack()`.
@@ -44,6 +48,7 @@ export interface TestSettings {
   /** The simulated ad host's timings and outcome. */
   ads?: Partial<AdHostSimOptions>;
   startSequence?: boolean;
+  history?: { failWrites: boolean };
 }
 
 export interface TestHandle {
@@ -60,10 +65,10 @@ export interface TestHandle {
   startAds(): Promise<boolean>;
   qr: QrHandle;
   scan?: ScanHandle;
-  /** The scan history's store, to fill or empty it. */
-  history: HistoryHandle;
   /** How many times the bridge has called a method of the ad host ("showInterstitialGM"). */
   adCalls(method: string): number;
+  /** The scan history store the app records into. */
+  history: HistoryHandle;
 }
 
 declare global {
@@ -112,6 +117,12 @@ export function parseTestSettings(search: string): TestSettings | undefined {
     if (typeof startSequence !== "boolean") throw new Error("startSequence must be true or false");
     settings.startSequence = startSequence;
   }
+  const history = (raw as { history?: unknown }).history;
+  if (history !== undefined) {
+    const failWrites = (history as { failWrites?: unknown } | null)?.failWrites;
+    if (typeof failWrites !== "boolean") throw new Error("history needs failWrites: true or false");
+    settings.history = { failWrites };
+  }
   return settings;
 }
 
@@ -124,6 +135,11 @@ export function installTestMode(search: string): TestSettings | undefined {
       permissions: new FakePermissions(settings.permissions, new WebPermissions()),
     });
   }
+  if (settings.history) {
+    const scanHistory = new FakeScanHistory();
+    scanHistory.failWrites = settings.history.failWrites;
+    installPlatform({ scanHistory });
+  }
   window.__moravel = {
     openRoute: (name, argument) => void appNavigator.openRoute(name, argument),
     routeStack: () => appNavigator.stack.map((entry) => entry.name),
@@ -134,8 +150,8 @@ export function installTestMode(search: string): TestSettings | undefined {
     startAds: startBridge,
     qr: qrHandle(),
     scan: scanHandle(),
-    history: historyHandle(),
     adCalls: adHostCallCount,
+    history: historyHandle(),
   };
   return settings;
 }

@@ -15,13 +15,18 @@ export const systemClock: Clock = () => {
 
 const pad = (value: number, width: number) => String(value).padStart(width, "0");
 
+/** The local calendar day as "YYYY-MM-DD". */
+export function localDayText(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
 /**
  * The saved picture's name: local "YYYY-MM-DD HH:MM:SS.mmm", with three more digits of
  * microseconds when they are not zero, and ".png".
  */
 export function saveFileName(instant: Instant): string {
   const { date, microseconds } = instant;
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  const day = localDayText(date);
   const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
   const micros = microseconds === 0 ? "" : pad(microseconds, 3);
   return `${day} ${time}.${pad(date.getMilliseconds(), 3)}${micros}.png`;

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { type ExportFormat, exportHistory, historyClipboardText, isSensitive } from "../../history";
 import { Controller } from "../../kit/controller";
 import { openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
@@ -7,10 +8,7 @@ import type { HistoryEntry, ScanHistoryApi } from "../../platform/scan-history";
 import { copyText } from "../../utils/copy-text";
 import { logger } from "../../utils/log-util";
 import { askAboutSensitive } from "./history-dialogs";
-import { historyCopyText, isSensitive, saveHistoryExport } from "./history-export-stopgap";
 import { filterEntries, groupByDay, type HistoryRow } from "./history-rows";
-
-export type ExportFormat = "csv" | "json";
 
 /** The history's route argument: a batch scan's id shows that batch alone. */
 export interface HistoryArgument {
@@ -181,7 +179,7 @@ export class HistoryLogic extends Controller {
   async copySelected(): Promise<void> {
     const entries = this.selectedEntries;
     if (entries.length === 0) return;
-    if (await copyText(historyCopyText(entries), "the selected history entries")) {
+    if (await copyText(historyClipboardText(entries), "the selected history entries")) {
       Loading.showToast("复制成功");
     }
   }
@@ -202,11 +200,11 @@ export class HistoryLogic extends Controller {
       Loading.showToast("没有可导出的记录");
       return;
     }
-    try {
-      await saveHistoryExport(entries, format, this._now());
+    const answer = await exportHistory(entries, format, new Date(this._now()));
+    if (answer.isSuccess) {
       Loading.showToast("导出成功");
-    } catch (error) {
-      logger.error("exporting the scan history failed", error);
+    } else {
+      logger.error(`exporting the scan history failed: ${answer.errorMessage ?? "no answer"}`);
       Loading.showToast("导出失败");
     }
   }

@@ -33,13 +33,12 @@ export const EntryRow = observer(function EntryRow({
     if (!selecting) onRemove(entry);
   });
   const row = (
-    <div
+    <button
+      type="button"
       className={styles.entry}
       data-testid="history-entry"
       data-id={entry.id}
-      role="button"
       aria-pressed={selecting ? selected : undefined}
-      tabIndex={0}
       onClick={press.tap(() => onTap(entry))}
       onPointerDown={press.onPointerDown}
       onPointerMove={press.onPointerMove}
@@ -54,7 +53,7 @@ export const EntryRow = observer(function EntryRow({
       <KindBadge entry={entry} />
       <span className={styles.entryText}>{firstLine(entry.text)}</span>
       <span className={styles.entryTime}>{timeOfDay(entry.time)}</span>
-    </div>
+    </button>
   );
   if (selecting) return row;
   return (

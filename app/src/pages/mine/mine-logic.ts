@@ -1,7 +1,12 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { AdBaseController } from "../../common/ad-base-controller";
 import { GlobalConfig } from "../../config/global-config";
-import { isHistoryRecording, setHistoryRecording } from "../../history/record-history";
+// The record module alone: the export's CSV library stays out of the tabs' code.
+import {
+  clearHistory,
+  isHistoryRecording,
+  setHistoryRecording,
+} from "../../history/record-history";
 import { closeTop, isDialogShowing, openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import { platform } from "../../platform";
@@ -52,7 +57,7 @@ export class MineLogic extends AdBaseController {
   confirmClearHistory(): void {
     confirmClearHistory(async () => {
       try {
-        await platform.scanHistory.clear();
+        await clearHistory();
         Loading.showToast("扫描记录已清空");
       } catch (error) {
         logger.error("clearing the scan history failed", error);

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WebFileSaver } from "./file-saver";
+
+describe("WebFileSaver", () => {
+  const blobs = new Map<string, Blob>();
+  const deps = {
+    document,
+    createObjectURL: (blob: Blob) => {
+      const url = `blob:test/${blobs.size}`;
+      blobs.set(url, blob);
+      return url;
+    },
+    revokeObjectURL: (url: string) => void blobs.delete(url),
+  };
+  const clicks: HTMLAnchorElement[] = [];
+  const onClick = (event: Event) => {
+    // jsdom cannot download; the click itself is what the saver promises.
+    event.preventDefault();
+    clicks.push(event.target as HTMLAnchorElement);
+  };
+  beforeEach(() => document.addEventListener("click", onClick));
+  afterEach(() => {
+    document.removeEventListener("click", onClick);
+    clicks.length = 0;
+  });
+
+  it("offers the bytes as a download of their type under the file name", async () => {
+    const bytes = new TextEncoder().encode("\uFEFFa,b");
+    const answer = await new WebFileSaver(deps).saveFile(bytes, "h.csv", "text/csv;charset=utf-8");
+    expect(answer).toEqual({ isSuccess: true });
+    const link = clicks[0]!;
+    expect(link.download).toBe("h.csv");
+    const blob = blobs.get(link.getAttribute("href")!)!;
+    expect(blob.type).toBe("text/csv;charset=utf-8");
+    expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual(Array.from(bytes));
+  });
+
+  it("answers failure with the reason when the download cannot be made", async () => {
+    const broken = {
+      ...deps,
+      createObjectURL: () => {
+        throw new Error("no blob URLs here");
+      },
+    };
+    expect(await new WebFileSaver(broken).saveFile(new Uint8Array(1), "h.csv", "text/csv")).toEqual(
+      { isSuccess: false, errorMessage: "no blob URLs here" },
+    );
+  });
+});
