@@ -5,12 +5,13 @@ import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import { installPlatform } from "../../platform";
 import { FakeScanHistory, type HistoryEntryInput } from "../../platform/scan-history";
-import { installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
+import { type Fakes, installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
 import { HistoryLogic } from "./history-logic";
 import { historyRoute } from "./history-route";
 
 let clock = new Date(2026, 11, 20, 10, 0).getTime();
 let history: FakeScanHistory;
+let fakes: Fakes;
 
 const scan = (text: string, extra: Partial<HistoryEntryInput> = {}): HistoryEntryInput => ({
   source: "qrLiveScan",
@@ -38,7 +39,7 @@ async function openHistory(argument?: unknown): Promise<HistoryLogic> {
 const texts = (logic: HistoryLogic) => logic.shown.map((entry) => entry.text);
 
 beforeEach(() => {
-  installFakes();
+  fakes = installFakes();
   history = new FakeScanHistory(() => clock);
   installPlatform({ scanHistory: history });
   renderNavigator(
@@ -166,5 +167,73 @@ describe("selecting and removing", () => {
     expect(await logic.remove([logic.shown[0]?.id as number])).toBe(false);
     expect(texts(logic)).toEqual(["b", "a"]);
     expect((await history.list()).entries).toHaveLength(2);
+  });
+});
+
+describe("copying and exporting the selection", () => {
+  const wifi = scan("WIFI:S:Home;T:WPA;P:secret;;", { contentKind: "wifi" });
+  const card = scan("BEGIN:VCARD\nFN:张三\nTEL:13800000000\nEND:VCARD", { contentKind: "contact" });
+
+  /** Opens the history with all entries selected and taps an export. */
+  async function exportAll(format: "csv" | "json"): Promise<{ done: Promise<void> }> {
+    const logic = await openHistory();
+    act(() => logic.startSelecting());
+    act(() => logic.selectAll());
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = logic.exportSelected(format);
+    });
+    // Wrapped: an async function would wait for the export, which waits for the user.
+    return { done };
+  }
+
+  const exportedTexts = () => {
+    const file = fakes.fileSaver.files.at(-1);
+    if (!file) return undefined;
+    const json = JSON.parse(new TextDecoder().decode(file.bytes)) as { entries: { text: string }[] };
+    return json.entries.map((entry) => entry.text);
+  };
+
+  it("copies the selected texts, newest first, one a line", async () => {
+    await store(scan("first"), scan("second"), scan("third"));
+    const logic = await openHistory();
+    act(() => logic.startSelecting(logic.shown[0]?.id));
+    act(() => logic.toggle(logic.shown[2]?.id as number));
+    await act(() => logic.copySelected());
+    expect(fakes.clipboard.text).toBe("third\nfirst");
+  });
+
+  it("exports without asking when nothing sensitive is selected", async () => {
+    await store(scan("plain"), scan("https://moravel.example"));
+    await act(async () => await (await exportAll("json")).done);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(exportedTexts()).toEqual(["https://moravel.example", "plain"]);
+  });
+
+  it.each([
+    ["一并导出", ["plain", card.text, wifi.text]],
+    ["不导出这些", ["plain"]],
+  ])("asks about a Wi-Fi password and a contact first: %s", async (answer, texts) => {
+    await store(wifi, card, scan("plain"));
+    const { done } = await exportAll("json");
+    const dialog = await screen.findByRole("dialog", { name: "导出敏感记录" });
+    expect(dialog.textContent).toContain("有 2 条");
+    expect(fakes.fileSaver.files).toHaveLength(0);
+    await act(async () => {
+      screen.getByRole("button", { name: answer }).click();
+      await done;
+    });
+    expect(exportedTexts()).toEqual(texts);
+  });
+
+  it("exports nothing when the question is closed unanswered", async () => {
+    await store(wifi);
+    const { done } = await exportAll("csv");
+    await screen.findByRole("dialog", { name: "导出敏感记录" });
+    await act(async () => {
+      await appNavigator.systemBack();
+      await done;
+    });
+    expect(fakes.fileSaver.files).toHaveLength(0);
   });
 });
