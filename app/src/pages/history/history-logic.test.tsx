@@ -190,7 +190,9 @@ describe("copying and exporting the selection", () => {
   const exportedTexts = () => {
     const file = fakes.fileSaver.files.at(-1);
     if (!file) return undefined;
-    const json = JSON.parse(new TextDecoder().decode(file.bytes)) as { entries: { text: string }[] };
+    const json = JSON.parse(new TextDecoder().decode(file.bytes)) as {
+      entries: { text: string }[];
+    };
     return json.entries.map((entry) => entry.text);
   };
 
