@@ -34,6 +34,19 @@ async function holdToRemove(page: Page, row: ReturnType<Page["locator"]>): Promi
   await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
 }
 
+/** A finger drawn leftwards over the row, then the 删除 it uncovers, then the dialog's 删除. */
+async function swipeToRemove(page: Page, row: ReturnType<Page["locator"]>): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("the row is not drawn");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 180, y, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole("button", { name: "删除", exact: true }).first().click();
+  await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
+}
+
 test.describe("the scan history", () => {
   test("two scanned codes are kept: found by search, opened, and one removed", async ({
     baseURL,
@@ -120,6 +133,11 @@ test.describe("the scan history", () => {
       expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
       const csv = bytes.subarray(3).toString("utf8");
       expect(csv).toContain('"货号 ""A,1""\n第二行"');
+
+      // Out of the selection, a swipe removes the entry.
+      await page.getByRole("button", { name: "取消", exact: true }).click();
+      await swipeToRemove(page, entries(page).first());
+      await expect(page.getByText("本次连续扫码还没有记录")).toBeVisible();
     } finally {
       await close();
     }
