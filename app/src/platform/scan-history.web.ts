@@ -20,6 +20,7 @@ export class WebScanHistory implements ScanHistoryApi {
   private readonly _name: string;
   private readonly _dexieOptions: DexieOptions | undefined;
   private _db: Promise<Dexie> | undefined;
+  private _table: Table<unknown, number> | undefined;
   private readonly _now: () => number;
   private _snapshot: Promise<HistorySnapshot> | undefined;
 
@@ -83,6 +84,7 @@ export class WebScanHistory implements ScanHistoryApi {
 
   /** The table, opening the database first; an opening that failed is tried again. */
   private async _entries(): Promise<Table<unknown, number>> {
+    if (this._table?.db.isOpen()) return this._table;
     const database = import("./scan-history-database");
     this._db ??= database.then(
       ({ openHistoryDatabase }) => openHistoryDatabase(this._name, this._dexieOptions),
@@ -94,7 +96,8 @@ export class WebScanHistory implements ScanHistoryApi {
     );
     const db = await this._db;
     if (!db.isOpen()) await db.open();
-    return (await database).historyEntries(db);
+    this._table = (await database).historyEntries(db);
+    return this._table;
   }
 
   /** Changes land after any read in flight, whose result may already hold them. */
