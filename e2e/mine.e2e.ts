@@ -24,7 +24,7 @@ const top = (page: Page) =>
     argument: window.__moravel?.topRouteArgument(),
   }));
 
-test("the personal centre lists its rows in two cards, in order", async ({ page }) => {
+test("the personal centre lists its rows in its cards, in order", async ({ page }) => {
   await openMine(page);
   const cards = await mine(page)
     .locator("section")
@@ -37,6 +37,7 @@ test("the personal centre lists its rows in two cards, in order", async ({ page 
   expect(cards).toEqual([
     ["隐私协议", ["关于我们", "用户协议", "隐私政策", "个人信息收集清单", "第三方信息共享清单"]],
     ["意见反馈", ["意见反馈", "联系客服"]],
+    ["扫描记录", ["扫描记录", "清空扫描记录"]],
   ]);
   const rowBox = await row(page, "关于我们").boundingBox();
   expect(Math.round(rowBox?.height ?? 0)).toBe(48);

@@ -13,10 +13,11 @@ import { quietMissingFeedView } from "./testing/quiet-console";
 quietMissingFeedView();
 
 describe("the app shell", () => {
-  it("has the 16 named routes, each once", () => {
+  it("has the 17 named routes (the 16 and the scan history), each once", () => {
     const names = AppPages.pages.map((route) => route.name);
-    expect(names).toHaveLength(16);
-    expect(new Set(names).size).toBe(16);
+    expect(names).toHaveLength(17);
+    expect(new Set(names).size).toBe(17);
+    expect(names).toContain("/history");
     expect(names[0]).toBe("/splash");
     expect(names).toContain("/scanBarcodePage");
   });

@@ -7,6 +7,7 @@ import type { CameraApi } from "./camera";
 import { WebCamera } from "./camera.web";
 import { type ClipboardApi, WebClipboard } from "./clipboard";
 import { type DeviceInfoApi, WebDeviceInfo } from "./device-info";
+import { type FeedbackApi, WebFeedback } from "./feedback";
 import { type FileSaverApi, WebFileSaver } from "./file-saver";
 import { type GallerySaverApi, WebGallerySaver } from "./gallery-saver";
 import { type ImagePickerApi, WebImagePicker } from "./image-picker";
@@ -46,6 +47,7 @@ export interface Platform {
   webView: WebViewApi;
   urlLauncher: UrlLauncherApi;
   scanHistory: ScanHistoryApi;
+  feedback: FeedbackApi;
   fileSaver: FileSaverApi;
 }
 
@@ -70,6 +72,7 @@ function webPlatform(): Platform {
     webView: new WebWebView(),
     urlLauncher: new WebUrlLauncher(),
     scanHistory: new WebScanHistory(),
+    feedback: new WebFeedback(),
     fileSaver: new WebFileSaver(),
   };
 }

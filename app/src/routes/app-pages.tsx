@@ -9,7 +9,7 @@ export const initialRoute = "/splash";
 let pages: readonly RouteDefinition[] | undefined;
 
 export const AppPages = {
-  /** The 16 named routes, built once on first use. */
+  /** The named routes, built once on first use. */
   get pages(): readonly RouteDefinition[] {
     pages ??= [
       {
@@ -89,6 +89,10 @@ export const AppPages = {
               "../pages/logistics-tracking/express-company-phone/express-company-phone-route"
             )
           ).expressCompanyPhoneRoute,
+      },
+      {
+        name: "/history",
+        load: async () => (await import("../pages/history/history-route")).historyRoute,
       },
       {
         name: "/scanBarcodePage",

@@ -13,6 +13,7 @@ import { FakeBarcodeDetector } from "../platform/barcode-detector";
 import { FakeCamera } from "../platform/camera";
 import { FakeClipboard } from "../platform/clipboard";
 import { FakeDeviceInfo } from "../platform/device-info";
+import { FakeFeedback } from "../platform/feedback";
 import { FakeFileSaver } from "../platform/file-saver";
 import { FakeGallerySaver } from "../platform/gallery-saver";
 import { FakeImagePicker } from "../platform/image-picker";
@@ -38,6 +39,7 @@ export interface Fakes {
   clipboard: FakeClipboard;
   intentLauncher: FakeIntentLauncher;
   scanHistory: FakeScanHistory;
+  feedback: FakeFeedback;
   fileSaver: FakeFileSaver;
 }
 
@@ -57,6 +59,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     clipboard: new FakeClipboard(),
     intentLauncher: new FakeIntentLauncher(),
     scanHistory: new FakeScanHistory(),
+    feedback: new FakeFeedback(),
     fileSaver: new FakeFileSaver(),
     ...overrides,
   };

@@ -43,6 +43,19 @@ describe("virtual rows", () => {
     expect(drawn()).toHaveLength(50);
   });
 
+  it("draws only the first rows it is told to before it has measured anything", () => {
+    render(
+      <VirtualRows
+        items={items}
+        slotHeight={slot}
+        initialRows={3}
+        rowKey={(item) => item}
+        renderRow={(item) => <span>{item}</span>}
+      />,
+    );
+    expect(drawn()).toEqual(["row 0", "row 1", "row 2"]);
+  });
+
   it.each([
     ["at the top", 0, 1, ["row 0", "row 1", "row 2", "row 3", "row 4"]],
     [

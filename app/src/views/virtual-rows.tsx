@@ -6,6 +6,11 @@ export interface VirtualRowsProps<T> {
   slotHeight: number;
   /** Rows drawn beyond each edge of the visible part. */
   overscan?: number;
+  /**
+   * Rows drawn before the column is first measured; all of them when unset. A long list sets it,
+   * so that its first frame does not build every row only to drop them.
+   */
+  initialRows?: number;
   rowKey(item: T, index: number): string;
   renderRow(item: T, index: number): ReactNode;
 }
@@ -31,6 +36,7 @@ export function VirtualRows<T>({
   items,
   slotHeight,
   overscan = 6,
+  initialRows,
   rowKey,
   renderRow,
 }: VirtualRowsProps<T>) {
@@ -70,7 +76,11 @@ export function VirtualRows<T>({
   }, [items.length, slotHeight, overscan]);
 
   const start = range?.start ?? 0;
-  const shown = range ? items.slice(range.start, range.end) : items;
+  const shown = range
+    ? items.slice(range.start, range.end)
+    : initialRows === undefined
+      ? items
+      : items.slice(0, initialRows);
   return (
     <div
       ref={column}

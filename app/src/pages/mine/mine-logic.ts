@@ -1,5 +1,12 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { AdBaseController } from "../../common/ad-base-controller";
 import { GlobalConfig } from "../../config/global-config";
+// The record module alone: the export's CSV library stays out of the tabs' code.
+import {
+  clearHistory,
+  isHistoryRecording,
+  setHistoryRecording,
+} from "../../history/record-history";
 import { closeTop, isDialogShowing, openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import { platform } from "../../platform";
@@ -7,6 +14,7 @@ import { ImageUtils } from "../../utils/image-utils";
 import { logger } from "../../utils/log-util";
 import { type Clock, saveFileName, systemClock } from "../../utils/save-file-name";
 import { showPermissionBanner, showPermissionSettingDialog } from "../../views/permission-flows";
+import { confirmClearHistory } from "./clear-history-dialog";
 import { showClientServiceDialog } from "./client-service-dialog";
 import { type MineItemType, mineItemAction } from "./mine-item-type";
 
@@ -15,9 +23,51 @@ const jpegQuality = 80;
 /** The personal centre: its rows' actions and the customer-service picture's save. */
 export class MineLogic extends AdBaseController {
   readonly feedZoneKey = crypto.randomUUID();
+  /** Whether scans and made codes go into the history ("保存扫描记录"); on until read otherwise. */
+  historyRecording = true;
 
   constructor(private readonly _clock: Clock = systemClock) {
     super();
+    makeObservable(this, { historyRecording: observable, _showRecording: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    isHistoryRecording().then(
+      (on) => this._showRecording(on),
+      (error) => logger.error("reading the history switch failed", error),
+    );
+  }
+
+  openHistory(): void {
+    void openRoute("/history");
+  }
+
+  /** The switch moves at once; a choice the store refuses moves it back. */
+  async setHistoryRecording(on: boolean): Promise<void> {
+    this._showRecording(on);
+    if (await setHistoryRecording(on)) return;
+    runInAction(() => {
+      this.historyRecording = !on;
+    });
+    Loading.showToast("设置保存失败");
+  }
+
+  /** "清空扫描记录": asks, then removes every entry. */
+  confirmClearHistory(): void {
+    confirmClearHistory(async () => {
+      try {
+        await clearHistory();
+        Loading.showToast("扫描记录已清空");
+      } catch (error) {
+        logger.error("clearing the scan history failed", error);
+        Loading.showToast("清空失败");
+      }
+    });
+  }
+
+  _showRecording(on: boolean): void {
+    this.historyRecording = on;
   }
 
   onItemTap(item: MineItemType): void {

@@ -4,6 +4,7 @@ import { LoadAssetImage } from "../../views/load-image";
 import { type MineItemType, mineGroups, mineItemLabels } from "./mine-item-type";
 import type { MineLogic } from "./mine-logic";
 import styles from "./mine-page.module.css";
+import { ScanHistoryCard } from "./scan-history-card";
 
 function MineRow({ item, logic }: { item: MineItemType; logic: MineLogic }) {
   return addInkWell(
@@ -37,6 +38,7 @@ export function MinePage({ logic }: { logic: MineLogic }) {
               </div>
             </section>
           ))}
+          <ScanHistoryCard logic={logic} />
         </div>
       </div>
     </div>

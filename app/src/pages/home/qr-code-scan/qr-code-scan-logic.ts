@@ -1,7 +1,8 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BatchRecorder } from "../../../history/batch-recorder";
 import { recordHistory, type ScanRecord } from "../../../history/record-history";
 import { Controller } from "../../../kit/controller";
-import { openRoute } from "../../../kit/navigation";
+import { openRoute, replaceRoute } from "../../../kit/navigation";
 import { appNavigator } from "../../../kit/navigator";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
@@ -42,10 +43,39 @@ export class QrCodeScanLogic extends Controller {
   /** The last live result's text, skipped by frames until it has left the window. */
   private _held: HeldCode | null = null;
   private readonly _passes = new FramePassSchedule();
+  /** The running batch scan ("连续扫码"), or null while each code opens its result. */
+  batch: BatchRecorder | null = null;
+  /** How many codes the running batch has kept. */
+  batchCount = 0;
 
   constructor(private readonly _now: () => number = () => performance.now()) {
     super();
-    makeObservable(this, { scanWindow: observableRef, setScanWindow: action });
+    makeObservable(this, {
+      scanWindow: observableRef,
+      setScanWindow: action,
+      batch: observableRef,
+      batchCount: observable,
+      setBatchMode: action,
+      _showBatchCount: action,
+    });
+  }
+
+  /** Switches batch scanning on (a new batch, counted from 0) or off. */
+  setBatchMode(on: boolean): void {
+    this.batch = on ? new BatchRecorder() : null;
+    this.batchCount = 0;
+  }
+
+  /** "完成": the batch's entries in the history, in place of the scanner. */
+  finishBatch(): void {
+    const batch = this.batch;
+    if (!batch) return;
+    void replaceRoute("/history", { batchId: batch.batchId });
+  }
+
+  /** Opens the history in place of the scanner, so no camera runs below it. */
+  openHistory(): void {
+    void replaceRoute("/history");
   }
 
   setScanWindow(rect: Rect): void {
@@ -83,14 +113,18 @@ export class QrCodeScanLogic extends Controller {
         logger.debug(`message maskRect:${rectText(window)} barcodeRect:${rectText(box)}`);
         this._passes.answered(region, true);
         this.canProcess = false;
-        this.hitCount++;
-        const record: ScanRecord = {
-          source: "qrLiveScan",
-          format: barcode.format,
-          text: barcode.displayValue,
-        };
-        if (this.hitCount > 1 && (await this._handleBarcodeResult(text, record))) {
-          this._held = holdCode(text);
+        if (this.batch) {
+          this._addToBatch(this.batch, barcode);
+        } else {
+          this.hitCount++;
+          const record: ScanRecord = {
+            source: "qrLiveScan",
+            format: barcode.format,
+            text: barcode.displayValue,
+          };
+          if (this.hitCount > 1 && (await this._handleBarcodeResult(text, record))) {
+            this._held = holdCode(text);
+          }
         }
         setTimeout(() => {
           this.isBusy = false;
@@ -116,6 +150,17 @@ export class QrCodeScanLogic extends Controller {
     if (record) void recordHistory(record);
     void openRoute(resultRoute, text);
     return true;
+  }
+
+  /** A batch keeps each new code, signals it, and opens nothing; a code held in view counts once. */
+  private _addToBatch(batch: BatchRecorder, barcode: DetectedBarcode): void {
+    if (this.isClosed || !batch.accept(barcode.format, barcode.displayValue)) return;
+    this._showBatchCount(batch.count);
+    platform.feedback.codeAccepted();
+  }
+
+  _showBatchCount(count: number): void {
+    this.batchCount = count;
   }
 
   async _onPickCallback(): Promise<void> {

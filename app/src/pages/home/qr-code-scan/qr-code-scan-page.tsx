@@ -6,7 +6,9 @@ import { TorchButton } from "../../../scanning/torch-button";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import { getStoragePermission } from "../../../views/permission-flows";
+import { BatchScanPanel } from "./batch-scan-panel";
 import { CameraView } from "./camera-view";
+import { HistoryIcon } from "./history-icon";
 import type { QrCodeScanLogic } from "./qr-code-scan-logic";
 import styles from "./qr-code-scan-page.module.css";
 
@@ -29,6 +31,10 @@ export const QrCodeScanPage = observer(function QrCodeScanPage({
         color="#FFFFFF"
         actions={
           <>
+            <BarIconButton label="扫描记录" onTap={() => logic.openHistory()}>
+              <HistoryIcon size={24} color="#FFFFFF" />
+            </BarIconButton>
+            <div style={{ width: 12 }} />
             <TorchButton flashlight={logic.flashlight} onTap={() => logic.toggleFlashlight()} />
             <div style={{ width: 12 }} />
             <BarIconButton
@@ -50,6 +56,7 @@ export const QrCodeScanPage = observer(function QrCodeScanPage({
         flashlightType={() => logic.flashlight.type}
         onScanWindow={(rect) => logic.setScanWindow(rect)}
       />
+      <BatchScanPanel logic={logic} />
     </div>
   );
 });

@@ -1,0 +1,241 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { appNavigator } from "../../kit/navigator";
+import { registry } from "../../kit/registry";
+import { installPlatform } from "../../platform";
+import { FakeScanHistory, type HistoryEntryInput } from "../../platform/scan-history";
+import { type Fakes, installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
+import { HistoryLogic } from "./history-logic";
+import { historyRoute } from "./history-route";
+
+let clock = new Date(2026, 11, 20, 10, 0).getTime();
+let history: FakeScanHistory;
+let fakes: Fakes;
+
+const scan = (text: string, extra: Partial<HistoryEntryInput> = {}): HistoryEntryInput => ({
+  source: "qrLiveScan",
+  format: "QRCode",
+  text,
+  contentKind: "text",
+  ...extra,
+});
+
+/** Stores the texts one after the other, a minute apart, the last one newest. */
+async function store(...inputs: HistoryEntryInput[]): Promise<void> {
+  for (const input of inputs) {
+    clock += 60_000;
+    await history.add(input);
+  }
+}
+
+async function openHistory(argument?: unknown): Promise<HistoryLogic> {
+  act(() => void appNavigator.openRoute("/history", argument));
+  const logic = registry.find(HistoryLogic);
+  await waitFor(() => expect(logic.loaded).toBe(true));
+  return logic;
+}
+
+const texts = (logic: HistoryLogic) => logic.shown.map((entry) => entry.text);
+
+beforeEach(() => {
+  fakes = installFakes();
+  history = new FakeScanHistory(() => clock);
+  installPlatform({ scanHistory: history });
+  renderNavigator(
+    [
+      { name: "/main", page: () => <div>main</div> },
+      { name: "/history", ...historyRoute },
+      textRoute("/qrScanResult"),
+      textRoute("/qrCodeTemplate"),
+    ],
+    "/main",
+  );
+});
+
+describe("the history's list", () => {
+  it("shows the newest first and narrows as the search is typed", async () => {
+    await store(
+      scan("https://moravel.example/a"),
+      scan("货架 B-17"),
+      scan("HTTPS://MORAVEL.EXAMPLE/b"),
+    );
+    const logic = await openHistory();
+    expect(texts(logic)).toEqual([
+      "HTTPS://MORAVEL.EXAMPLE/b",
+      "货架 B-17",
+      "https://moravel.example/a",
+    ]);
+    act(() => logic.setSearch("moravel"));
+    expect(texts(logic)).toEqual(["HTTPS://MORAVEL.EXAMPLE/b", "https://moravel.example/a"]);
+    act(() => logic.setSearch("货架"));
+    expect(texts(logic)).toEqual(["货架 B-17"]);
+  });
+
+  it("shows a batch alone, and all entries once asked", async () => {
+    await store(scan("before"), scan("one", { batchId: "b1" }), scan("two", { batchId: "b1" }));
+    const logic = await openHistory({ batchId: "b1" });
+    expect(texts(logic)).toEqual(["two", "one"]);
+    expect(await screen.findByText("本次连续扫码 2 条")).toBeTruthy();
+    act(() => logic.showAllBatches());
+    await waitFor(() => expect(texts(logic)).toEqual(["two", "one", "before"]));
+  });
+
+  it("says once that some entries could not be read, and shows the readable ones", async () => {
+    await store(scan("readable"));
+    history.putRecord({ version: 99, what: "a later app's record" });
+    history.putRecord({ text: 42 });
+    const logic = await openHistory();
+    expect(texts(logic)).toEqual(["readable"]);
+    expect(screen.getAllByText("部分记录无法读取")).toHaveLength(1);
+  });
+
+  it("tells an empty history from a search that finds nothing", async () => {
+    const empty = await openHistory();
+    expect(await screen.findByText("暂无扫描记录")).toBeTruthy();
+    act(() => appNavigator.closeTop());
+    await store(scan("kept"));
+    const logic = await openHistory();
+    act(() => logic.setSearch("zzz"));
+    expect(await screen.findByText("没有找到匹配的记录")).toBeTruthy();
+    expect(empty.isClosed).toBe(true);
+  });
+});
+
+describe("opening an entry", () => {
+  it("opens a scan's result with its exact text, and a made code on its template", async () => {
+    await store(
+      scan("WIFI:S:Home;T:WPA;P:secret;;", { contentKind: "wifi" }),
+      scan("名片", { source: "producedCode", produced: { kind: "card", templateIndex: 4 } }),
+    );
+    const logic = await openHistory();
+    const [made, wifi] = logic.shown;
+    act(() => logic.open(wifi as (typeof logic.shown)[number]));
+    expect(appNavigator.top?.name).toBe("/qrScanResult");
+    expect(appNavigator.top?.argument).toBe("WIFI:S:Home;T:WPA;P:secret;;");
+    act(() => appNavigator.closeTop());
+    act(() => logic.open(made as (typeof logic.shown)[number]));
+    expect(appNavigator.top?.name).toBe("/qrCodeTemplate");
+    expect(appNavigator.top?.argument).toEqual({
+      selectTemplateIndex: 4,
+      text: "名片",
+      isImage: false,
+      imageData: null,
+      producedKind: "card",
+    });
+  });
+
+  it("toggles the entry instead while selecting", async () => {
+    await store(scan("a"));
+    const logic = await openHistory();
+    act(() => logic.startSelecting());
+    act(() => logic.open(logic.shown[0] as (typeof logic.shown)[number]));
+    expect(appNavigator.top?.name).toBe("/history");
+    expect(logic.selectedEntries.map((entry) => entry.text)).toEqual(["a"]);
+  });
+});
+
+describe("selecting and removing", () => {
+  it("selects all of what the search shows, not what it hides", async () => {
+    await store(scan("apple"), scan("banana"), scan("apricot"));
+    const logic = await openHistory();
+    act(() => logic.startSelecting());
+    act(() => logic.setSearch("ap"));
+    act(() => logic.selectAll());
+    expect(logic.selectedEntries.map((entry) => entry.text)).toEqual(["apricot", "apple"]);
+    expect(logic.allShownSelected).toBe(true);
+    act(() => logic.selectAll());
+    expect(logic.selectedEntries).toEqual([]);
+  });
+
+  it("removes the selected entries from the store and the list, and leaves the selection", async () => {
+    await store(scan("a"), scan("b"), scan("c"));
+    const logic = await openHistory();
+    const [c, , a] = logic.shown.map((entry) => entry.id);
+    act(() => logic.startSelecting(c));
+    act(() => logic.toggle(a as number));
+    await act(() => logic.removeSelected());
+    expect(texts(logic)).toEqual(["b"]);
+    expect(logic.selecting).toBe(false);
+    expect((await history.list()).entries.map((entry) => entry.text)).toEqual(["b"]);
+  });
+
+  it("keeps every entry when the store refuses the removal", async () => {
+    await store(scan("a"), scan("b"));
+    const logic = await openHistory();
+    history.failWrites = true;
+    expect(await logic.remove([logic.shown[0]?.id as number])).toBe(false);
+    expect(texts(logic)).toEqual(["b", "a"]);
+    expect((await history.list()).entries).toHaveLength(2);
+  });
+});
+
+describe("copying and exporting the selection", () => {
+  const wifi = scan("WIFI:S:Home;T:WPA;P:secret;;", { contentKind: "wifi" });
+  const card = scan("BEGIN:VCARD\nFN:张三\nTEL:13800000000\nEND:VCARD", { contentKind: "contact" });
+
+  /** Opens the history with all entries selected and taps an export. */
+  async function exportAll(format: "csv" | "json"): Promise<{ done: Promise<void> }> {
+    const logic = await openHistory();
+    act(() => logic.startSelecting());
+    act(() => logic.selectAll());
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = logic.exportSelected(format);
+    });
+    // Wrapped: an async function would wait for the export, which waits for the user.
+    return { done };
+  }
+
+  const exportedTexts = () => {
+    const file = fakes.fileSaver.files.at(-1);
+    if (!file) return undefined;
+    const json = JSON.parse(new TextDecoder().decode(file.bytes)) as {
+      entries: { text: string }[];
+    };
+    return json.entries.map((entry) => entry.text);
+  };
+
+  it("copies the selected texts, newest first, one a line", async () => {
+    await store(scan("first"), scan("second"), scan("third"));
+    const logic = await openHistory();
+    act(() => logic.startSelecting(logic.shown[0]?.id));
+    act(() => logic.toggle(logic.shown[2]?.id as number));
+    await act(() => logic.copySelected());
+    expect(fakes.clipboard.text).toBe("third\nfirst");
+  });
+
+  it("exports without asking when nothing sensitive is selected", async () => {
+    await store(scan("plain"), scan("https://moravel.example"));
+    await act(async () => await (await exportAll("json")).done);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(exportedTexts()).toEqual(["https://moravel.example", "plain"]);
+  });
+
+  it.each([
+    ["一并导出", ["plain", card.text, wifi.text]],
+    ["不导出这些", ["plain"]],
+  ])("asks about a Wi-Fi password and a contact first: %s", async (answer, texts) => {
+    await store(wifi, card, scan("plain"));
+    const { done } = await exportAll("json");
+    const dialog = await screen.findByRole("dialog", { name: "导出敏感记录" });
+    expect(dialog.textContent).toContain("有 2 条");
+    expect(fakes.fileSaver.files).toHaveLength(0);
+    await act(async () => {
+      screen.getByRole("button", { name: answer }).click();
+      await done;
+    });
+    expect(exportedTexts()).toEqual(texts);
+  });
+
+  it("exports nothing when the question is closed unanswered", async () => {
+    await store(wifi);
+    const { done } = await exportAll("csv");
+    await screen.findByRole("dialog", { name: "导出敏感记录" });
+    await act(async () => {
+      await appNavigator.systemBack();
+      await done;
+    });
+    expect(fakes.fileSaver.files).toHaveLength(0);
+  });
+});

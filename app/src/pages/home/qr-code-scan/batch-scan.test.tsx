@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import type { DetectedBarcode } from "../../../platform/barcode-detector";
+import type { InputImage } from "../../../scanning/input-image";
+import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
+import { acceptedPauseMs, QrCodeScanLogic } from "./qr-code-scan-logic";
+
+let fakes: Fakes;
+let state: QrCodeScanLogic;
+
+// A 1920 × 1080 frame at 90°: frame (x, y) lands on the canvas at (x·272/1080, y·272/1920).
+const input: InputImage = {
+  bytes: new Uint8Array(16),
+  metadata: {
+    size: { width: 1920, height: 1080 },
+    rotation: 90,
+    format: "nv21",
+    bytesPerRow: 1920,
+  },
+};
+const window = { left: 52, top: 20, right: 220, bottom: 200 };
+
+/** A barcode whose box maps onto the canvas at the given place. */
+function code(
+  text: string,
+  canvasBox: { left: number; top: number; right: number; bottom: number } = {
+    left: 100,
+    top: 60,
+    right: 180,
+    bottom: 140,
+  },
+  rawValue = text,
+): DetectedBarcode {
+  const left = (canvasBox.left * 1080) / 272;
+  const top = (canvasBox.top * 1920) / 272;
+  return {
+    format: "QRCode",
+    displayValue: text,
+    rawValue,
+    box: {
+      left,
+      top,
+      width: (canvasBox.right * 1080) / 272 - left,
+      height: (canvasBox.bottom * 1920) / 272 - top,
+    },
+  };
+}
+
+const top = () => appNavigator.top?.name;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakes();
+  renderNavigator(
+    [
+      textRoute("/main"),
+      textRoute("/qrCodeScan"),
+      textRoute("/qrScanResult"),
+      textRoute("/history"),
+    ],
+    "/main",
+  );
+  act(() => void appNavigator.openRoute("/qrCodeScan"));
+  state = registry.put(QrCodeScanLogic, new QrCodeScanLogic(() => Date.now()));
+  state.setScanWindow(window);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Runs one frame through the rules, then lets `ms` pass. */
+async function frame(answer: DetectedBarcode[] | Error, ms = 0) {
+  fakes.barcodeDetector.script(answer);
+  await act(() => state._processImage(input));
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+const stored = async () => (await fakes.scanHistory.list()).entries;
+
+describe("batch scanning (连续扫码)", () => {
+  it("keeps each new code under the batch, signals it, and opens no result", async () => {
+    act(() => state.setBatchMode(true));
+    const batchId = state.batch?.batchId;
+    // A code held in view is accepted frame after frame, but kept once.
+    for (let i = 0; i < 4; i++) await frame([code("货架 A-1")], acceptedPauseMs);
+    await frame([code("货架 B-2")], acceptedPauseMs);
+    await frame([code("货架 A-1")], acceptedPauseMs);
+    expect(top()).toBe("/qrCodeScan");
+    expect(state.batchCount).toBe(3);
+    expect(fakes.feedback.accepted).toBe(3);
+    const entries = await stored();
+    expect(entries.map((entry) => entry.text)).toEqual(["货架 A-1", "货架 B-2", "货架 A-1"]);
+    expect(new Set(entries.map((entry) => entry.batchId))).toEqual(new Set([batchId]));
+  });
+
+  it("starts a fresh batch each time it is switched on, and switched off opens results again", async () => {
+    act(() => state.setBatchMode(true));
+    await frame([code("same")], acceptedPauseMs);
+    const first = state.batch?.batchId;
+    act(() => state.setBatchMode(false));
+    act(() => state.setBatchMode(true));
+    expect(state.batchCount).toBe(0);
+    expect(state.batch?.batchId).not.toBe(first);
+    // The new batch keeps the code the last one ended with.
+    await frame([code("same")], acceptedPauseMs);
+    expect(state.batchCount).toBe(1);
+
+    act(() => state.setBatchMode(false));
+    await frame([code("https://moravel.example")], acceptedPauseMs);
+    await frame([code("https://moravel.example")], acceptedPauseMs);
+    expect(top()).toBe("/qrScanResult");
+    expect(fakes.feedback.accepted).toBe(2);
+  });
+
+  it("完成 puts the batch's history in the scanner's place", async () => {
+    act(() => state.setBatchMode(true));
+    await frame([code("one")], acceptedPauseMs);
+    const batchId = state.batch?.batchId;
+    await act(async () => state.finishBatch());
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(["/main", "/history"]);
+    expect(appNavigator.top?.argument).toEqual({ batchId });
+  });
+
+  it("keeps counting when the store refuses a write", async () => {
+    fakes.scanHistory.failWrites = true;
+    act(() => state.setBatchMode(true));
+    await frame([code("one")], acceptedPauseMs);
+    await frame([code("two")], acceptedPauseMs);
+    expect(state.batchCount).toBe(2);
+    expect(top()).toBe("/qrCodeScan");
+  });
+});

@@ -1,0 +1,162 @@
+import type { Page } from "@playwright/test";
+import { atMost, type Benchmark, type Figure, median } from "./lib/report";
+import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
+
+const entries = 10_000;
+/** Every tenth entry holds a parcel number, so one keystroke keeps a tenth of the list. */
+const parcelEvery = 10;
+const samples = 11;
+const reloads = 5;
+const firstRenderLimitMs = 300;
+const searchLimitMs = 100;
+
+/** The store filled as scans fill it, one entry at a time, through the app's own history. */
+async function seed(page: Page): Promise<void> {
+  const stored = await page.evaluate(
+    async ({ entries, parcelEvery }) => {
+      const history = window.__moravel?.history;
+      if (!history) throw new Error("this build has no history handle");
+      await history.clear();
+      const inputs = Array.from({ length: entries }, (_, i) => ({
+        source: "qrLiveScan" as const,
+        format: "QRCode",
+        text:
+          i % parcelEvery === 0
+            ? `快递单号 ZT${10_000_000 + i}\n收件人 张三`
+            : `https://moravel.example/item/${i}?ref=bench`,
+        contentKind: "text" as const,
+      }));
+      return history.addMany(inputs);
+    },
+    { entries, parcelEvery },
+  );
+  if (stored !== entries) throw new Error(`the store kept ${stored} entries, not ${entries}`);
+}
+
+/** Opens the history and times it until its list holds more than `atLeast` rows and is drawn. */
+function timeFirstRender(page: Page, atLeast: number): Promise<number> {
+  return page.evaluate(async (atLeast) => {
+    // The list draws only the rows in sight; it says how many it holds.
+    const rowsHeld = () =>
+      Number(
+        document.querySelector<HTMLElement>("[data-testid=history-rows] [data-rows]")?.dataset
+          .rows ?? 0,
+      );
+    const start = performance.now();
+    window.__moravel?.openRoute("/history");
+    await new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (rowsHeld() > atLeast) resolve();
+        else if (performance.now() - start > 20_000) reject(new Error("the list never filled"));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    return performance.now() - start;
+  }, atLeast);
+}
+
+/** Types one character into the search box and times it until the filtered list is drawn. */
+function timeKeystroke(page: Page, search: string, rows: number): Promise<number> {
+  return page.evaluate(
+    async ({ search, rows }) => {
+      const rowsHeld = () =>
+        Number(
+          document.querySelector<HTMLElement>("[data-testid=history-rows] [data-rows]")?.dataset
+            .rows ?? 0,
+        );
+      const input = document.querySelector<HTMLInputElement>("[data-testid=history-page] input");
+      if (!input) throw new Error("no search box");
+      // React reads what the field's own setter wrote, as a keystroke leaves it.
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+      const start = performance.now();
+      setValue?.call(input, search);
+      input.dispatchEvent(new InputEvent("input", { bubbles: true, data: search.at(-1) }));
+      await new Promise<void>((resolve, reject) => {
+        const check = () => {
+          if (rowsHeld() === rows) resolve();
+          else if (performance.now() - start > 10_000) {
+            reject(new Error(`the list held ${rowsHeld()} rows, not ${rows}`));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      });
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      return performance.now() - start;
+    },
+    { search, rows },
+  );
+}
+
+const scanHistory: Benchmark = {
+  name: "scan history",
+  async run(): Promise<Figure[]> {
+    const served = await serveApp("dist-test");
+    const browser = await launchChromium();
+    try {
+      const page = await (await phoneContext(browser)).newPage();
+      await page.goto(`${served.origin}/?test={}`);
+      await page.waitForFunction(() => window.__moravel !== undefined);
+      await seed(page);
+      await page.evaluate(() => window.__moravel?.openRoute("/main"));
+      // The screen's code loads once; every sample after it is a fresh visit with a fresh read.
+      await timeFirstRender(page, entries);
+      await page.evaluate(() => window.__moravel?.systemBack());
+
+      const firstRender: number[] = [];
+      const keystroke: number[] = [];
+      for (let sample = 0; sample < samples; sample++) {
+        // The last visit's page is gone, also from the screen, before the next one opens.
+        await page.waitForFunction(
+          () =>
+            window.__moravel?.routeStack().at(-1) === "/main" &&
+            !document.querySelector("[data-testid=history-page]"),
+        );
+        // All entries were stored just now: one day's heading above them.
+        firstRender.push(await timeFirstRender(page, entries));
+        keystroke.push(await timeKeystroke(page, "快", entries / parcelEvery + 1));
+        await page.evaluate(() => window.__moravel?.systemBack());
+      }
+      // After a reload the store reads IndexedDB afresh and the screen's code loads on the way;
+      // the screen opens over the splash, so the main tabs' start work does not run beside it.
+      const afterReload: number[] = [];
+      for (let sample = 0; sample < reloads; sample++) {
+        await page.reload();
+        await page.waitForFunction(() => window.__moravel !== undefined);
+        afterReload.push(await timeFirstRender(page, entries));
+      }
+      return [
+        {
+          name: `history first render after a reload, ${entries} entries`,
+          value: median(afterReload),
+          unit: "ms",
+          baseline: firstRenderLimitMs,
+          baselineLabel: "limit",
+          goal: atMost(firstRenderLimitMs, "ms"),
+        },
+        {
+          name: `history first render, ${entries} entries`,
+          value: median(firstRender),
+          unit: "ms",
+          baseline: firstRenderLimitMs,
+          baselineLabel: "limit",
+          goal: atMost(firstRenderLimitMs, "ms"),
+        },
+        {
+          name: `search keystroke to the filtered list, ${entries} entries`,
+          value: median(keystroke),
+          unit: "ms",
+          baseline: searchLimitMs,
+          baselineLabel: "limit",
+          goal: atMost(searchLimitMs, "ms"),
+        },
+      ];
+    } finally {
+      await browser.close();
+      await served.close();
+    }
+  },
+};
+
+export default scanHistory;
