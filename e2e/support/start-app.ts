@@ -79,7 +79,7 @@ async function answersHealth(origin: string): Promise<boolean> {
   }
 }
 
-function launch(flags: string[], port: number, dataDir: string): ChildProcess {
+function launch(flags: string[], port: number, dataDir: string, appDir: string): ChildProcess {
   return spawn(
     join(root, "node_modules", ".bin", "tsx"),
     [join(root, "server", "src", "main.ts"), ...flags],
@@ -90,7 +90,7 @@ function launch(flags: string[], port: number, dataDir: string): ChildProcess {
         ...process.env,
         PORT: String(port),
         HOST: "127.0.0.1",
-        APP_DIR: join(root, "app", "dist-test"),
+        APP_DIR: appDir,
         DATA_DIR: dataDir,
       },
     },
@@ -116,19 +116,28 @@ async function end(child: ChildProcess, origin: string): Promise<void> {
   while (await answersHealth(origin)) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
-/** A second stand-in server with its own flags and empty databases, on a free port. */
-export async function startServer(flags: string[]): Promise<StartedServer> {
+/** The release build of the app, as `npm start` serves it. */
+export const releaseBuild = join(root, "app", "dist");
+
+/**
+ * A second stand-in server with its own flags and empty databases, on a free port; it serves
+ * the test build unless told another folder (read at each start).
+ */
+export async function startServer(
+  flags: string[],
+  appDir = join(root, "app", "dist-test"),
+): Promise<StartedServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "moravel-e2e-"));
   const origin = `http://127.0.0.1:${port}`;
-  let child = launch(flags, port, dataDir);
+  let child = launch(flags, port, dataDir, appDir);
   await untilUp(child, origin, flags);
   return {
     origin,
     stop: () => end(child, origin),
     async restart() {
       await end(child, origin);
-      child = launch(flags, port, dataDir);
+      child = launch(flags, port, dataDir, appDir);
       await untilUp(child, origin, flags);
     },
   };

@@ -34,6 +34,9 @@ import { startBridge } from "./start-bridge";
  * - `startSequence`: true runs the start sequence on the splash (journeys of the whole app);
  *   without it the splash only shows, so a screen opened over it stays on top.
  *
+ * - `serviceWorker`: true registers the app's service worker (offline copy, update offer),
+ *   which test builds otherwise leave off.
+ *
  * With the test mode on, `window.__moravel` offers `openRoute(name, argument)`,
  * `routeStack()` (the names of the stack's entries, bottom first), `topRouteArgument()` (the top
  * page's argument) and `systemBack()`.
@@ -43,6 +46,7 @@ export interface TestSettings {
   /** The simulated ad host's timings and outcome. */
   ads?: Partial<AdHostSimOptions>;
   startSequence?: boolean;
+  serviceWorker?: boolean;
 }
 
 export interface TestHandle {
@@ -108,6 +112,11 @@ export function parseTestSettings(search: string): TestSettings | undefined {
   if (startSequence !== undefined) {
     if (typeof startSequence !== "boolean") throw new Error("startSequence must be true or false");
     settings.startSequence = startSequence;
+  }
+  const serviceWorker = (raw as { serviceWorker?: unknown }).serviceWorker;
+  if (serviceWorker !== undefined) {
+    if (typeof serviceWorker !== "boolean") throw new Error("serviceWorker must be true or false");
+    settings.serviceWorker = serviceWorker;
   }
   return settings;
 }

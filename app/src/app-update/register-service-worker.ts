@@ -1,0 +1,55 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { registerSW } from "virtual:pwa-register";
+import { logger } from "../utils/log-util";
+import { appUpdate } from "./app-update";
+
+// Workbox keeps the precached build in one cache of this name per scope.
+const precachePrefix = "workbox-precache-";
+
+/**
+ * Whether the precache still holds this build: the chunk this module runs from is one of its
+ * entries. The browser may have evicted the cache while the worker stayed registered; then
+ * every file comes from the network and nothing would ever refill it.
+ */
+async function precacheHoldsThisBuild(): Promise<boolean> {
+  const names = (await caches.keys()).filter((name) => name.startsWith(precachePrefix));
+  for (const name of names) {
+    if (await (await caches.open(name)).match(import.meta.url)) return true;
+  }
+  return false;
+}
+
+/**
+ * A worker that controls the page over an emptied precache is replaced by a fresh registration,
+ * whose installation fetches the whole build again.
+ */
+async function repairEvictedPrecache(swUrl: string, registration: ServiceWorkerRegistration) {
+  if (!registration.active || !navigator.serviceWorker.controller) return;
+  if (await precacheHoldsThisBuild()) return;
+  logger.info("the offline copy of the app is gone; fetching it again");
+  await registration.unregister();
+  await navigator.serviceWorker.register(swUrl, { scope: registration.scope });
+}
+
+/**
+ * Registers the generated service worker once the page has loaded, so that its precache never
+ * competes with the first start. A new build that it finds waits for the user's tap on
+ * the update offer (the worker then skips waiting and the page reloads); old caches go once the
+ * new worker is active.
+ */
+export function registerServiceWorker(): void {
+  const activate = registerSW({
+    onNeedRefresh: () => appUpdate.offer(() => activate()),
+    onNeedReload: () => {
+      if (appUpdate.shouldReload()) location.reload();
+    },
+    onRegisteredSW: (swUrl, registration) => {
+      if (!registration) return;
+      repairEvictedPrecache(swUrl, registration).catch((error: unknown) =>
+        logger.error("the offline copy of the app could not be repaired", error),
+      );
+    },
+    onRegisterError: (error: unknown) =>
+      logger.error("the service worker did not register; the app runs from the network", error),
+  });
+}
