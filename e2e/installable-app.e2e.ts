@@ -48,3 +48,83 @@ test("the release build is an installable app: Chromium reads its manifest witho
     await server.stop();
   }
 });
+
+const noNetwork = "网络不可用";
+const toast = (page: Page, text: string) => page.locator(".adm-toast-main", { hasText: text });
+
+/**
+ * Makes a text code from the home tab and saves it; yields its PNG. Without a network the ad
+ * bridge gets no screening answer, so that, as with the report server down, no reward video
+ * stands before the code.
+ */
+async function makeAndSaveTextCode(page: Page, text: string): Promise<Uint8Array> {
+  await page.getByRole("button", { name: "横幅1" }).first().click();
+  await expect(page.getByRole("heading", { name: "文本二维码" })).toBeVisible();
+  await page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字").fill(text);
+  await page.getByRole("button", { name: "生成" }).click();
+  await expect(page.getByRole("heading", { name: "模板" })).toBeVisible();
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "保存" }).click();
+  const saved = await download;
+  await expect(page.getByText("保存成功")).toBeVisible();
+  return new Uint8Array(readFileSync((await saved.path()) as string));
+}
+
+test("offline after a first start: the tabs, a text code made and saved, a gallery code read; online again the server answers", async () => {
+  const server = await startServer([], releaseBuild);
+  const app = await openPhoneBrowser();
+  try {
+    await firstStart(app, server);
+
+    // No network at all: the browser is offline and nothing answers at the server's address.
+    await server.stop();
+    await app.context.setOffline(true);
+    await app.page.close();
+    // A new page rather than a reload: Chromium's offline emulation does not reach a page that
+    // its service worker reloaded (navigator.onLine stays true there).
+    const page = await app.context.newPage();
+    await page.goto(`${server.origin}/`);
+    await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    for (const label of ["首页", "物流状态", "个人中心"]) await expect(tab(page, label)).toBeVisible();
+
+    const text = "离线也能生成 Moravel";
+    expect((await decodeQr(await makeAndSaveTextCode(page, text))).text).toBe(text);
+    await page.goBack();
+    await page.goBack();
+    await expect(mainTabs(page)).toBeVisible();
+
+    const inPicture = "https://moravel.example/离线扫码";
+    await page.getByRole("button", { name: "扫一扫" }).click();
+    await expect(page.getByRole("heading", { name: "二维码扫描" })).toBeVisible();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "相册" }).click();
+    await (await chooser).setFiles(savePicture(await codePicture("QRCode", inPicture, 8)));
+    await expect(page.getByTestId("scan-result-text")).toHaveText(inPicture, { timeout: 15_000 });
+    await page.goBack();
+    await page.goBack();
+    await expect(mainTabs(page)).toBeVisible();
+
+    // What needs the server fails as it does without a service worker, and says why.
+    await tab(page, "物流状态").click();
+    const parcels = page.getByTestId("logistics-tracking-page");
+    await expect(toast(page, noNetwork)).toBeVisible();
+    await expect(parcels.getByText(noNetwork)).toBeVisible();
+    const legalPage = `${server.origin}/legal/api/notLoginPrivacy`;
+    const elsewhere = await app.context.newPage();
+    await expect(elsewhere.goto(legalPage)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+
+    // Back online, the server's features answer again.
+    await server.restart();
+    await app.context.setOffline(false);
+    await expect(elsewhere.goto(legalPage).then((answer) => answer?.status())).resolves.toBe(200);
+    await expect(elsewhere).toHaveTitle("隐私政策");
+    await elsewhere.close();
+    await parcels.getByRole("button", { name: "重新加载" }).click();
+    await expect(parcels.getByText("暂无数据")).toBeVisible();
+    await expect(parcels.getByText(noNetwork)).toHaveCount(0);
+  } finally {
+    await app.close();
+    await server.stop();
+  }
+});
