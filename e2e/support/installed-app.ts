@@ -1,4 +1,5 @@
-import { cpSync, mkdtempSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, devices, type Page } from "@playwright/test";
@@ -70,4 +71,24 @@ export async function closeAds(page: Page, count: number): Promise<void> {
     await close.click({ timeout: 15_000 });
   }
   await expect(page.locator(".kiv-sim-layer")).toHaveCount(0);
+}
+
+/**
+ * Turns the build in `folder` into a newer one: its page carries `<meta name="moravel-build">`
+ * with `mark`, and the service worker's precache list names the changed page's new revision,
+ * as a rebuild would.
+ */
+export function deployChangedPage(folder: string, mark: string): void {
+  const page = join(folder, "index.html");
+  const before = readFileSync(page);
+  const after = before
+    .toString()
+    .replace("<head>", `<head><meta name="moravel-build" content="${mark}">`);
+  writeFileSync(page, after);
+  const worker = join(folder, "sw.js");
+  const revision = (text: string | Buffer) => createHash("md5").update(text).digest("hex");
+  const script = readFileSync(worker, "utf8");
+  const entry = `url:"index.html",revision:"${revision(before)}"`;
+  if (!script.includes(entry)) throw new Error("the service worker does not list index.html");
+  writeFileSync(worker, script.replace(entry, `url:"index.html",revision:"${revision(after)}"`));
 }
