@@ -1,10 +1,13 @@
-import { readFileSync } from "node:fs";
+import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { codePicture, savePicture } from "./support/code-pictures";
 import {
   closeAds,
   controlledByServiceWorker,
+  copyOfReleaseBuild,
   type InstalledApp,
   openPhoneBrowser,
+  watchServiceWorkers,
 } from "./support/installed-app";
 import { decodeQr } from "./support/qr-decode";
 import { releaseBuild, type StartedServer, startServer } from "./support/start-app";
@@ -126,5 +129,93 @@ test("offline after a first start: the tabs, a text code made and saved, a galle
   } finally {
     await app.close();
     await server.stop();
+  }
+});
+
+test.describe("a broken offline copy: the app comes from the network, the next visit repairs it", () => {
+  /** The release build's tabs with every device screened out: no advertisement in the way. */
+  async function openMain(page: Page, origin: string): Promise<void> {
+    await page.goto(`${origin}/`);
+    await page.getByRole("button", { name: "同意并继续" }).click();
+    await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
+  }
+
+  /** Opens the app in a new page with no network at all; its tabs show from the offline copy. */
+  async function startsOffline(app: InstalledApp, server: StartedServer): Promise<void> {
+    await server.stop();
+    await app.context.setOffline(true);
+    const page = await app.context.newPage();
+    await page.goto(`${server.origin}/`);
+    await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
+  }
+
+  test("a cache the browser evicted under a registered worker", async () => {
+    const server = await startServer(["--ads", "off"], releaseBuild);
+    const app = await openPhoneBrowser();
+    try {
+      await openMain(app.page, server.origin);
+      await controlledByServiceWorker(app.page);
+      await app.page.evaluate(async () => {
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
+
+      // The next start still comes up, from the network, and gives up the emptied copy.
+      await app.page.goto(`${server.origin}/`);
+      await expect(mainTabs(app.page)).toBeVisible({ timeout: 20_000 });
+      await app.page.waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistrations()).length === 0,
+        null,
+        { timeout: 15_000 },
+      );
+      // The one after installs a whole new copy.
+      await app.page.goto(`${server.origin}/`);
+      await expect(mainTabs(app.page)).toBeVisible({ timeout: 20_000 });
+      await controlledByServiceWorker(app.page);
+      await startsOffline(app, server);
+    } finally {
+      await app.close();
+      await server.stop();
+    }
+  });
+
+  for (const { broken, breakBuild } of [
+    {
+      broken: "a precached file missing on the server",
+      breakBuild: (folder: string) => rmSync(join(folder, "icons", "icon-512.png")),
+    },
+    {
+      broken: "a worker script that fails to install",
+      breakBuild: (folder: string) =>
+        writeFileSync(
+          join(folder, "sw.js"),
+          'self.addEventListener("install", (event) => event.waitUntil(Promise.reject(new Error("broken"))));',
+        ),
+    },
+  ]) {
+    test(broken, async () => {
+      const folder = copyOfReleaseBuild();
+      breakBuild(folder);
+      const server = await startServer(["--ads", "off"], folder);
+      const app = await openPhoneBrowser();
+      const workers = await watchServiceWorkers(app);
+      try {
+        await openMain(app.page, server.origin);
+        await workers.failed();
+        expect(await app.page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+        await tab(app.page, "个人中心").click();
+        await expect(app.page.getByTestId("mine-page")).toBeVisible();
+
+        // Mended on the server: the next visit installs the offline copy.
+        cpSync(releaseBuild, folder, { recursive: true });
+        await server.restart();
+        await app.page.goto(`${server.origin}/`);
+        await expect(mainTabs(app.page)).toBeVisible({ timeout: 20_000 });
+        await controlledByServiceWorker(app.page);
+        await startsOffline(app, server);
+      } finally {
+        await app.close();
+        await server.stop();
+      }
+    });
   }
 });

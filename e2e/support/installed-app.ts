@@ -92,3 +92,25 @@ export function deployChangedPage(folder: string, mark: string): void {
   if (!script.includes(entry)) throw new Error("the service worker does not list index.html");
   writeFileSync(worker, script.replace(entry, `url:"index.html",revision:"${revision(after)}"`));
 }
+
+/**
+ * Follows the service workers of the page's browser through Chromium's own account of them;
+ * `failed()` settles once a worker's installation has failed.
+ */
+export async function watchServiceWorkers(app: InstalledApp) {
+  const cdp = await app.context.newCDPSession(app.page);
+  let failedOnce: () => void = () => {};
+  const failed = new Promise<void>((resolve) => {
+    failedOnce = resolve;
+  });
+  const activated = new Set<string>();
+  cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+    for (const version of versions) {
+      if (version.status === "activated") activated.add(version.versionId);
+      // A worker dropped without ever being active is one whose installation failed.
+      if (version.status === "redundant" && !activated.has(version.versionId)) failedOnce();
+    }
+  });
+  await cdp.send("ServiceWorker.enable");
+  return { failed: () => failed };
+}

@@ -20,15 +20,15 @@ async function precacheHoldsThisBuild(): Promise<boolean> {
 }
 
 /**
- * A worker that controls the page over an emptied precache is replaced by a fresh registration,
- * whose installation fetches the whole build again.
+ * A worker that controls the page over an emptied precache is unregistered: the next visit
+ * comes from the network and registers a fresh one, whose installation fetches the whole build
+ * again. (Registering again at once would only take back the same worker.)
  */
-async function repairEvictedPrecache(swUrl: string, registration: ServiceWorkerRegistration) {
+async function repairEvictedPrecache(registration: ServiceWorkerRegistration): Promise<void> {
   if (!registration.active || !navigator.serviceWorker.controller) return;
   if (await precacheHoldsThisBuild()) return;
-  logger.info("the offline copy of the app is gone; fetching it again");
+  logger.info("the offline copy of the app is gone; the next start fetches it again");
   await registration.unregister();
-  await navigator.serviceWorker.register(swUrl, { scope: registration.scope });
 }
 
 /**
@@ -43,9 +43,9 @@ export function registerServiceWorker(): void {
     onNeedReload: () => {
       if (appUpdate.shouldReload()) location.reload();
     },
-    onRegisteredSW: (swUrl, registration) => {
+    onRegisteredSW: (_swUrl, registration) => {
       if (!registration) return;
-      repairEvictedPrecache(swUrl, registration).catch((error: unknown) =>
+      repairEvictedPrecache(registration).catch((error: unknown) =>
         logger.error("the offline copy of the app could not be repaired", error),
       );
     },
