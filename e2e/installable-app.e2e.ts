@@ -219,3 +219,23 @@ test.describe("a broken offline copy: the app comes from the network, the next v
     });
   }
 });
+
+test("the test build registers no service worker unless the test setting asks for one", async ({
+  page,
+  newGuardedContext,
+}) => {
+  const asked = await (await newGuardedContext()).newPage();
+  await asked.goto(`/?test=${encodeURIComponent(JSON.stringify({ serviceWorker: true }))}`);
+  await controlledByServiceWorker(asked);
+
+  const workerCode: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("register-service-worker")) workerCode.push(request.url());
+  });
+  await page.goto("/?test={}");
+  // The splash is drawn once every start-up plug-in, the worker's among them, has run.
+  await expect(page.getByTestId("splash-page")).toBeVisible();
+  await page.waitForLoadState("load");
+  expect(workerCode).toEqual([]);
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
+});

@@ -27,6 +27,10 @@ describe("the test setting", () => {
     expect(parseTestSettings(query({ startSequence: true }))).toEqual({ startSequence: true });
   });
 
+  it("reads whether the service worker is wanted", () => {
+    expect(parseTestSettings(query({ serviceWorker: true }))).toEqual({ serviceWorker: true });
+  });
+
   it.each([
     ["not JSON", "?test={oops"],
     [
@@ -35,6 +39,7 @@ describe("the test setting", () => {
     ],
     ["a missing answer", query({ permissions: { storage: { status: "denied" } } })],
     ["a start-sequence switch that is not a truth value", query({ startSequence: "yes" })],
+    ["a service-worker switch that is not a truth value", query({ serviceWorker: 1 })],
   ])("refuses %s with an error", (_case, search) => {
     expect(() => parseTestSettings(search)).toThrow();
   });
