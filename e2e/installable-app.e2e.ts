@@ -233,9 +233,9 @@ test("the test build registers no service worker unless the test setting asks fo
     if (request.url().includes("register-service-worker")) workerCode.push(request.url());
   });
   await page.goto("/?test={}");
-  // The splash is drawn once every start-up plug-in, the worker's among them, has run.
+  // The worker's code would load right after the page's load event.
   await expect(page.getByTestId("splash-page")).toBeVisible();
-  await page.waitForLoadState("load");
+  await page.waitForLoadState("networkidle");
   expect(workerCode).toEqual([]);
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
 });

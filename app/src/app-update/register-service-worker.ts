@@ -32,8 +32,7 @@ async function repairEvictedPrecache(registration: ServiceWorkerRegistration): P
 }
 
 /**
- * Registers the generated service worker once the page has loaded, so that its precache never
- * competes with the first start. A new build that it finds waits for the user's tap on
+ * Registers the generated service worker. A new build that it finds waits for the user's tap on
  * the update offer (the worker then skips waiting and the page reloads); old caches go once the
  * new worker is active.
  */
