@@ -89,7 +89,8 @@ test("offline after a first start: the tabs, a text code made and saved, a galle
     await page.goto(`${server.origin}/`);
     await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-    for (const label of ["首页", "物流状态", "个人中心"]) await expect(tab(page, label)).toBeVisible();
+    for (const label of ["首页", "物流状态", "个人中心"])
+      await expect(tab(page, label)).toBeVisible();
 
     const text = "离线也能生成 Moravel";
     expect((await decodeQr(await makeAndSaveTextCode(page, text))).text).toBe(text);

@@ -6,7 +6,13 @@ export const precacheFileLimitBytes = 2 * 1024 * 1024;
 
 // Paths the stand-in server answers itself: never cached and never answered with the app's
 // page, so that offline they fail as they do without a service worker.
-export const serverPaths = [/^\/api-server\//, /^\/report\//, /^\/legal(\/|$)/, /^\/p\//, /^\/healthz$/];
+export const serverPaths = [
+  /^\/api-server\//,
+  /^\/report\//,
+  /^\/legal(\/|$)/,
+  /^\/p\//,
+  /^\/healthz$/,
+];
 
 /**
  * The web app manifest and the service worker that precaches the whole built app (shell, every

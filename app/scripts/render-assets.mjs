@@ -112,7 +112,9 @@ console.log(`render-assets: ${sources.length} picture(s) written to public/asset
 
 fs.mkdirSync(iconRoot, { recursive: true });
 for (const { source, name, size } of APP_ICONS) {
-  const resvg = new Resvg(fs.readFileSync(source, "utf8"), { fitTo: { mode: "width", value: size } });
+  const resvg = new Resvg(fs.readFileSync(source, "utf8"), {
+    fitTo: { mode: "width", value: size },
+  });
   const png = resvg.render();
   fs.writeFileSync(path.join(iconRoot, `${name}.png`), png.asPng());
   console.log(`icons/${name}.png  ${png.width}×${png.height}`);

@@ -155,7 +155,11 @@ describe("a failed call prints a sentence the user can read", () => {
 
 describe("without a network, as the browser reports it", () => {
   it.each([
-    { case: "a call that reaches no server", start: async () => pointAt("http://127.0.0.1:9/"), text: "网络不可用" },
+    {
+      case: "a call that reaches no server",
+      start: async () => pointAt("http://127.0.0.1:9/"),
+      text: "网络不可用",
+    },
     {
       case: "a call that times out",
       start: async () => {

@@ -2,12 +2,7 @@ import { AxiosError } from "axios";
 
 /** What went wrong with an API call, as far as the user can do something about it. */
 export type RequestFailureKind =
-  | "offline"
-  | "connect"
-  | "timeout"
-  | "status"
-  | "unreadable"
-  | "cancelled";
+  "offline" | "connect" | "timeout" | "status" | "unreadable" | "cancelled";
 
 /** The sentence a user reads for each kind of failure. */
 function requestFailureText(kind: RequestFailureKind, status?: number): string {
