@@ -46,6 +46,19 @@ test("the release build is an installable app: Chromium reads its manifest witho
       start_url: "/",
     });
     expect((await cdp.send("Page.getInstallabilityErrors")).installabilityErrors).toEqual([]);
+
+    // The offline copy holds the decoder's WebAssembly beside the page.
+    const precached = await app.page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls.map((url) => new URL(url).pathname);
+    });
+    expect(precached).toContainEqual(
+      expect.stringMatching(/^\/assets\/zxing_reader-[\w-]+\.wasm$/),
+    );
+    expect(precached).toContain("/index.html");
   } finally {
     await app.close();
     await server.stop();
