@@ -22,20 +22,21 @@ function markWhenShown([selector, mark]: [string, string]) {
 }
 
 /** A fresh profile that marks the first frame showing `selector`. */
-async function watchingContext(browser: Browser, selector: string): Promise<BrowserContext> {
+export async function watchingContext(browser: Browser, selector: string): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   await context.addInitScript(markWhenShown, [selector, shownMark] as [string, string]);
   return context;
 }
 
 /** Loads `url` in a page of the context; yields the mark's time from navigation start. */
-async function loadUntilShown(context: BrowserContext, url: string) {
+export async function loadUntilShown(context: BrowserContext, url: string) {
   const page = await context.newPage();
   const scripts: Promise<number>[] = [];
+  let loaded = false;
   page.on("response", (response) => {
-    if (response.request().resourceType() === "script") {
-      scripts.push(response.body().then((body) => gzipSync(body).length));
-    }
+    // What loads after the load event (the service worker's code) is not the splash's.
+    if (loaded || response.request().resourceType() !== "script") return;
+    scripts.push(response.body().then((body) => gzipSync(body).length));
   });
   await page.goto(url);
   const at = await page.waitForFunction(
@@ -46,6 +47,7 @@ async function loadUntilShown(context: BrowserContext, url: string) {
   const shownMs = Number(await at.jsonValue());
   // Everything the splash route loads has arrived by the load event (later screens load later).
   await page.waitForLoadState("load");
+  loaded = true;
   const jsBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
   await page.close();
   return { shownMs, jsBytes };

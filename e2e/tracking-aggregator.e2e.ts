@@ -43,10 +43,12 @@ test("with the aggregator set up, the inquiry shows its trace, and a number it d
     ],
   });
   const server = await startServer(["--ads", "off"], {
-    TRACKING_PROVIDER: "kuaidi100",
-    TRACKING_PROVIDER_URL: fake.url,
-    TRACKING_CUSTOMER_ID: customer,
-    TRACKING_KEY: key,
+    settings: {
+      TRACKING_PROVIDER: "kuaidi100",
+      TRACKING_PROVIDER_URL: fake.url,
+      TRACKING_CUSTOMER_ID: customer,
+      TRACKING_KEY: key,
+    },
   });
   try {
     await openParcelTabFrom(page, server);

@@ -4,6 +4,8 @@ import { bin, ensureAppBuild, ensureDependencies, requireChromium, run } from ".
 ensureDependencies();
 requireChromium();
 ensureAppBuild({ outDir: "dist-test", mode: "test" });
+// The journeys of the installed, offline app run on the release build.
+ensureAppBuild();
 process.exit(
   run(bin("playwright"), ["test", "-c", "e2e/playwright.config.ts", ...process.argv.slice(2)]),
 );

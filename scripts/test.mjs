@@ -15,7 +15,11 @@ const steps = [
 const failed = [];
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);
-  if (name === "journeys") ensureAppBuild({ outDir: "dist-test", mode: "test" });
+  if (name === "journeys") {
+    ensureAppBuild({ outDir: "dist-test", mode: "test" });
+    // The journeys of the installed, offline app run on the release build.
+    ensureAppBuild();
+  }
   if (run(command, args) !== 0) failed.push(name);
 }
 if (failed.length > 0) {

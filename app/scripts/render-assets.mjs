@@ -1,4 +1,5 @@
-// Renders every SVG below assets-src/images/ to public/assets/images/<same path>.png.
+// Renders every SVG below assets-src/images/ to public/assets/images/<same path>.png, and the
+// app icon at the fixed sizes the web app manifest and phone browsers ask for to public/icons/.
 // Run from app/: `npm run assets` (or `node scripts/render-assets.mjs`).
 import fs from "node:fs";
 import path from "node:path";
@@ -9,6 +10,20 @@ import QRCode from "qrcode";
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const srcRoot = path.join(appDir, "assets-src/images");
 const outRoot = path.join(appDir, "public/assets/images");
+const iconRoot = path.join(appDir, "public/icons");
+
+// The installed app's icons: the app icon as drawn (transparent round corners) for "any" use,
+// and its full-bleed form, whose mark stays inside the central safe zone, for launchers that cut
+// their own shape (and for iOS, which rounds an opaque square itself).
+const APP_ICON = path.join(srcRoot, "mine/icon_app.svg");
+const MASKABLE_ICON = path.join(appDir, "assets-src/app-icon/icon_app_maskable.svg");
+const APP_ICONS = [
+  { source: APP_ICON, name: "icon-192", size: 192 },
+  { source: APP_ICON, name: "icon-512", size: 512 },
+  { source: MASKABLE_ICON, name: "icon-maskable-192", size: 192 },
+  { source: MASKABLE_ICON, name: "icon-maskable-512", size: 512 },
+  { source: MASKABLE_ICON, name: "apple-touch-icon", size: 180 },
+];
 
 // Chinese text needs the Noto CJK fonts (Debian package fonts-noto-cjk).
 const FONT_DIR = "/usr/share/fonts/opentype/noto";
@@ -94,3 +109,14 @@ for (const file of sources) {
   console.log(`${name}.png  ${png.width}×${png.height}`);
 }
 console.log(`render-assets: ${sources.length} picture(s) written to public/assets/images/`);
+
+fs.mkdirSync(iconRoot, { recursive: true });
+for (const { source, name, size } of APP_ICONS) {
+  const resvg = new Resvg(fs.readFileSync(source, "utf8"), {
+    fitTo: { mode: "width", value: size },
+  });
+  const png = resvg.render();
+  fs.writeFileSync(path.join(iconRoot, `${name}.png`), png.asPng());
+  console.log(`icons/${name}.png  ${png.width}×${png.height}`);
+}
+console.log(`render-assets: ${APP_ICONS.length} app icon(s) written to public/icons/`);

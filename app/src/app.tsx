@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { setAdOverlayContainer } from "./ad-business/gm-views";
 import styles from "./app.module.css";
+import { UpdateOffer } from "./app-update";
 import "./style/layers.css";
 import { appNavigator } from "./kit/navigator";
 import { NavigatorView } from "./kit/navigator-view";
@@ -38,6 +39,7 @@ export function MyApp() {
         <NavigatorView navigator={appNavigator} />
         <div className={styles.adOverlay} ref={setAdOverlayContainer} data-ad-overlay="" />
         <div className={styles.overlays} ref={setOverlayContainer} />
+        <UpdateOffer />
       </div>
     </ScreenAdaptation>
   );

@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import "./global.css";
 import { installGmViews } from "./ad-business/gm-views";
 import { MyApp } from "./app";
+import { startAppUpdate } from "./app-update";
 import { Config } from "./common/config";
 import { startAdHost } from "./platform/ad-host";
 import { applyStyleTokens } from "./style/style";
@@ -14,6 +15,14 @@ async function loadTestMode(): Promise<TestSettings | undefined> {
   return (await import("./testing/test-mode")).installTestMode(location.search);
 }
 
+/**
+ * Release builds keep an offline copy; test builds only when the test setting asks for it, so
+ * that no journey is ever served an earlier build.
+ */
+function wantsServiceWorker(testSettings: TestSettings | undefined): boolean {
+  return import.meta.env.VITE_TEST_HOOKS !== "1" || testSettings?.serviceWorker === true;
+}
+
 /** The platform plug-ins the app uses; one that fails to register is reported and skipped. */
 async function registerPlugins(): Promise<void> {
   let testSettings: TestSettings | undefined;
@@ -21,6 +30,7 @@ async function registerPlugins(): Promise<void> {
     ["test mode", async () => (testSettings = await loadTestMode())],
     ["ad host", () => startAdHost(testSettings?.ads)],
     ["ad views", installGmViews],
+    ["app update", () => wantsServiceWorker(testSettings) && startAppUpdate()],
   ];
   for (const [name, register] of plugins) {
     try {

@@ -83,7 +83,7 @@ function launch(
   flags: string[],
   port: number,
   dataDir: string,
-  settings: Record<string, string>,
+  { settings = {}, appDir = testBuild }: ServerChoices,
 ): ChildProcess {
   return spawn(
     join(root, "node_modules", ".bin", "tsx"),
@@ -95,7 +95,7 @@ function launch(
         ...process.env,
         PORT: String(port),
         HOST: "127.0.0.1",
-        APP_DIR: join(root, "app", "dist-test"),
+        APP_DIR: appDir,
         DATA_DIR: dataDir,
         ...settings,
       },
@@ -122,25 +122,33 @@ async function end(child: ChildProcess, origin: string): Promise<void> {
   while (await answersHealth(origin)) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
-/**
- * A second stand-in server with its own flags, settings (environment) and empty databases, on
- * a free port.
- */
+/** The release build of the app, as `npm start` serves it. */
+export const releaseBuild = join(root, "app", "dist");
+const testBuild = join(root, "app", "dist-test");
+
+export interface ServerChoices {
+  /** Settings for the server's environment. */
+  settings?: Record<string, string>;
+  /** The built app it serves (read at each start): the test build unless told. */
+  appDir?: string;
+}
+
+/** A second stand-in server with its own flags and empty databases, on a free port. */
 export async function startServer(
   flags: string[],
-  settings: Record<string, string> = {},
+  choices: ServerChoices = {},
 ): Promise<StartedServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "moravel-e2e-"));
   const origin = `http://127.0.0.1:${port}`;
-  let child = launch(flags, port, dataDir, settings);
+  let child = launch(flags, port, dataDir, choices);
   await untilUp(child, origin, flags);
   return {
     origin,
     stop: () => end(child, origin),
     async restart() {
       await end(child, origin);
-      child = launch(flags, port, dataDir, settings);
+      child = launch(flags, port, dataDir, choices);
       await untilUp(child, origin, flags);
     },
   };

@@ -2,7 +2,7 @@
 
 import { createServer, type RequestListener, type Server } from "node:http";
 import { cbc } from "@noble/ciphers/aes.js";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig } from "../config/global-config";
 import { installFakes } from "../testing/app-fixture";
 import { logger } from "../utils/log-util";
@@ -65,6 +65,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.unstubAllGlobals();
   logger.sink = quietSink;
   for (const server of servers) {
     server.closeAllConnections();
@@ -149,5 +150,42 @@ describe("a failed call prints a sentence the user can read", () => {
   it("an answer that reads is no failure", async () => {
     await serve(answer(200, "text/plain", sealedLogin));
     expect((await new MineRepository().touristLogin({})).data?.id).toBe(3);
+  });
+});
+
+describe("without a network, as the browser reports it", () => {
+  it.each([
+    {
+      case: "a call that reaches no server",
+      start: async () => pointAt("http://127.0.0.1:9/"),
+      text: "网络不可用",
+    },
+    {
+      case: "a call that times out",
+      start: async () => {
+        await serve(stall);
+        HttpManager._sharedInstance().client.defaults.timeout = 150;
+      },
+      text: "网络不可用",
+    },
+    // An answer did arrive (a proxy's page, say): the server's failure is the one to read.
+    {
+      case: "an answer with an error status",
+      start: () => serve(answer(502, "text/html", "<html><body>502 Bad Gateway</body></html>")),
+      text: "服务器异常（HTTP 502）",
+    },
+  ])("$case reads $text", async ({ start, text }) => {
+    vi.stubGlobal("navigator", { onLine: false });
+    await start();
+    const failure = await failureOf(new MineRepository().touristLogin({}));
+    expect(failure.message).toBe(text);
+  });
+
+  it("a refused connection while the browser has a network still names the server", async () => {
+    vi.stubGlobal("navigator", { onLine: true });
+    pointAt("http://127.0.0.1:9/");
+    expect((await failureOf(new MineRepository().touristLogin({}))).message).toBe(
+      "无法连接服务器，请检查网络",
+    );
   });
 });

@@ -1,11 +1,14 @@
 import { AxiosError } from "axios";
 
 /** What went wrong with an API call, as far as the user can do something about it. */
-export type RequestFailureKind = "connect" | "timeout" | "status" | "unreadable" | "cancelled";
+export type RequestFailureKind =
+  "offline" | "connect" | "timeout" | "status" | "unreadable" | "cancelled";
 
 /** The sentence a user reads for each kind of failure. */
 function requestFailureText(kind: RequestFailureKind, status?: number): string {
   switch (kind) {
+    case "offline":
+      return "网络不可用";
     case "connect":
       return "无法连接服务器，请检查网络";
     case "timeout":
@@ -45,6 +48,8 @@ function kindOf(error: AxiosError): { kind: RequestFailureKind; status?: number 
   if (status !== undefined && status >= 400) return { kind: "status", status };
   // An answer arrived but its body could not be taken.
   if (error.response) return { kind: "unreadable" };
+  // Nothing came back and the browser itself knows it has no network.
+  if (globalThis.navigator?.onLine === false) return { kind: "offline" };
   if (error.code === AxiosError.ETIMEDOUT) return { kind: "timeout" };
   if (error.code === AxiosError.ECONNABORTED) {
     // Browsers report a time-out and an aborted request under the same code.

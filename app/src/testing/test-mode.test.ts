@@ -33,6 +33,10 @@ describe("the test setting", () => {
     expect(parseTestSettings(query({ startSequence: true }))).toEqual({ startSequence: true });
   });
 
+  it("reads whether the service worker is wanted", () => {
+    expect(parseTestSettings(query({ serviceWorker: true }))).toEqual({ serviceWorker: true });
+  });
+
   it.each([
     ["not JSON", "?test={oops"],
     [
@@ -43,6 +47,7 @@ describe("the test setting", () => {
     ["a start-sequence switch that is not a truth value", query({ startSequence: "yes" })],
     ["a history setting without its switch", query({ history: {} })],
     ["a history setting that is no object", query({ history: null })],
+    ["a service-worker switch that is not a truth value", query({ serviceWorker: 1 })],
   ])("refuses %s with an error", (_case, search) => {
     expect(() => parseTestSettings(search)).toThrow();
   });

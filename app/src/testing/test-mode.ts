@@ -38,6 +38,8 @@ import { startBridge } from "./start-bridge";
  *
  * - `history`: `{"failWrites": true}` puts an in-memory scan history whose writes are refused
  *   (as when the disk is full) in place of IndexedDB.
+ * - `serviceWorker`: true registers the app's service worker (offline copy, update offer),
+ *   which test builds otherwise leave off.
  *
  * With the test mode on, `window.__moravel` offers `openRoute(name, argument)`,
  * `routeStack()` (the names of the stack's entries, bottom first), `topRouteArgument()` (the top
@@ -49,6 +51,7 @@ export interface TestSettings {
   ads?: Partial<AdHostSimOptions>;
   startSequence?: boolean;
   history?: { failWrites: boolean };
+  serviceWorker?: boolean;
 }
 
 export interface TestHandle {
@@ -122,6 +125,11 @@ export function parseTestSettings(search: string): TestSettings | undefined {
     const failWrites = (history as { failWrites?: unknown } | null)?.failWrites;
     if (typeof failWrites !== "boolean") throw new Error("history needs failWrites: true or false");
     settings.history = { failWrites };
+  }
+  const serviceWorker = (raw as { serviceWorker?: unknown }).serviceWorker;
+  if (serviceWorker !== undefined) {
+    if (typeof serviceWorker !== "boolean") throw new Error("serviceWorker must be true or false");
+    settings.serviceWorker = serviceWorker;
   }
   return settings;
 }
