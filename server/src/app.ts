@@ -5,6 +5,9 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { ApiOptions } from "./api/api-options";
 import { apiRoutes } from "./api/api-routes";
 import { legalRoutes } from "./legal/legal-routes";
+import type { PictureOptions } from "./pictures/picture-options";
+import { pictureRoutes } from "./pictures/picture-routes";
+import { openPictures } from "./pictures/picture-setup";
 import type { ReportOptions } from "./report/report-options";
 import { reportRoutes } from "./report/report-routes";
 
@@ -21,6 +24,8 @@ export interface ServerOptions {
   api?: ApiOptions;
   /** The ad report server under /report. */
   report?: ReportOptions;
+  /** The picture store: uploads under /api-server, pages under /p; data folder as the API's. */
+  pictures?: PictureOptions;
 }
 
 /** The stand-in backend in one process; it also serves the built app from the same origin. */
@@ -36,7 +41,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   server.get("/healthz", async () => ({ ok: true }));
   await server.register(reportRoutes, { ...options.report, prefix: "/report" });
-  await server.register(apiRoutes, { ...options.api, prefix: "/api-server" });
+  const now = options.pictures?.now ?? options.api?.now ?? (() => new Date());
+  const pictures = openPictures({ dataDir: options.api?.dataDir, ...options.pictures }, now);
+  server.addHook("onClose", async () => pictures.close());
+  await server.register(apiRoutes, {
+    ...options.api,
+    pictures: { store: pictures.store, publicBaseUrl: options.pictures?.publicBaseUrl, now },
+    prefix: "/api-server",
+  });
+  await server.register(pictureRoutes, { pictures: pictures.store, now, prefix: "/p" });
   await server.register(legalRoutes, { prefix: "/legal" });
 
   const appDir = options.appDir;

@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { ApiSettingError } from "./api/api-options";
 import { apiSettingsFrom, describeApiAnswers } from "./api/api-settings";
 import { createServer } from "./app";
+import { PictureSettingError, pictureSettingsFrom } from "./pictures/picture-settings";
 import { ReportSettingError } from "./report/report-options";
 import { reportSettingsFrom } from "./report/report-settings";
 import { describeAdsRule } from "./report/screening-rule";
@@ -18,22 +19,38 @@ function _settings() {
     return {
       report: reportSettingsFrom(argv, process.env, root),
       api: apiSettingsFrom(argv, process.env),
+      pictures: pictureSettingsFrom(process.env),
     };
   } catch (error) {
-    if (!(error instanceof ReportSettingError || error instanceof ApiSettingError)) throw error;
+    if (
+      !(
+        error instanceof ReportSettingError ||
+        error instanceof ApiSettingError ||
+        error instanceof PictureSettingError
+      )
+    )
+      throw error;
     console.error(`Cannot start: ${error.message}`);
     process.exit(1);
   }
 }
-const { report, api } = _settings();
+const { report, api, pictures } = _settings();
 
 // Both faces keep their databases in the same data folder.
-const server = await createServer({ appDir, report, api: { ...api, dataDir: report.dataDir } });
+const server = await createServer({
+  appDir,
+  report,
+  api: { ...api, dataDir: report.dataDir },
+  pictures: { ...pictures, dataDir: report.dataDir },
+});
 await server.listen({ host, port });
 const shown = host.includes(":") ? `[${host}]` : host;
 console.log(`Moravel is running: open http://${shown}:${port}/`);
 console.log(`API server: ${describeApiAnswers(api.plainJson)}`);
 console.log("Legal pages: /legal/api/…");
+console.log(
+  `Picture codes: /p/…, kept ${pictures.retentionDays} days, links on ${pictures.publicBaseUrl ?? "the address the server is reached at"}`,
+);
 console.log(`Ad report server: ${describeAdsRule(report.adsRule)}`);
 
 let stopping = false;

@@ -1,3 +1,4 @@
+import type { PictureUploads } from "./picture-upload-route";
 import type { TrackingProvider } from "./tracking-provider";
 
 export const defaultApiAesKey = "pY6dWnA4sGe1uRk8";
@@ -18,6 +19,8 @@ export interface ApiOptions {
   parcelsKeptPerUser?: number;
   /** The server's clock; tests inject one to move parcels along. */
   now?: () => Date;
+  /** The picture store behind `/picture/upload`; without it the route is not there. */
+  pictures?: PictureUploads;
 }
 
 /** A start-up setting of the API server that cannot be used; the message says why. */

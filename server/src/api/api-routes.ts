@@ -14,6 +14,7 @@ import { FeedbackStore } from "./feedback-store";
 import { guestLoginRoute } from "./guest-login-route";
 import { parcelDetailRoute } from "./parcel-detail-route";
 import { ParcelStore } from "./parcel-store";
+import { pictureUploadRoute } from "./picture-upload-route";
 import { SimulatedTracking } from "./simulated-tracking";
 import { userParcelsRoute } from "./user-parcels-route";
 import { UserStore } from "./user-store";
@@ -53,5 +54,6 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options
     parcelDetailRoute(scope, context);
     userParcelsRoute(scope, context);
     feedbackRoutes(scope, context);
+    if (options.pictures) pictureUploadRoute(scope, context, options.pictures);
   });
 };

@@ -90,19 +90,18 @@ const gfMul = (a: number, b: number) => (a === 0 || b === 0 ? 0 : gfExp[gfLog[a]
 
 const generators = new Map<number, Uint8Array>();
 function generator(degree: number): Uint8Array {
-  let poly = generators.get(degree);
-  if (!poly) {
-    poly = new Uint8Array([1]);
-    for (let i = 0; i < degree; i++) {
-      const next = new Uint8Array(poly.length + 1);
-      for (let j = 0; j < poly.length; j++) {
-        next[j] ^= poly[j];
-        next[j + 1] ^= gfMul(poly[j], gfExp[i]);
-      }
-      poly = next;
+  const known = generators.get(degree);
+  if (known) return known;
+  let poly = new Uint8Array([1]);
+  for (let i = 0; i < degree; i++) {
+    const next = new Uint8Array(poly.length + 1);
+    for (let j = 0; j < poly.length; j++) {
+      next[j] ^= poly[j];
+      next[j + 1] ^= gfMul(poly[j], gfExp[i]);
     }
-    generators.set(degree, poly);
+    poly = next;
   }
+  generators.set(degree, poly);
   return poly;
 }
 
