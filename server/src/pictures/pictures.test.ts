@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, dataOf, startApi, TestClock } from "../api/api-test-client";
+import { type ApiServer, decryptLikeApp, startApi, TestClock } from "../api/api-test-client";
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -74,7 +74,6 @@ describe("the picture store", () => {
       body,
     });
     const raw = await response.text();
-    const { decryptLikeApp } = await import("../api/api-test-client");
     return JSON.parse(decryptLikeApp(raw)) as { code: number; msg: string; data: unknown };
   };
 
@@ -93,7 +92,7 @@ describe("the picture store", () => {
 
   it("refuses an upload without a token or with an unknown one, and keeps nothing", async () => {
     const before = storedFiles();
-    for (const headers of [{}, { token: "not-a-token" }]) {
+    for (const headers of [{}, { token: "not-a-token" }] as Record<string, string>[]) {
       const answer = await upload(await picture("png"), headers);
       expect(answer.code).toBe(401);
     }
