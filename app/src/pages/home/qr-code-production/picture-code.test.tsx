@@ -101,7 +101,7 @@ describe("a picture code", () => {
     const logic = await openWithPicture(pngFile());
     await generate(logic, "上传");
     await waitFor(() => expect(top()?.name).toBe("/qrCodeTemplate"));
-    const { text } = top()?.argument as { text: string };
+    const { text } = (top()?.argument ?? {}) as { text: string };
     expect(text).toMatch(new RegExp(`^${origin}/p/[A-Za-z0-9_-]{22}$`));
     expect((await fetch(`${text}.jpg`)).headers.get("content-type")).toBe("image/jpeg");
 
