@@ -3,10 +3,11 @@ import { AdBaseController } from "../../../common/ad-base-controller";
 import { routeArgument } from "../../../kit/navigation";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
+import { logger } from "../../../utils/log-util";
 import { saveFileName, systemClock } from "../../../utils/save-file-name";
 import { getStoragePermission, PermissionType } from "../../../views/permission-flows";
 import { noTemplate, templateColors } from "./mu-ban-list";
-import { captureToPng, loadAssetImage } from "./qr-capture";
+import { type CheckedCapture, captureChecked, loadAssetImage } from "./qr-capture";
 import { type EncodedQr, type QrMatrix, qrMatrix } from "./qr-matrix";
 import { smoothRoundFactor } from "./qr-module-shapes";
 
@@ -26,6 +27,15 @@ const blackStyle: CodeStyle = {
 };
 
 const jpegQuality = 80;
+export const unreadableNotice = "二维码生成异常，请重试";
+export const shrinkWarning = "内容较多，图片缩小后可能无法识别";
+
+/** Draws the square of a code and checks that it reads back its content. */
+export type CheckedCaptureFn = (
+  code: QrMatrix,
+  templateIndex: number,
+  content: string,
+) => Promise<CheckedCapture>;
 
 /** Draws the content as a QR code on a chosen template and saves the square to the gallery. */
 export class QrCodeTemplateLogic extends AdBaseController {
@@ -37,10 +47,8 @@ export class QrCodeTemplateLogic extends AdBaseController {
   readonly captureKey = `capture-${crypto.randomUUID()}`;
 
   constructor(
-    private readonly _capture: (code: QrMatrix, templateIndex: number) => Promise<Uint8Array> = (
-      code,
-      templateIndex,
-    ) => captureToPng(code, templateIndex, { loadImage: loadAssetImage }),
+    private readonly _capture: CheckedCaptureFn = (code, templateIndex, content) =>
+      captureChecked(code, templateIndex, content, { loadImage: loadAssetImage }),
   ) {
     super();
     makeObservable(this, {
@@ -80,26 +88,41 @@ export class QrCodeTemplateLogic extends AdBaseController {
     };
   }
 
-  /** Asks for storage access, then saves the captured square; leaving is free from then on. */
+  /**
+   * Asks for storage access, then saves the captured square once its code has read back; leaving
+   * is free from then on. A code that reads only at full size is saved with a warning.
+   */
   save(): Promise<void> {
     return getStoragePermission(async () => {
       this._markSaved();
-      const png = await this.captureToPng();
-      if (!png) return;
+      const captured = await this._captureChecked();
+      if (!captured) return;
+      if (captured.readability === "unreadable") {
+        logger.error(`the drawn code does not read back its ${this.text.length}-character content`);
+        Loading.showError(unreadableNotice);
+        return;
+      }
       const answer = await platform.gallerySaver
-        .saveImage(png, jpegQuality, saveFileName(systemClock()))
+        .saveImage(captured.png, jpegQuality, saveFileName(systemClock()))
         .catch(() => undefined);
-      if (answer?.isSuccess === true) Loading.showSuccess("保存成功");
-      else Loading.showError("保存失败");
+      if (answer?.isSuccess !== true) Loading.showError("保存失败");
+      else if (captured.readability === "fullSizeOnly")
+        Loading.showSuccess(`保存成功，${shrinkWarning}`);
+      else Loading.showSuccess("保存成功");
     }, PermissionType.storageType);
   }
 
   /** The square as PNG at three pixels per logical pixel, or null when it cannot be drawn. */
   async captureToPng(): Promise<Uint8Array | null> {
+    return (await this._captureChecked())?.png ?? null;
+  }
+
+  private async _captureChecked(): Promise<CheckedCapture | null> {
     try {
-      const bytes = await this._capture(this.codeData, this.templateIndex);
-      return bytes.length > 0 ? bytes : null;
-    } catch {
+      const captured = await this._capture(this.codeData, this.templateIndex, this.text);
+      return captured.png.length > 0 ? captured : null;
+    } catch (error) {
+      logger.error("the code square could not be drawn", error);
       return null;
     }
   }

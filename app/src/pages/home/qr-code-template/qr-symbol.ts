@@ -141,60 +141,85 @@ const maskRules: ((row: number, col: number) => boolean)[] = [
   (i, j) => (((i * j) % 3) + ((i + j) % 2)) % 2 === 0,
 ];
 
-function applyMask(grid: Grid, mask: number): void {
-  const rule = maskRules[mask];
-  for (let row = 0; row < grid.size; row++) {
-    for (let col = 0; col < grid.size; col++) {
-      const index = row * grid.size + col;
-      if (!grid.reserved[index] && rule(row, col)) grid.modules[index] ^= 1;
+const planesByVersion = new Map<number, Uint8Array[]>();
+
+/**
+ * Each mask as the modules it turns over (1), for every module outside the function patterns;
+ * they depend on the version only, so each version's are made once.
+ */
+function maskPlanes(grid: Grid, version: number): Uint8Array[] {
+  const known = planesByVersion.get(version);
+  if (known) return known;
+  const { size, reserved } = grid;
+  const planes = maskRules.map((rule) => {
+    const plane = new Uint8Array(size * size);
+    for (let row = 0, index = 0; row < size; row++) {
+      for (let col = 0; col < size; col++, index++) {
+        if (!reserved[index] && rule(row, col)) plane[index] = 1;
+      }
     }
+    return plane;
+  });
+  planesByVersion.set(version, planes);
+  return planes;
+}
+
+function applyMask(modules: Uint8Array, plane: Uint8Array): void {
+  for (let i = 0; i < modules.length; i++) modules[i] ^= plane[i];
+}
+
+/** Rules 1 and 3 along the rows: runs of five or more, and the finder-like 1:1:3:1:1 runs. */
+function rowPenalty(size: number, modules: Uint8Array): number {
+  let points = 0;
+  for (let start = 0; start < modules.length; start += size) {
+    let run = 0;
+    let last = -1;
+    let bits = 0;
+    for (let i = 0; i < size; i++) {
+      const module = modules[start + i];
+      if (module === last) run++;
+      else {
+        if (run >= 5) points += run - 2;
+        last = module;
+        run = 1;
+      }
+      bits = ((bits << 1) & 0x7ff) | module;
+      if (i >= 10 && (bits === 0x5d0 || bits === 0x05d)) points += 40;
+    }
+    if (run >= 5) points += run - 2;
   }
+  return points;
 }
 
 /** The standard's four penalty rules: runs, 2 × 2 blocks, finder-like runs, dark balance. */
-function penalty({ size, modules }: Grid): number {
-  const at = (row: number, col: number) => modules[row * size + col];
-  let points = 0;
-  for (let line = 0; line < size; line++) {
-    let rowRun = 0;
-    let colRun = 0;
-    let rowLast = -1;
-    let colLast = -1;
-    let rowBits = 0;
-    let colBits = 0;
-    for (let i = 0; i < size; i++) {
-      const inRow = at(line, i);
-      const inCol = at(i, line);
-      if (inRow === rowLast) rowRun++;
-      else {
-        if (rowRun >= 5) points += rowRun - 2;
-        rowLast = inRow;
-        rowRun = 1;
-      }
-      if (inCol === colLast) colRun++;
-      else {
-        if (colRun >= 5) points += colRun - 2;
-        colLast = inCol;
-        colRun = 1;
-      }
-      rowBits = ((rowBits << 1) & 0x7ff) | inRow;
-      colBits = ((colBits << 1) & 0x7ff) | inCol;
-      if (i >= 10 && (rowBits === 0x5d0 || rowBits === 0x05d)) points += 40;
-      if (i >= 10 && (colBits === 0x5d0 || colBits === 0x05d)) points += 40;
-    }
-    if (rowRun >= 5) points += rowRun - 2;
-    if (colRun >= 5) points += colRun - 2;
-  }
-  for (let row = 0; row < size - 1; row++) {
-    for (let col = 0; col < size - 1; col++) {
-      const sum = at(row, col) + at(row, col + 1) + at(row + 1, col) + at(row + 1, col + 1);
-      if (sum === 0 || sum === 4) points += 3;
-    }
-  }
+function penalty(size: number, modules: Uint8Array, transposed: Uint8Array): number {
   let dark = 0;
-  for (const module of modules) dark += module;
-  points += Math.abs(Math.ceil((dark * 100) / modules.length / 5) - 10) * 10;
-  return points;
+  let blocks = 0;
+  for (let row = 0; row < size; row++) {
+    const top = row * size;
+    for (let col = 0; col < size; col++) {
+      const module = modules[top + col];
+      transposed[col * size + row] = module;
+      dark += module;
+    }
+  }
+  for (let top = 0; top < modules.length - size; top += size) {
+    const bottom = top + size;
+    for (let col = 0; col < size - 1; col++) {
+      const sum =
+        modules[top + col] +
+        modules[top + col + 1] +
+        modules[bottom + col] +
+        modules[bottom + col + 1];
+      if (sum === 0 || sum === 4) blocks++;
+    }
+  }
+  return (
+    rowPenalty(size, modules) +
+    rowPenalty(size, transposed) +
+    blocks * 3 +
+    Math.abs(Math.ceil((dark * 100) / modules.length / 5) - 10) * 10
+  );
 }
 
 /** The finished symbol of a version and its interleaved codewords. */
@@ -202,19 +227,21 @@ export function buildSymbol(version: number, data: Uint8Array): QrSymbol {
   const grid = new Grid(17 + 4 * version);
   placeFunctionPatterns(grid, version);
   placeData(grid, data);
+  const planes = maskPlanes(grid, version);
+  const transposed = new Uint8Array(grid.modules.length);
   let best = 0;
   let lowest = Number.POSITIVE_INFINITY;
-  for (let mask = 0; mask < maskRules.length; mask++) {
+  for (let mask = 0; mask < planes.length; mask++) {
     placeFormat(grid, mask);
-    applyMask(grid, mask);
-    const points = penalty(grid);
-    applyMask(grid, mask);
+    applyMask(grid.modules, planes[mask]);
+    const points = penalty(grid.size, grid.modules, transposed);
+    applyMask(grid.modules, planes[mask]);
     if (points < lowest) {
       lowest = points;
       best = mask;
     }
   }
   placeFormat(grid, best);
-  applyMask(grid, best);
+  applyMask(grid.modules, planes[best]);
   return { size: grid.size, modules: grid.modules };
 }
