@@ -33,7 +33,7 @@ async function photo(page: Page): Promise<Buffer> {
 async function openPictureProduction(page: Page): Promise<void> {
   await openTestMode(page, `/?test=${settings}`);
   const login = await page.evaluate(() => window.__moravel?.api.touristLogin());
-  await storeText(page, "token", (login?.data as { token: string }).token);
+  await storeText(page, "token", ((login?.data ?? {}) as { token: string }).token);
   expect(await page.evaluate(() => window.__moravel?.startAds())).toBe(true);
   await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 1 }));
   await expect(page.getByRole("heading", { name: "图片二维码" })).toBeVisible();
