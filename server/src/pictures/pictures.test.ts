@@ -212,3 +212,23 @@ describe("the picture store", () => {
     expect(after.every((name) => /^[A-Za-z0-9_-]{22}\.jpg$/.test(name))).toBe(true);
   });
 });
+
+describe("the picture links' base address", () => {
+  it("is the configured public address when one is set", async () => {
+    const api = await startApi({}, { pictures: { publicBaseUrl: "https://moravel.example" } });
+    try {
+      const { token } = await api.login("picture-base-device");
+      const response = await fetch(`${api.url}/api-server/picture/upload`, {
+        method: "POST",
+        headers: { token, "content-type": "image/png" },
+        body: await picture("png"),
+      });
+      const { data } = JSON.parse(decryptLikeApp(await response.text())) as { data: Uploaded };
+      expect(data.url).toBe(`https://moravel.example/p/${data.id}`);
+      // The page answers under the server's own address all the same.
+      expect((await fetch(`${api.url}/p/${data.id}`)).status).toBe(200);
+    } finally {
+      await api.close();
+    }
+  });
+});
