@@ -71,6 +71,8 @@ export class QrCodeTemplateLogic extends AdBaseController {
       this.templateIndex = Math.trunc(selectTemplateIndex);
     this.text = typeof text === "string" ? text : "";
     this.codeData = qrMatrix(this.text);
+    // The save reads the code back: the decoder loads now, not on the first tap of "保存".
+    platform.barcodeDetector.prepare();
     this.codeStyle = {
       ...blackStyle,
       roundFactor: smoothRoundFactor,
