@@ -168,57 +168,75 @@ function applyMask(modules: Uint8Array, plane: Uint8Array): void {
   for (let i = 0; i < modules.length; i++) modules[i] ^= plane[i];
 }
 
+/**
+ * What a run earns as it grows, by its length so far: 3 on reaching five modules, 1 for each
+ * further one (a run of n ≥ 5 earns n − 2 in all). Tables keep the loops free of data-dependent
+ * branches, which cost more than the arithmetic.
+ */
+const runPoints = new Uint8Array(178).map((_, length) => (length === 5 ? 3 : length > 5 ? 1 : 0));
+/** The 2 × 2 block rule by the number of dark modules in the block. */
+const blockPoints = [3, 0, 0, 0, 3];
+
 /** Rules 1 and 3 along the rows: runs of five or more, and the finder-like 1:1:3:1:1 runs. */
 function rowPenalty(size: number, modules: Uint8Array): number {
   let points = 0;
   for (let start = 0; start < modules.length; start += size) {
     let run = 0;
-    let last = -1;
+    let last = 2;
     let bits = 0;
     for (let i = 0; i < size; i++) {
       const module = modules[start + i];
-      if (module === last) run++;
-      else {
-        if (run >= 5) points += run - 2;
-        last = module;
-        run = 1;
-      }
+      // 1 when the module continues the run, else 0: the run then starts again at 1.
+      const same = +(module === last);
+      run = (run & -same) + 1;
+      points += runPoints[run];
+      last = module;
       bits = ((bits << 1) & 0x7ff) | module;
       if (i >= 10 && (bits === 0x5d0 || bits === 0x05d)) points += 40;
     }
-    if (run >= 5) points += run - 2;
   }
   return points;
 }
 
-/** The standard's four penalty rules: runs, 2 × 2 blocks, finder-like runs, dark balance. */
-function penalty(size: number, modules: Uint8Array, transposed: Uint8Array): number {
+/**
+ * The standard's four penalty rules (runs, 2 × 2 blocks, finder-like runs, dark balance) of the
+ * modules under a mask, written into `masked` and its transpose on the way.
+ */
+function penalty(
+  size: number,
+  unmasked: Uint8Array,
+  plane: Uint8Array,
+  masked: Uint8Array,
+  transposed: Uint8Array,
+): number {
   let dark = 0;
-  let blocks = 0;
+  let points = 0;
   for (let row = 0; row < size; row++) {
     const top = row * size;
     for (let col = 0; col < size; col++) {
-      const module = modules[top + col];
+      const module = unmasked[top + col] ^ plane[top + col];
+      masked[top + col] = module;
       transposed[col * size + row] = module;
       dark += module;
     }
   }
-  for (let top = 0; top < modules.length - size; top += size) {
+  for (let top = 0; top < masked.length - size; top += size) {
     const bottom = top + size;
     for (let col = 0; col < size - 1; col++) {
-      const sum =
-        modules[top + col] +
-        modules[top + col + 1] +
-        modules[bottom + col] +
-        modules[bottom + col + 1];
-      if (sum === 0 || sum === 4) blocks++;
+      points +=
+        blockPoints[
+          masked[top + col] +
+            masked[top + col + 1] +
+            masked[bottom + col] +
+            masked[bottom + col + 1]
+        ];
     }
   }
   return (
-    rowPenalty(size, modules) +
+    points +
+    rowPenalty(size, masked) +
     rowPenalty(size, transposed) +
-    blocks * 3 +
-    Math.abs(Math.ceil((dark * 100) / modules.length / 5) - 10) * 10
+    Math.abs(Math.ceil((dark * 100) / masked.length / 5) - 10) * 10
   );
 }
 
@@ -228,14 +246,13 @@ export function buildSymbol(version: number, data: Uint8Array): QrSymbol {
   placeFunctionPatterns(grid, version);
   placeData(grid, data);
   const planes = maskPlanes(grid, version);
+  const masked = new Uint8Array(grid.modules.length);
   const transposed = new Uint8Array(grid.modules.length);
   let best = 0;
   let lowest = Number.POSITIVE_INFINITY;
   for (let mask = 0; mask < planes.length; mask++) {
     placeFormat(grid, mask);
-    applyMask(grid.modules, planes[mask]);
-    const points = penalty(grid.size, grid.modules, transposed);
-    applyMask(grid.modules, planes[mask]);
+    const points = penalty(grid.size, grid.modules, planes[mask], masked, transposed);
     if (points < lowest) {
       lowest = points;
       best = mask;
