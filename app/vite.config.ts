@@ -12,7 +12,13 @@ export default defineConfig({
   server: {
     host: "127.0.0.1",
     port: 5173,
-    proxy: { "/api-server": standInServer, "/legal": standInServer, "/report": standInServer },
+    proxy: {
+      "/api-server": standInServer,
+      "/legal": standInServer,
+      "/report": standInServer,
+      // Picture codes' pages and files only: a bare "/p" prefix would take the app's own modules.
+      "^/p/[A-Za-z0-9_-]{22}(\\.jpg)?$": standInServer,
+    },
   },
   build: { target: "es2022", sourcemap: true },
 });

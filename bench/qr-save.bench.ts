@@ -14,7 +14,8 @@ const settings = encodeURIComponent(
 
 /**
  * A tap on the open template screen's "保存" with storage access granted, until the PNG bytes
- * reach the gallery saver, plus encoding its text as a QR matrix (which the screen did on opening).
+ * reach the gallery saver (the check that the code reads back included), plus encoding its text
+ * as a QR matrix (which the screen did on opening).
  */
 async function timeSave(page: Page): Promise<number> {
   await page.evaluate(() => window.__moravel?.qr.watchNextSave());
@@ -73,7 +74,7 @@ const qrSave: Benchmark = {
       }
       return [
         {
-          name: "tap on 保存 to PNG bytes, 600 bytes on template 4 (QR encoding included)",
+          name: "tap on 保存 to PNG bytes, 600 bytes on template 4 (QR encoding and read-back check included)",
           value: median(save),
           unit: "ms",
           baseline: median(baseline),

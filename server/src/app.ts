@@ -5,6 +5,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import type { ApiOptions } from "./api/api-options";
 import { apiRoutes } from "./api/api-routes";
 import { legalRoutes } from "./legal/legal-routes";
+import type { PictureOptions } from "./pictures/picture-options";
+import { pictureRoutes } from "./pictures/picture-routes";
+import { openPictures } from "./pictures/picture-setup";
 import { openPostgres } from "./postgres/open-postgres";
 import { incidentLogOf } from "./postgres/postgres-incidents";
 import type { ReportOptions } from "./report/report-options";
@@ -33,6 +36,8 @@ export interface ServerOptions {
   api?: ApiOptions;
   /** The ad report server under /report. */
   report?: ReportOptions;
+  /** The picture store: uploads under /api-server, pages under /p; data folder as the API's. */
+  pictures?: PictureOptions;
 }
 
 /** The stand-in backend in one process; it also serves the built app from the same origin. */
@@ -53,7 +58,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     : undefined;
   if (postgres) server.addHook("onClose", () => postgres.close());
   await server.register(reportRoutes, { ...options.report, postgres, prefix: "/report" });
-  await server.register(apiRoutes, { ...options.api, postgres, prefix: "/api-server" });
+  const now = options.pictures?.now ?? options.api?.now ?? (() => new Date());
+  const pictures = openPictures({ dataDir: options.api?.dataDir, ...options.pictures }, now);
+  server.addHook("onClose", async () => pictures.close());
+  await server.register(apiRoutes, {
+    ...options.api,
+    postgres,
+    pictures: { store: pictures.store, publicBaseUrl: options.pictures?.publicBaseUrl, now },
+    prefix: "/api-server",
+  });
+  await server.register(pictureRoutes, { pictures: pictures.store, now, prefix: "/p" });
   await server.register(legalRoutes, { prefix: "/legal" });
 
   const appDir = options.appDir;

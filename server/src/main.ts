@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { ApiSettingError } from "./api/api-options";
 import { apiSettingsFrom, describeApiAnswers } from "./api/api-settings";
 import { createServer } from "./app";
+import { PictureSettingError, pictureSettingsFrom } from "./pictures/picture-settings";
 import {
   DatabaseSettingError,
   databaseUrlFrom,
@@ -24,21 +25,23 @@ function _settings() {
       report: reportSettingsFrom(argv, process.env, root),
       api: apiSettingsFrom(argv, process.env),
       databaseUrl: databaseUrlFrom(process.env),
+      pictures: pictureSettingsFrom(process.env),
     };
   } catch (error) {
-    const known = [ReportSettingError, ApiSettingError, DatabaseSettingError];
+    const known = [ReportSettingError, ApiSettingError, DatabaseSettingError, PictureSettingError];
     if (!known.some((kind) => error instanceof kind)) throw error;
     console.error(`Cannot start: ${(error as Error).message}`);
     process.exit(1);
   }
 }
-const { report, api, databaseUrl } = _settings();
+const { report, api, databaseUrl, pictures } = _settings();
 
 // Both faces keep their databases in the same data folder, or both in DATABASE_URL's.
 const server = await createServer({
   appDir,
   report,
   api: { ...api, dataDir: report.dataDir },
+  pictures: { ...pictures, dataDir: report.dataDir },
   databaseUrl,
 }).catch((error: unknown) => {
   if (databaseUrl === undefined) throw error;
@@ -51,6 +54,9 @@ console.log(`Moravel is running: open http://${shown}:${port}/`);
 console.log(`API server: ${describeApiAnswers(api.plainJson)}`);
 console.log("Legal pages: /legal/api/…");
 console.log(`Data: ${describeDatabase(databaseUrl, report.dataDir)}`);
+console.log(
+  `Picture codes: /p/…, kept ${pictures.retentionDays} days, links on ${pictures.publicBaseUrl ?? "the address the server is reached at"}`,
+);
 console.log(`Ad report server: ${describeAdsRule(report.adsRule)}`);
 
 let stopping = false;

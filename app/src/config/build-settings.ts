@@ -15,6 +15,11 @@ export const BuildSettings = {
   apiBaseUrl: setting(env.VITE_API_BASE_URL, "/api-server/"),
   /** 16 ASCII characters: the AES-128 key and initialisation vector of the API's answers. */
   apiAesKey: setting(env.VITE_API_AES_KEY, "pY6dWnA4sGe1uRk8"),
+  /**
+   * Where the picture store's public links begin (the server's PICTURE_BASE_URL); empty: the
+   * origin the app is served from, as the stand-in's default.
+   */
+  pictureBaseUrl: setting(env.VITE_PICTURE_BASE_URL, ""),
   /** The legal-page server (the stand-in serves it under /legal on the app's own origin). */
   legalBaseUrl: setting(env.VITE_LEGAL_BASE_URL, "/legal"),
   /** The app's filing number, shown on the about page. */

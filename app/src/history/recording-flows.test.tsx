@@ -151,7 +151,11 @@ describe("the template screen", () => {
             dependencies: (scope) =>
               scope.lazyPut(
                 QrCodeTemplateLogic,
-                () => new QrCodeTemplateLogic(async () => Uint8Array.of(0x89, 0x50, 0x4e, 0x47)),
+                () =>
+                  new QrCodeTemplateLogic(async () => ({
+                    png: Uint8Array.of(0x89, 0x50, 0x4e, 0x47),
+                    readability: "readable",
+                  })),
               ),
           },
           page: () => <QrCodeTemplatePage logic={registry.find(QrCodeTemplateLogic)} />,

@@ -35,12 +35,24 @@ export interface LuminanceFrame {
   region?: FrameRegion;
 }
 
+/** The codes read in a drawn picture at its full size and at half its size. */
+export interface DrawnQrReading {
+  fullSize: DetectedBarcode[];
+  halfSize: DetectedBarcode[];
+}
+
 export interface BarcodeDetectorApi {
   /**
    * Decodes a camera frame's luminance plane, or its region; all barcode formats. The web adapter transfers the
    * frame's buffer to its worker, so the caller's buffer is detached afterwards.
    */
   detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]>;
+  /**
+   * Reads the one QR code of a picture the app drew (upright, dark on light; RGBA pixels, whose
+   * buffer moves to the worker) as it is and shrunk to half, with no turned, inverted or
+   * downscaled search of the decoder's own.
+   */
+  readDrawnQr(rgba: Uint8ClampedArray, width: number, height: number): Promise<DrawnQrReading>;
   /** Loads the decoder now (a scanning screen opening), so its first frame does not wait. */
   prepare(): void;
   /** Decodes a picture file (PNG/JPEG bytes or a Blob). */
@@ -86,6 +98,18 @@ export class FakeBarcodeDetector implements BarcodeDetectorApi {
   async detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]> {
     this.frames.push(frame);
     return this._answer();
+  }
+
+  readonly drawnPictures: { width: number; height: number }[] = [];
+
+  /** Answers two scripted answers: the full size's, then the half size's. */
+  async readDrawnQr(
+    _rgba: Uint8ClampedArray,
+    width: number,
+    height: number,
+  ): Promise<DrawnQrReading> {
+    this.drawnPictures.push({ width, height });
+    return { fullSize: this._answer(), halfSize: this._answer() };
   }
 
   prepare(): void {

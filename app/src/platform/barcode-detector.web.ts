@@ -1,14 +1,22 @@
-import type { BarcodeDetectorApi, DetectedBarcode, LuminanceFrame } from "./barcode-detector";
+import type {
+  BarcodeDetectorApi,
+  DetectedBarcode,
+  DrawnQrReading,
+  LuminanceFrame,
+} from "./barcode-detector";
 import type { BarcodeRequest, BarcodeResponse } from "./barcode-worker";
 import { giveFrameBuffer } from "./frame-buffers";
 
 type RequestBody =
   | Omit<Extract<BarcodeRequest, { kind: "frame" }>, "id">
+  | Omit<Extract<BarcodeRequest, { kind: "drawnQr" }>, "id">
   | Omit<Extract<BarcodeRequest, { kind: "picture" }>, "id">
   | Omit<Extract<BarcodeRequest, { kind: "prepare" }>, "id">;
 
+type Answer = Extract<BarcodeResponse, { ok: true }>;
+
 interface Pending {
-  resolve(barcodes: DetectedBarcode[]): void;
+  resolve(answer: Answer): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -29,6 +37,16 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
     return this._send({ kind: "frame", width, height, bytesPerRow, bytes, region }, transfer);
   }
 
+  async readDrawnQr(
+    rgba: Uint8ClampedArray,
+    width: number,
+    height: number,
+  ): Promise<DrawnQrReading> {
+    const transfer = rgba.buffer instanceof ArrayBuffer ? [rgba.buffer] : [];
+    const answer = await this._ask({ kind: "drawnQr", rgba, width, height }, transfer);
+    return { fullSize: answer.barcodes, halfSize: answer.halfSize ?? [] };
+  }
+
   prepare(): void {
     this._send({ kind: "prepare" }, []).catch(() => {});
   }
@@ -41,7 +59,11 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
     this._stop(new Error("barcode detector closed"));
   }
 
-  private _send(body: RequestBody, transfer: Transferable[]): Promise<DetectedBarcode[]> {
+  private async _send(body: RequestBody, transfer: Transferable[]): Promise<DetectedBarcode[]> {
+    return (await this._ask(body, transfer)).barcodes;
+  }
+
+  private _ask(body: RequestBody, transfer: Transferable[]): Promise<Answer> {
     const worker = this._start();
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
@@ -63,7 +85,7 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
     const worker = new Worker(new URL("./barcode-worker.ts", import.meta.url), { type: "module" });
     worker.onmessage = ({ data }: MessageEvent<BarcodeResponse>) => {
       if (data.frameBuffer) giveFrameBuffer(data.frameBuffer);
-      if (data.ok) this._settle(data.id, data.barcodes);
+      if (data.ok) this._settle(data.id, data);
       else this._settle(data.id, undefined, new Error(data.message));
     };
     worker.onerror = (event) => {
@@ -75,13 +97,13 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
     return worker;
   }
 
-  private _settle(id: number, barcodes?: DetectedBarcode[], error?: Error): void {
+  private _settle(id: number, answer?: Answer, error?: Error): void {
     const pending = this._pending.get(id);
     if (!pending) return;
     this._pending.delete(id);
     clearTimeout(pending.timer);
-    if (error) pending.reject(error);
-    else pending.resolve(barcodes ?? []);
+    if (error || !answer) pending.reject(error ?? new Error("barcode worker gave no answer"));
+    else pending.resolve(answer);
   }
 
   /** Ends the worker and rejects whatever it still owed. */

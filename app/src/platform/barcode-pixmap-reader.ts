@@ -54,6 +54,17 @@ const quickPixmapOptions: ZXingReaderOptions = {
   tryInvert: false,
 };
 
+/**
+ * A code the app drew itself: one QR code, upright and dark on light, read as it is (no turned,
+ * inverted or downscaled search), so that a read at one size says that size reads.
+ */
+const drawnQrOptions: ZXingReaderOptions = {
+  ...quickPixmapOptions,
+  formats: encodeFormats(["QRCode"]),
+  tryDownscale: false,
+  maxNumberOfSymbols: 1,
+};
+
 /** Live frames get the quicker pass, with the full search on every this-many-th frame. */
 const fullPassEvery = 5;
 
@@ -111,9 +122,18 @@ function decodedRegion(frame: LuminanceFrame): FrameRegion {
  * Decodes a luminance plane placed straight into the module's heap, or only its region (copied
  * row by row) up to its first code; every barcode format.
  */
-export async function readLuminance(
+export function readLuminance(frame: LuminanceFrame, fullPass = true): Promise<DetectedBarcode[]> {
+  return _readPixmap(frame, fullPass ? pixmapOptions : quickPixmapOptions);
+}
+
+/** Reads the one QR code of a luminance plane the app drew itself (see `drawnQrOptions`). */
+export function readDrawnQrLuminance(frame: LuminanceFrame): Promise<DetectedBarcode[]> {
+  return _readPixmap(frame, drawnQrOptions);
+}
+
+async function _readPixmap(
   frame: LuminanceFrame,
-  fullPass = true,
+  options: ZXingReaderOptions,
 ): Promise<DetectedBarcode[]> {
   const { bytesPerRow, bytes } = frame;
   if (frame.width <= 0 || frame.height <= 0 || bytesPerRow < frame.width) {
@@ -146,7 +166,6 @@ export async function readLuminance(
       module.HEAPU8.set(bytes.subarray(start, start + width), pointer + row * width);
     }
   }
-  const options = fullPass ? pixmapOptions : quickPixmapOptions;
   // Searching on once a code is found costs about twice the read itself; a region is read for
   // one code, and the whole frame read every few frames finds the others.
   const results = module.readBarcodesFromPixmap(

@@ -1,6 +1,12 @@
 import { readBarcodes } from "zxing-wasm/reader";
 import type { DetectedBarcode, FrameRegion } from "./barcode-detector";
-import { isFullPass, readLuminance, toDetected, zxing } from "./barcode-pixmap-reader";
+import {
+  isFullPass,
+  readDrawnQrLuminance,
+  readLuminance,
+  toDetected,
+  zxing,
+} from "./barcode-pixmap-reader";
 
 export type BarcodeRequest =
   | {
@@ -12,12 +18,20 @@ export type BarcodeRequest =
       bytes: Uint8Array;
       region?: FrameRegion;
     }
+  | { id: number; kind: "drawnQr"; rgba: Uint8ClampedArray; width: number; height: number }
   | { id: number; kind: "picture"; picture: Blob | Uint8Array }
   | { id: number; kind: "prepare" };
 
 /** Answers to frames hand the frame's buffer back, for the camera to fill again. */
 export type BarcodeResponse =
-  | { id: number; ok: true; barcodes: DetectedBarcode[]; frameBuffer?: ArrayBuffer }
+  | {
+      id: number;
+      ok: true;
+      barcodes: DetectedBarcode[];
+      /** A drawn picture's codes at half size (`barcodes` are its full size's). */
+      halfSize?: DetectedBarcode[];
+      frameBuffer?: ArrayBuffer;
+    }
   | { id: number; ok: false; message: string; frameBuffer?: ArrayBuffer };
 
 const scope = self as unknown as {
@@ -72,8 +86,45 @@ async function detectPicture(picture: Blob | Uint8Array) {
   }
 }
 
+/** Luminance (BT.601 weights) of RGBA pixels, and the same shrunk to half by 2 × 2 means. */
+function drawnLuminance(rgba: Uint8ClampedArray, width: number, height: number) {
+  const full = new Uint8Array(width * height);
+  for (let i = 0, p = 0; i < full.length; i++, p += 4) {
+    full[i] = (rgba[p] * 77 + rgba[p + 1] * 150 + rgba[p + 2] * 29) >> 8;
+  }
+  const halfWidth = width >> 1;
+  const halfHeight = height >> 1;
+  const half = new Uint8Array(halfWidth * halfHeight);
+  for (let y = 0; y < halfHeight; y++) {
+    const top = 2 * y * width;
+    for (let x = 0; x < halfWidth; x++) {
+      const at = top + 2 * x;
+      half[y * halfWidth + x] =
+        (full[at] + full[at + 1] + full[at + width] + full[at + width + 1] + 2) >> 2;
+    }
+  }
+  return { full, half, halfWidth, halfHeight };
+}
+
+async function readDrawnQr(rgba: Uint8ClampedArray, width: number, height: number) {
+  const { full, half, halfWidth, halfHeight } = drawnLuminance(rgba, width, height);
+  const fullSize = await readDrawnQrLuminance({ width, height, bytesPerRow: width, bytes: full });
+  const halfSize = await readDrawnQrLuminance({
+    width: halfWidth,
+    height: halfHeight,
+    bytesPerRow: halfWidth,
+    bytes: half,
+  });
+  return { fullSize, halfSize };
+}
+
 scope.onmessage = async ({ data: request }) => {
   try {
+    if (request.kind === "drawnQr") {
+      const { fullSize, halfSize } = await readDrawnQr(request.rgba, request.width, request.height);
+      reply({ id: request.id, ok: true, barcodes: fullSize, halfSize }, request);
+      return;
+    }
     const barcodes =
       request.kind === "frame"
         ? await readLuminance(request, isFullPass(liveFrames++))

@@ -6,6 +6,8 @@ export interface PickedImage {
   dataUrl: string;
   width: number;
   height: number;
+  /** The chosen file as it is (at most 5 MB), for sending it on; a copy of `dataUrl` can stand in. */
+  file?: Blob;
 }
 
 /** A picture file as the user chose it, unchanged (for decoding what it shows). */
@@ -60,7 +62,7 @@ export class WebImagePicker implements ImagePickerApi {
       throw new Error(unreadableMessage, { cause: error });
     }
     try {
-      return { name: file.name, path: null, ...reduce(bitmap, file.type, this._document) };
+      return { name: file.name, path: null, file, ...reduce(bitmap, file.type, this._document) };
     } finally {
       bitmap.close();
     }

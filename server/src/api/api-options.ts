@@ -1,4 +1,5 @@
 import type { PostgresDatabase } from "../postgres/postgres-database";
+import type { PictureUploads } from "./picture-upload-route";
 import type { TrackingProvider } from "./tracking-provider";
 
 export const defaultApiAesKey = "pY6dWnA4sGe1uRk8";
@@ -21,6 +22,8 @@ export interface ApiOptions {
   parcelsKeptPerUser?: number;
   /** The server's clock; tests inject one to move parcels along. */
   now?: () => Date;
+  /** The picture store behind `/picture/upload`; without it the route is not there. */
+  pictures?: PictureUploads;
 }
 
 /** A start-up setting of the API server that cannot be used; the message says why. */

@@ -10,6 +10,7 @@ import { companyDirectoryRoute } from "./company-directory-route";
 import { feedbackRoutes } from "./feedback-routes";
 import { guestLoginRoute } from "./guest-login-route";
 import { parcelDetailRoute } from "./parcel-detail-route";
+import { pictureUploadRoute } from "./picture-upload-route";
 import { SimulatedTracking } from "./simulated-tracking";
 import { userParcelsRoute } from "./user-parcels-route";
 
@@ -43,5 +44,6 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options
     parcelDetailRoute(scope, context);
     userParcelsRoute(scope, context);
     feedbackRoutes(scope, context);
+    if (options.pictures) pictureUploadRoute(scope, context, options.pictures);
   });
 };

@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServer } from "../app";
+import { defaultRetentionDays } from "../pictures/picture-store";
 import { defaultAppSettings } from "../report/screening-answer";
 import { escapeHtml } from "./legal-page";
 
@@ -23,7 +24,18 @@ const pages = [
   {
     path: "/legal/api/notLoginPrivacy",
     title: "隐私政策",
-    words: ["设备 ID", "OAID", "快递单号", "相机", "广告"],
+    // What a picture code uploads, who sees it and for how long, with the store's own default.
+    words: [
+      "设备 ID",
+      "OAID",
+      "快递单号",
+      "相机",
+      "广告",
+      "图片二维码",
+      "EXIF",
+      "任何扫描该二维码或得到该链接的人都可以查看",
+      `保存 ${defaultRetentionDays} 天`,
+    ],
   },
   { path: "/legal/api/servicePrivacy", title: "用户服务协议", words: ["游客", "广告", "快递"] },
   {

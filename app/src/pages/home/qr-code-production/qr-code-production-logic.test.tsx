@@ -113,21 +113,6 @@ describe("handing over to the template screen", () => {
     expect(logic.nameTextEditingController.text).toBe("李明");
   });
 
-  it("hands over the picked picture's name on the web", async () => {
-    fakes.imagePicker.enqueue({
-      name: "photo.png",
-      path: null,
-      dataUrl: "data:image/png;base64,AA==",
-      width: 1,
-      height: 1,
-    });
-    const logic = open({ type: 1 });
-    await act(() => logic.pickImage());
-    await act(() => logic.generateQrCode());
-    await act(async () => {});
-    expect(appNavigator.stack.at(-1)?.argument).toMatchObject({ text: "photo.png" });
-  });
-
   it.each([
     ["a picture over 5 MB", new Error(tooLargeMessage), tooLargeMessage],
     ["a picker closed without choice", null, undefined],

@@ -8,13 +8,22 @@ import { platform } from "../../../platform";
 import type { ProducedKind } from "../../../platform/scan-history";
 import { UserUtil } from "../../../utils/user-util";
 import { getStoragePermission } from "../../../views/permission-flows";
+import { dataUrlBlob, uploadPicture } from "./picture-upload";
+import { askUploadConsent } from "./upload-consent";
 
-/** The picture of the picture kind; only where it lies is used. */
+/** The picture of the picture kind: the file that is uploaded, and its reduced copy. */
 export interface SelectedImage {
   path: string | null;
-  /** For drawing the choice on screen. */
+  /** For drawing the choice on screen; uploaded when the file itself is not at hand. */
   dataUrl?: string;
+  /** The chosen file as it is. */
+  file?: Blob;
+  /** The picture's public address once uploaded, so that generating again reuses it. */
+  uploadedUrl?: string;
 }
+
+/** What "生成" works with: the content, the picture still to be uploaded, or the first toast. */
+export type BuiltContent = { content: string } | { picture: SelectedImage } | { toast: string };
 
 const qrTemplateRoute = "/qrCodeTemplate";
 
@@ -33,6 +42,7 @@ export class QrCodeProductionLogic extends AdBaseController {
   selectedImage: SelectedImage = { path: "" };
   templateIndex = -1;
   readonly feedZoneKey = crypto.randomUUID();
+  private _uploading = false;
 
   constructor() {
     super();
@@ -58,8 +68,8 @@ export class QrCodeProductionLogic extends AdBaseController {
     this.workTextEditingController = new TextEditingController();
   }
 
-  /** The code's content, or the toast of the first failed check. */
-  buildContent(): { content: string } | { toast: string } {
+  /** The code's content (for a picture, the picture to upload), or the first failed check. */
+  buildContent(): BuiltContent {
     if (this.qrType === 0) {
       const text = this.txTextEditingController.text;
       return text === "" ? { toast: "请输入文本内容" } : { content: text };
@@ -81,7 +91,7 @@ export class QrCodeProductionLogic extends AdBaseController {
       };
     }
     const path = this.selectedImage.path;
-    return path === null || path === "" ? { toast: "请选择图片" } : { content: path };
+    return path === null || path === "" ? { toast: "请选择图片" } : { picture: this.selectedImage };
   }
 
   async generateQrCode(): Promise<void> {
@@ -90,15 +100,48 @@ export class QrCodeProductionLogic extends AdBaseController {
       Loading.showToast(built.toast);
       return;
     }
+    if (this._uploading) return;
     unfocus();
     this.managerPlayRewardVideo(() => {
-      void openRoute(qrTemplateRoute, {
-        selectTemplateIndex: this.templateIndex,
-        isImage: false,
-        text: built.content,
-        imageData: null,
-        producedKind: producedKinds[this.qrType] ?? "text",
-      });
+      if ("content" in built) this._handOver(built.content);
+      else void this._uploadAndHandOver(built.picture);
+    });
+  }
+
+  /**
+   * A picture code holds the picture's public address: asked first, then uploaded. A refusal
+   * or failure shows its toast and leaves the screen as it was.
+   */
+  private async _uploadAndHandOver(picture: SelectedImage): Promise<void> {
+    if (picture.uploadedUrl) {
+      this._handOver(picture.uploadedUrl);
+      return;
+    }
+    if (!(await askUploadConsent())) return;
+    this._uploading = true;
+    Loading.show("上传中…");
+    try {
+      const bytes = picture.file ?? (await dataUrlBlob(picture.dataUrl ?? ""));
+      const result = await uploadPicture(bytes);
+      Loading.dismiss();
+      if ("failure" in result) {
+        Loading.showError(result.failure);
+        return;
+      }
+      if (this.selectedImage === picture) this._setImage({ ...picture, uploadedUrl: result.url });
+      if (!this.isClosed) this._handOver(result.url);
+    } finally {
+      this._uploading = false;
+    }
+  }
+
+  private _handOver(content: string): void {
+    void openRoute(qrTemplateRoute, {
+      selectTemplateIndex: this.templateIndex,
+      isImage: false,
+      text: content,
+      imageData: null,
+      producedKind: producedKinds[this.qrType] ?? "text",
     });
   }
 
@@ -109,7 +152,11 @@ export class QrCodeProductionLogic extends AdBaseController {
         const picked = await platform.imagePicker.pickImage();
         if (!picked) return;
         // The web has no file paths: the picked file's name stands in for one.
-        this._setImage({ path: picked.path ?? picked.name, dataUrl: picked.dataUrl });
+        this._setImage({
+          path: picked.path ?? picked.name,
+          dataUrl: picked.dataUrl,
+          file: picked.file,
+        });
       } catch (error) {
         Loading.showToast(error instanceof Error ? error.message : "无法读取该图片");
       }

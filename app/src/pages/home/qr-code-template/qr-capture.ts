@@ -2,11 +2,14 @@ import { assetUrl } from "../../../platform/asset-bundle";
 import { muBanAt, templateColors } from "./mu-ban-list";
 import { type QrMatrix, qrMatrix } from "./qr-matrix";
 import { paintQr } from "./qr-painter";
+import { checkReadability, type Readability } from "./qr-save-check";
 
 /** The captured square in logical pixels, the code's inset on each side, and the ratio. */
 export const captureSide = 272;
 export const codeInset = 70;
 const capturePixelRatio = 3;
+/** The template around the code that the check reads with it, in logical pixels. */
+const checkMargin = 10;
 
 export type ImageLoader = (path: string) => Promise<CanvasImageSource>;
 
@@ -25,6 +28,44 @@ export async function captureToPng(
   templateIndex: number,
   deps: CaptureDeps,
 ): Promise<Uint8Array> {
+  return pngBytes(await drawSquare(content, templateIndex, deps));
+}
+
+export interface CheckedCapture {
+  png: Uint8Array;
+  readability: Readability;
+}
+
+/**
+ * The square as PNG and whether its code reads back `expected`. PNG keeps every pixel, so the
+ * check reads the very pixels the PNG holds, in the decoder's worker while the PNG is written:
+ * the code and a margin of the template around it, where a reader finds it.
+ */
+export async function captureChecked(
+  code: QrMatrix,
+  templateIndex: number,
+  expected: string,
+  deps: CaptureDeps,
+): Promise<CheckedCapture> {
+  const canvas = await drawSquare(code, templateIndex, deps);
+  const png = pngBytes(canvas);
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("no 2D canvas context");
+  const from = (codeInset - checkMargin) * capturePixelRatio;
+  const side = canvas.width - 2 * from;
+  const { data, width, height } = ctx.getImageData(from, from, side, side);
+  const [bytes, readability] = await Promise.all([
+    png,
+    checkReadability(data, width, height, expected),
+  ]);
+  return { png: bytes, readability };
+}
+
+async function drawSquare(
+  content: string | QrMatrix,
+  templateIndex: number,
+  deps: CaptureDeps,
+): Promise<HTMLCanvasElement> {
   const template = muBanAt(templateIndex);
   // The screen passes the code it already shows; only a bare text is encoded here.
   const matrix = typeof content === "string" ? qrMatrix(content) : content;
@@ -46,7 +87,7 @@ export async function captureToPng(
     side: captureSide - 2 * codeInset,
     colors: templateColors(templateIndex),
   });
-  return pngBytes(canvas);
+  return canvas;
 }
 
 async function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {

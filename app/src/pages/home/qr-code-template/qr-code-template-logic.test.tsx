@@ -13,14 +13,17 @@ import {
 import { QrCodeTemplateLogic } from "./qr-code-template-logic";
 import { QrCodeTemplatePage } from "./qr-code-template-page";
 import type { QrMatrix } from "./qr-matrix";
+import type { Readability } from "./qr-save-check";
 
 let fakes: Fakes;
 let capture: (code: QrMatrix, index: number) => Promise<Uint8Array>;
+let readability: Readability;
 
 beforeEach(() => {
   fakes = installFakes();
   screenedOutBridge();
   capture = async () => Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+  readability = "readable";
   renderNavigator(
     [
       textRoute("/qrCodeProduction"),
@@ -30,7 +33,11 @@ beforeEach(() => {
           dependencies: (scope) =>
             scope.lazyPut(
               QrCodeTemplateLogic,
-              () => new QrCodeTemplateLogic((t, i) => capture(t, i)),
+              () =>
+                new QrCodeTemplateLogic(async (t, i) => ({
+                  png: await capture(t, i),
+                  readability,
+                })),
             ),
         },
         page: () => <QrCodeTemplatePage logic={registry.find(QrCodeTemplateLogic)} />,
@@ -130,6 +137,21 @@ describe("saving and the back guard", () => {
       if (notice) expect(await screen.findByText(notice)).toBeTruthy();
       await act(() => appNavigator.systemBack());
       expect(names()).toEqual(["/qrCodeProduction"]);
+    },
+  );
+
+  it.each([
+    ["reads at half size too", "readable", 1, "保存成功"],
+    ["reads only at full size", "fullSizeOnly", 1, "保存成功，内容较多，图片缩小后可能无法识别"],
+    ["does not read at full size", "unreadable", 0, "二维码生成异常，请重试"],
+  ] as const)(
+    "when the drawn code %s, saves %i picture(s) and tells so",
+    async (_case, check, saves, notice) => {
+      readability = check;
+      const logic = open(4);
+      await act(() => logic.save());
+      expect(fakes.gallerySaver.saves).toHaveLength(saves);
+      expect(await screen.findByText(notice)).toBeTruthy();
     },
   );
 

@@ -5,10 +5,11 @@ import { routeArgument } from "../../../kit/navigation";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
 import type { ProducedKind } from "../../../platform/scan-history";
+import { logger } from "../../../utils/log-util";
 import { saveFileName, systemClock } from "../../../utils/save-file-name";
 import { getStoragePermission, PermissionType } from "../../../views/permission-flows";
 import { noTemplate, templateColors } from "./mu-ban-list";
-import { captureToPng, loadAssetImage } from "./qr-capture";
+import { type CheckedCapture, captureChecked, loadAssetImage } from "./qr-capture";
 import { type EncodedQr, type QrMatrix, qrMatrix } from "./qr-matrix";
 import { smoothRoundFactor } from "./qr-module-shapes";
 
@@ -28,6 +29,15 @@ const blackStyle: CodeStyle = {
 };
 
 const jpegQuality = 80;
+export const unreadableNotice = "二维码生成异常，请重试";
+export const shrinkWarning = "内容较多，图片缩小后可能无法识别";
+
+/** Draws the square of a code and checks that it reads back its content. */
+export type CheckedCaptureFn = (
+  code: QrMatrix,
+  templateIndex: number,
+  content: string,
+) => Promise<CheckedCapture>;
 
 /** Draws the content as a QR code on a chosen template and saves the square to the gallery. */
 export class QrCodeTemplateLogic extends AdBaseController {
@@ -41,10 +51,8 @@ export class QrCodeTemplateLogic extends AdBaseController {
   readonly captureKey = `capture-${crypto.randomUUID()}`;
 
   constructor(
-    private readonly _capture: (code: QrMatrix, templateIndex: number) => Promise<Uint8Array> = (
-      code,
-      templateIndex,
-    ) => captureToPng(code, templateIndex, { loadImage: loadAssetImage }),
+    private readonly _capture: CheckedCaptureFn = (code, templateIndex, content) =>
+      captureChecked(code, templateIndex, content, { loadImage: loadAssetImage }),
   ) {
     super();
     makeObservable(this, {
@@ -68,6 +76,8 @@ export class QrCodeTemplateLogic extends AdBaseController {
     this.text = typeof text === "string" ? text : "";
     if (producedKind === "picture" || producedKind === "card") this.producedKind = producedKind;
     this.codeData = qrMatrix(this.text);
+    // The save reads the code back: the decoder loads now, not on the first tap of "保存".
+    platform.barcodeDetector.prepare();
     this.codeStyle = {
       ...blackStyle,
       roundFactor: smoothRoundFactor,
@@ -85,33 +95,50 @@ export class QrCodeTemplateLogic extends AdBaseController {
     };
   }
 
-  /** Asks for storage access, then saves the captured square; leaving is free from then on. */
+  /**
+   * Asks for storage access, then saves the captured square once its code has read back; leaving
+   * is free from then on. A code that reads only at full size is saved with a warning.
+   */
   save(): Promise<void> {
     return getStoragePermission(async () => {
       this._markSaved();
-      const png = await this.captureToPng();
-      if (!png) return;
+      const captured = await this._captureChecked();
+      if (!captured) return;
+      if (captured.readability === "unreadable") {
+        logger.error(`the drawn code does not read back its ${this.text.length}-character content`);
+        Loading.showError(unreadableNotice);
+        return;
+      }
       const answer = await platform.gallerySaver
-        .saveImage(png, jpegQuality, saveFileName(systemClock()))
+        .saveImage(captured.png, jpegQuality, saveFileName(systemClock()))
         .catch(() => undefined);
-      if (answer?.isSuccess === true) {
-        Loading.showSuccess("保存成功");
-        void recordHistory({
-          source: "producedCode",
-          format: "QRCode",
-          text: this.text,
-          produced: { kind: this.producedKind, templateIndex: this.templateIndex },
-        });
-      } else Loading.showError("保存失败");
+      if (answer?.isSuccess !== true) {
+        Loading.showError("保存失败");
+        return;
+      }
+      Loading.showSuccess(
+        captured.readability === "fullSizeOnly" ? `保存成功，${shrinkWarning}` : "保存成功",
+      );
+      void recordHistory({
+        source: "producedCode",
+        format: "QRCode",
+        text: this.text,
+        produced: { kind: this.producedKind, templateIndex: this.templateIndex },
+      });
     }, PermissionType.storageType);
   }
 
   /** The square as PNG at three pixels per logical pixel, or null when it cannot be drawn. */
   async captureToPng(): Promise<Uint8Array | null> {
+    return (await this._captureChecked())?.png ?? null;
+  }
+
+  private async _captureChecked(): Promise<CheckedCapture | null> {
     try {
-      const bytes = await this._capture(this.codeData, this.templateIndex);
-      return bytes.length > 0 ? bytes : null;
-    } catch {
+      const captured = await this._capture(this.codeData, this.templateIndex, this.text);
+      return captured.png.length > 0 ? captured : null;
+    } catch (error) {
+      logger.error("the code square could not be drawn", error);
       return null;
     }
   }

@@ -1,5 +1,50 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { create } from "qrcode";
 import { describe, expect, it } from "vitest";
-import { qrMatrix } from "./qr-matrix";
+import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
+import { type QrMatrix, qrMatrix } from "./qr-matrix";
+
+const wasm = readFileSync(
+  createRequire(import.meta.url).resolve("zxing-wasm/reader/zxing_reader.wasm"),
+);
+prepareZXingModule({
+  overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+});
+
+/** The matrix as a binary PGM picture, four pixels a module, with a four-module quiet zone. */
+function pgm(code: QrMatrix): Uint8Array {
+  const scale = 4;
+  const side = (code.size + 8) * scale;
+  const header = new TextEncoder().encode(`P5\n${side} ${side}\n255\n`);
+  const picture = new Uint8Array(header.length + side * side).fill(255);
+  picture.set(header);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      if (code.isDark(Math.floor(x / scale) - 4, Math.floor(y / scale) - 4)) {
+        picture[header.length + y * side + x] = 0;
+      }
+    }
+  }
+  return picture;
+}
+
+const rows = (code: QrMatrix) =>
+  Array.from({ length: code.size }, (_, y) =>
+    Array.from({ length: code.size }, (_, x) => (code.isDark(x, y) ? "#" : ".")).join(""),
+  );
+
+/** The code the previous encoder (qrcode, byte mode forced, level H) made of a content. */
+function previousEncoder(content: string): QrMatrix & { version: number } {
+  const code = create([{ data: new TextEncoder().encode(content), mode: "byte" }], {
+    errorCorrectionLevel: "H",
+  });
+  const { size, data } = code.modules;
+  return { size, version: code.version, isDark: (x, y) => data[y * size + x] === 1 };
+}
+
+const asciiOfLength = (length: number) =>
+  Array.from({ length }, (_, i) => String.fromCharCode(32 + ((i * 37 + length) % 95))).join("");
 
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 
@@ -10,7 +55,9 @@ describe("qrMatrix", () => {
     ["1234567", 1],
     // Eight digits would fit version 1 in numeric mode: version 2 shows byte mode is forced.
     ["12345678", 2],
-    ["码码a", 1],
+    // Beyond ASCII the UTF-8 designator takes 12 bits: 7 bytes no longer fit version 1.
+    ["码码a", 2],
+    ["码码", 1],
     ["码码码", 2],
     ["x".repeat(1273), 40],
   ])("puts %j into the smallest version (%i)", (content, version) => {
@@ -25,6 +72,52 @@ describe("qrMatrix", () => {
     expect(utf8Length(content)).toBe(600);
     expect(qrMatrix(content).version).toBe(27);
   });
+
+  it("refuses non-ASCII content beyond 1272 bytes, where the designator leaves no room", () => {
+    expect(qrMatrix(`${"x".repeat(1269)}码`).version).toBe(40);
+    expect(() => qrMatrix(`${"x".repeat(1270)}码`)).toThrow(
+      "content of 1273 bytes does not fit a level-H QR code",
+    );
+  });
+
+  it("makes the same matrix as the previous encoder for ASCII contents of every version", () => {
+    const contents = [
+      "a",
+      "https://moravel.example/p/abc?x=1&y=2",
+      "WIFI:S:my\\;net;T:WPA;P:pa\\:ss;;",
+      "\u0000\u007f\n\t",
+      ...Array.from({ length: 80 }, (_, i) => asciiOfLength(i * 16)),
+      asciiOfLength(1273),
+    ];
+    for (const content of contents) {
+      const before = previousEncoder(content);
+      const now = qrMatrix(content);
+      expect(now.version, content).toBe(before.version);
+      expect(rows(now), content).toEqual(rows(before));
+    }
+  });
+
+  it.each([
+    ["扫码🙂✅"],
+    [`${"二维码".repeat(66)}码码`],
+    ["姓名：张三\n手机：13812345678\n公司：摩拉维\n职位：工程师"],
+    ["Grüße"],
+  ])("puts the UTF-8 designator ahead of %j, and a reader reads it back exactly", async (text) => {
+    const [result] = await readBarcodes(pgm(qrMatrix(text)), { formats: ["QRCode"] });
+    expect(result?.text).toBe(text);
+    expect(result?.hasECI).toBe(true);
+    // The reader writes a designator it met as a backslash and six digits.
+    expect(new TextDecoder().decode(result?.bytesECI.subarray(3, 10))).toBe("\\000026");
+  });
+
+  it.each([["a"], ["https://moravel.example/"]])(
+    "writes no designator for ASCII %j",
+    async (text) => {
+      const [result] = await readBarcodes(pgm(qrMatrix(text)), { formats: ["QRCode"] });
+      expect(result?.text).toBe(text);
+      expect(result?.hasECI).toBe(false);
+    },
+  );
 
   it("refuses content beyond the largest level-H code with a clear message", () => {
     expect(() => qrMatrix("x".repeat(1274))).toThrow(

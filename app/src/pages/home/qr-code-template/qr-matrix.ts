@@ -1,4 +1,5 @@
-import { create } from "qrcode";
+import { codewords, smallestVersion } from "./qr-codewords";
+import { buildSymbol } from "./qr-symbol";
 
 /** The modules of a QR code, without quiet zone; x is the column, y the row. */
 export interface QrMatrix {
@@ -10,24 +11,25 @@ export interface EncodedQr extends QrMatrix {
   readonly version: number;
 }
 
+// Any byte beyond 0x7F: readers that guess the character set guess wrong without a designator.
+const isAscii = (text: string) => [...text].every((char) => char.charCodeAt(0) < 0x80);
+
 /**
  * Encodes `content` as UTF-8 bytes in one byte-mode segment at level H, in the smallest
- * version that holds it; the encoder picks the mask by its penalty rules.
+ * version that holds it, with the mask of lowest penalty. A content that is not pure ASCII
+ * gets the UTF-8 designator (ECI 26) ahead of its bytes, so that every reader reads UTF-8.
  */
 export function qrMatrix(content: string): EncodedQr {
   const bytes = new TextEncoder().encode(content);
-  let code: ReturnType<typeof create>;
-  try {
-    code = create([{ data: bytes, mode: "byte" }], { errorCorrectionLevel: "H" });
-  } catch (error) {
-    throw new Error(`content of ${bytes.length} bytes does not fit a level-H QR code`, {
-      cause: error,
-    });
+  const eci = !isAscii(content);
+  const version = smallestVersion(bytes.length, eci);
+  if (version === null) {
+    throw new Error(`content of ${bytes.length} bytes does not fit a level-H QR code`);
   }
-  const { size, data } = code.modules;
+  const { size, modules } = buildSymbol(version, codewords(bytes, version, eci));
   return {
     size,
-    version: code.version,
-    isDark: (x, y) => x >= 0 && y >= 0 && x < size && y < size && data[y * size + x] === 1,
+    version,
+    isDark: (x, y) => x >= 0 && y >= 0 && x < size && y < size && modules[y * size + x] === 1,
   };
 }

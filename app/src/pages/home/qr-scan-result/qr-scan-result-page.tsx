@@ -9,6 +9,7 @@ import styles from "./qr-scan-result-page.module.css";
 import { ResultText } from "./result-text";
 import { ScanContentCard } from "./scan-content-card";
 import { actOnScanResult, isWifiResult } from "./scan-result-action";
+import { ScannedPicture } from "./scanned-picture";
 
 /** The decoded text, shown as plain text, what it holds, and its one action. */
 export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
@@ -20,6 +21,7 @@ export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
       <DefaultAppbar title="扫描结果" transparent />
       <main className={styles.body}>
         <ResultText text={text} />
+        <ScannedPicture text={text} />
         <ScanContentCard
           content={classifyContent(text)}
           trackingNumber={extractTrackingNumber(text)}

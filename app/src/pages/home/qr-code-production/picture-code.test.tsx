@@ -1,0 +1,153 @@
+// @vitest-environment jsdom
+import { createServer as createHttpServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { createServer } from "@moravel/server";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { GlobalConfig } from "../../../config/global-config";
+import { appNavigator } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { Api } from "../../../network/api";
+import { HttpManager } from "../../../network/http-manager";
+import { MineRepository } from "../../../network/mine-repository";
+import type { PickedImage } from "../../../platform/image-picker";
+import { AppPages } from "../../../routes/app-pages";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  screenedOutBridge,
+} from "../../../testing/app-fixture";
+import { SpUtil } from "../../../utils/sp-util";
+import { UserUtil } from "../../../utils/user-util";
+import { QrCodeProductionLogic } from "./qr-code-production-logic";
+import { uploadConsentText } from "./upload-consent";
+
+// A 1 × 1 PNG.
+const pngBase64 =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+const pngFile = () => new Blob([Uint8Array.from(atob(pngBase64), (c) => c.charCodeAt(0))]);
+
+let server: FastifyInstance;
+let origin = "";
+let garbage: Server;
+let garbageOrigin = "";
+let fakes: Fakes;
+
+const originOf = (address: AddressInfo | string | null) =>
+  `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+
+beforeAll(async () => {
+  server = await createServer({ api: { database: ":memory:", plainJson: true } });
+  await server.listen({ host: "127.0.0.1", port: 0 });
+  origin = originOf(server.server.address());
+  // A server that answers every request with text that is no envelope.
+  garbage = createHttpServer((_request, response) => response.end("<html>not an answer"));
+  await new Promise<void>((resolve) => garbage.listen(0, "127.0.0.1", resolve));
+  garbageOrigin = originOf(garbage.address());
+});
+afterAll(async () => {
+  await server.close();
+  await new Promise((resolve) => garbage.close(resolve));
+});
+
+function pointClientAt(base: string): void {
+  Api.reset(base);
+  HttpManager.reset();
+  HttpManager._sharedInstance().client.defaults.adapter = "http";
+}
+
+beforeEach(async () => {
+  fakes = installFakes();
+  screenedOutBridge();
+  await SpUtil.getInstance();
+  GlobalConfig.initProjectConfig();
+  pointClientAt(`${origin}/api-server/`);
+  const login = await new MineRepository().touristLogin({});
+  await UserUtil.saveToken(login.data?.token ?? "");
+  renderNavigator([...AppPages.pages], "/splash");
+  await act(() => appNavigator.preloadRoutes());
+});
+
+const picked = (file: Blob): PickedImage => ({
+  name: "photo.png",
+  path: null,
+  dataUrl: `data:image/png;base64,${pngBase64}`,
+  width: 1,
+  height: 1,
+  file,
+});
+
+async function openWithPicture(file: Blob): Promise<QrCodeProductionLogic> {
+  fakes.imagePicker.enqueue(picked(file));
+  act(() => void appNavigator.openRoute("/qrCodeProduction", { type: 1 }));
+  const logic = registry.find(QrCodeProductionLogic);
+  await act(() => logic.pickImage());
+  return logic;
+}
+
+/** Presses "生成" and answers the upload question with `button`. */
+async function generate(logic: QrCodeProductionLogic, button: "上传" | "取消") {
+  await act(() => logic.generateQrCode());
+  expect(await screen.findByText(uploadConsentText)).toBeTruthy();
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: button })));
+}
+
+const top = () => appNavigator.stack.at(-1);
+
+describe("a picture code", () => {
+  it("uploads the picture once agreed and hands over its public address", async () => {
+    const logic = await openWithPicture(pngFile());
+    await generate(logic, "上传");
+    await waitFor(() => expect(top()?.name).toBe("/qrCodeTemplate"));
+    const { text } = (top()?.argument ?? {}) as { text: string };
+    expect(text).toMatch(new RegExp(`^${origin}/p/[A-Za-z0-9_-]{22}$`));
+    expect((await fetch(`${text}.jpg`)).headers.get("content-type")).toBe("image/jpeg");
+
+    // Back on the production screen, generating again reuses the address without asking.
+    act(() => appNavigator.closeTop());
+    await act(() => logic.generateQrCode());
+    expect(screen.queryByText(uploadConsentText)).toBeNull();
+    expect(top()?.argument).toMatchObject({ text });
+  });
+
+  it("uploads nothing and stays when the user cancels", async () => {
+    const logic = await openWithPicture(pngFile());
+    await generate(logic, "取消");
+    expect(top()?.name).toBe("/qrCodeProduction");
+    expect(logic.selectedImage.uploadedUrl).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "a file the server does not take for a picture",
+      () => new Blob(["photo.jpg is text"]),
+      () => origin,
+      "图片上传失败：仅支持 JPEG、PNG 或 WebP 图片",
+    ],
+    [
+      "a server that is down",
+      pngFile,
+      () => "http://127.0.0.1:1",
+      "图片上传失败：无法连接服务器，请检查网络",
+    ],
+    [
+      "a server answering garbage",
+      pngFile,
+      () => garbageOrigin,
+      "图片上传失败：服务器返回的数据无法解析",
+    ],
+  ])(
+    "shows a clear toast for %s, produces nothing and keeps the form",
+    async (_case, file, base, toast) => {
+      const logic = await openWithPicture(file());
+      pointClientAt(`${base()}/api-server/`);
+      await generate(logic, "上传");
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(top()?.name).toBe("/qrCodeProduction");
+      expect(logic.selectedImage.path).toBe("photo.png");
+      expect(logic.selectedImage.uploadedUrl).toBeUndefined();
+    },
+  );
+});

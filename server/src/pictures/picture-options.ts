@@ -1,0 +1,11 @@
+/** The picture store's settings. */
+export interface PictureOptions {
+  /** Folder of the records' database and the picture files; without one, a temporary folder. */
+  dataDir?: string;
+  /** Days a picture is kept (default 180). */
+  retentionDays?: number;
+  /** The links' base address, e.g. "https://moravel.example"; default: where the server is reached. */
+  publicBaseUrl?: string;
+  /** The store's clock; tests set one to let pictures expire. */
+  now?: () => Date;
+}

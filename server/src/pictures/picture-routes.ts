@@ -1,0 +1,42 @@
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { pictureFileCsp, picturePage, picturePageCsp } from "./picture-page";
+import type { PictureStore } from "./picture-store";
+
+export interface PictureRouteOptions {
+  pictures: PictureStore;
+  now: () => Date;
+}
+
+function _commonHeaders(reply: FastifyReply, csp: string): FastifyReply {
+  return reply
+    .header("content-security-policy", csp)
+    .header("x-content-type-options", "nosniff")
+    .header("referrer-policy", "no-referrer");
+}
+
+/** The public face of the picture store: `/<id>` a page that shows it, `/<id>.jpg` the file. */
+export const pictureRoutes: FastifyPluginAsync<PictureRouteOptions> = async (fastify, options) => {
+  const { pictures, now } = options;
+  const notFound = (reply: FastifyReply) =>
+    _commonHeaders(reply.code(404), picturePageCsp)
+      .type("text/plain; charset=utf-8")
+      .send("图片不存在或已过期");
+
+  fastify.get<{ Params: { name: string } }>("/:name", async (request, reply) => {
+    const { name } = request.params;
+    if (name.endsWith(".jpg")) {
+      const id = name.slice(0, -4);
+      const jpeg = pictures.read(id, now());
+      if (!jpeg) return notFound(reply);
+      return _commonHeaders(reply, pictureFileCsp)
+        .type("image/jpeg")
+        .header("cache-control", "public, max-age=3600")
+        .send(jpeg);
+    }
+    if (!pictures.find(name, now())) return notFound(reply);
+    return _commonHeaders(reply, picturePageCsp)
+      .type("text/html; charset=utf-8")
+      .header("cache-control", "no-cache")
+      .send(picturePage(name));
+  });
+};
