@@ -108,9 +108,7 @@ export class HistoryLogic extends Controller {
     runInAction(() => {
       this.complete = false;
     });
-    const whole = this._history.list(query);
-    this._wholeList = whole.catch(() => undefined);
-    void this._history.listNewest(firstPageSize, query).then(
+    const newest = this._history.listNewest(firstPageSize, query).then(
       (entries) => {
         if (load !== this._loads || this.complete) return;
         runInAction(() => {
@@ -121,6 +119,9 @@ export class HistoryLogic extends Controller {
       // The whole list's read reports a store that cannot be read.
       () => {},
     );
+    // Asked for once the page is in: read beside it, the whole list would hold the page up.
+    const whole = newest.then(() => this._history.list(query));
+    this._wholeList = whole.catch(() => undefined);
     try {
       const result = await whole;
       if (load !== this._loads) return;
