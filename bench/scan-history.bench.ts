@@ -7,6 +7,8 @@ const entries = 10_000;
 const parcelEvery = 10;
 const samples = 11;
 const reloads = 5;
+/** More rows than the phone's screen shows at once (56 px a row): the screen's first look. */
+const screenful = 16;
 const firstRenderLimitMs = 300;
 const searchLimitMs = 100;
 
@@ -34,8 +36,17 @@ async function seed(page: Page): Promise<void> {
 }
 
 /** Opens the history and times it until its list holds more than `atLeast` rows and is drawn. */
-function timeFirstRender(page: Page, atLeast: number): Promise<number> {
-  return page.evaluate(async (atLeast) => {
+async function timeFirstRender(page: Page, atLeast: number): Promise<number> {
+  const [time] = await timeRenders(page, [atLeast]);
+  return time as number;
+}
+
+/**
+ * Opens the history and times it until its list holds more than each of `thresholds` (rising)
+ * rows and is drawn.
+ */
+function timeRenders(page: Page, thresholds: number[]): Promise<number[]> {
+  return page.evaluate(async (thresholds) => {
     // The list draws only the rows in sight; it says how many it holds.
     const rowsHeld = () =>
       Number(
@@ -44,17 +55,21 @@ function timeFirstRender(page: Page, atLeast: number): Promise<number> {
       );
     const start = performance.now();
     window.__moravel?.openRoute("/history");
-    await new Promise<void>((resolve, reject) => {
-      const check = () => {
-        if (rowsHeld() > atLeast) resolve();
-        else if (performance.now() - start > 20_000) reject(new Error("the list never filled"));
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    return performance.now() - start;
-  }, atLeast);
+    const times: number[] = [];
+    for (const atLeast of thresholds) {
+      await new Promise<void>((resolve, reject) => {
+        const check = () => {
+          if (rowsHeld() > atLeast) resolve();
+          else if (performance.now() - start > 20_000) reject(new Error("the list never filled"));
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      times.push(performance.now() - start);
+    }
+    return times;
+  }, thresholds);
 }
 
 /** Types one character into the search box and times it until the filtered list is drawn. */
@@ -120,16 +135,28 @@ const scanHistory: Benchmark = {
       }
       // After a reload the store reads IndexedDB afresh and the screen's code loads on the way;
       // the screen opens over the splash, so the main tabs' start work does not run beside it.
+      // The screen draws the newest rows first; the whole list (search, select-all) follows.
       const afterReload: number[] = [];
+      const wholeAfterReload: number[] = [];
       for (let sample = 0; sample < reloads; sample++) {
         await page.reload();
         await page.waitForFunction(() => window.__moravel !== undefined);
-        afterReload.push(await timeFirstRender(page, entries));
+        const [first, whole] = await timeRenders(page, [screenful, entries]);
+        afterReload.push(first as number);
+        wholeAfterReload.push(whole as number);
       }
       return [
         {
           name: `history first render after a reload, ${entries} entries`,
           value: median(afterReload),
+          unit: "ms",
+          baseline: firstRenderLimitMs,
+          baselineLabel: "limit",
+          goal: atMost(firstRenderLimitMs, "ms"),
+        },
+        {
+          name: `history whole list after a reload, ${entries} entries`,
+          value: median(wholeAfterReload),
           unit: "ms",
           baseline: firstRenderLimitMs,
           baselineLabel: "limit",

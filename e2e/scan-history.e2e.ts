@@ -12,6 +12,7 @@ const aboveTabs = (page: Page) =>
     return stack.slice(stack.indexOf("/main"));
   });
 const entries = (page: Page) => page.getByTestId("history-entry");
+const back = (page: Page) => page.evaluate(() => window.__moravel?.systemBack());
 const entryWith = (page: Page, text: string) => entries(page).filter({ hasText: text });
 
 /** Waits for the result screen, reads its text and goes back to the scanner. */
@@ -21,6 +22,16 @@ async function nextResult(page: Page): Promise<string> {
   await page.evaluate(() => window.__moravel?.systemBack());
   await expect.poll(() => topRoute(page)).toBe("/qrCodeScan");
   return text;
+}
+
+/** Counts the frames in which the scanner decodes `text` from now on (its debug log says so). */
+function countDecodes(page: Page, text: string): { count(): number; stop(): void } {
+  let decoded = 0;
+  const listener = (message: { text(): string }) => {
+    if (message.text().includes(`barcode displayValue:${text}`)) decoded++;
+  };
+  page.on("console", listener);
+  return { count: () => decoded, stop: () => page.off("console", listener) };
 }
 
 /** A finger held on the row until it asks, then the dialog's 删除. */
@@ -68,8 +79,9 @@ test.describe("the scan history", () => {
 
       await page.getByRole("button", { name: "扫描记录" }).click();
       await expect(page.getByRole("heading", { name: "扫描记录" })).toBeVisible();
-      // The history takes the scanner's place: no camera runs below it.
-      expect(await aboveTabs(page)).toEqual(["/main", "/history"]);
+      // The history covers the scanner, whose camera is off meanwhile.
+      expect(await aboveTabs(page)).toEqual(["/main", "/qrCodeScan", "/history"]);
+      await expect(page.getByTestId("camera-preview")).toHaveCount(0);
       await expect(entryWith(page, alpha).first()).toBeVisible();
       await expect(entryWith(page, beta).first()).toBeVisible();
       await expect(page.getByRole("heading", { name: "今天" })).toBeVisible();
@@ -78,9 +90,11 @@ test.describe("the scan history", () => {
       await expect(entryWith(page, beta)).toHaveCount(0);
       await entryWith(page, alpha).first().click();
       await expect(page.getByTestId("scan-result-text")).toHaveText(alpha);
-      expect(await aboveTabs(page)).toEqual(["/main", "/history", "/qrScanResult"]);
+      // Straight over the history, not through the scanner: back returns to the history.
+      expect(await aboveTabs(page)).toEqual(["/main", "/qrCodeScan", "/history", "/qrScanResult"]);
 
-      await page.evaluate(() => window.__moravel?.systemBack());
+      await back(page);
+      await expect.poll(() => topRoute(page)).toBe("/history");
       await page.getByRole("searchbox", { name: "搜索扫描记录" }).fill("");
       await expect(entryWith(page, beta).first()).toBeVisible();
       while ((await entryWith(page, beta).count()) > 0) {
@@ -89,8 +103,9 @@ test.describe("the scan history", () => {
       }
       await expect(entryWith(page, alpha).first()).toBeVisible();
 
-      // Removed for good: a fresh visit reads the store again.
-      await page.evaluate(() => window.__moravel?.systemBack());
+      // Removed for good: after a reload the history reads the store again.
+      await page.reload();
+      await page.waitForFunction(() => window.__moravel !== undefined);
       await page.evaluate(() => window.__moravel?.openRoute("/history"));
       await expect(entryWith(page, alpha).first()).toBeVisible();
       await expect(entryWith(page, beta)).toHaveCount(0);
@@ -117,7 +132,7 @@ test.describe("the scan history", () => {
 
       await page.getByRole("button", { name: "完成" }).click();
       await expect(page.getByText("本次连续扫码 1 条")).toBeVisible();
-      expect(await aboveTabs(page)).toEqual(["/main", "/history"]);
+      expect(await aboveTabs(page)).toEqual(["/main", "/qrCodeScan", "/history"]);
       await expect(entries(page)).toHaveCount(1);
 
       await page.getByRole("button", { name: "选择" }).click();
@@ -138,6 +153,42 @@ test.describe("the scan history", () => {
       await page.getByRole("button", { name: "取消", exact: true }).click();
       await swipeToRemove(page, entries(page).first());
       await expect(page.getByText("本次连续扫码还没有记录")).toBeVisible();
+    } finally {
+      await close();
+    }
+  });
+
+  test("back from the history opened on the scanner returns to it, scanning again", async ({
+    baseURL,
+  }) => {
+    const text = "https://moravel.example/history/back";
+    const video = codeVideo(savePicture(await codePicture("QRCode", text, 6)));
+    const { page, close } = await openWithCamera(baseURL as string, video);
+    try {
+      await openScanScreen(page);
+      await nextResult(page);
+      await page.getByRole("button", { name: "扫描记录" }).click();
+      await expect(entryWith(page, text).first()).toBeVisible();
+      expect(await aboveTabs(page)).toEqual(["/main", "/qrCodeScan", "/history"]);
+
+      // Covered, the scanner's camera is off: the code in front of it is not read, nothing opens.
+      await expect(page.getByTestId("camera-preview")).toHaveCount(0);
+      const whileCovered = countDecodes(page, text);
+      await page.waitForTimeout(2000);
+      whileCovered.stop();
+      expect(whileCovered.count()).toBe(0);
+      expect(await topRoute(page)).toBe("/history");
+
+      const onTop = countDecodes(page, text);
+      await back(page);
+      await expect(page.getByRole("heading", { name: "二维码扫描" })).toBeVisible();
+      await expect(page.getByTestId("camera-preview")).toBeVisible();
+      // Scanning again: the code is read, and still held, so its result does not open twice.
+      await expect.poll(() => onTop.count(), { timeout: 15_000 }).toBeGreaterThan(1);
+      onTop.stop();
+      expect(await aboveTabs(page)).toEqual(["/main", "/qrCodeScan"]);
+      await back(page);
+      await expect.poll(() => topRoute(page)).toBe("/main");
     } finally {
       await close();
     }

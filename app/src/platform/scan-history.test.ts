@@ -192,6 +192,40 @@ describe.each([
     expect(await texts(await harness.reopen(), { batchId: "batch-b" })).toEqual(["B-1"]);
   });
 
+  it("answers the newest entries before the whole list is read, as the list orders them", async () => {
+    const harness = makeHarness();
+    // One write gives its entries one time: the later id comes first among them.
+    await harness.store.addMany([scan("same-1"), scan("same-2", { batchId: "b" })]);
+    await harness.store.add(scan("B-old", { batchId: "b" }));
+    await harness.store.add(scan("newest"));
+    // Unreadable records among the newest and without a time at all are skipped, not counted.
+    await harness.putRecord({ v: 2, time: clock + 10, text: 42 });
+    await harness.putRecord({ v: 3, time: clock + 20, source: "qrLiveScan", text: "later" });
+    await harness.putRecord({ v: 2, source: "qrLiveScan", text: "no time" });
+    for (const [limit, query] of [
+      [2, undefined],
+      [3, {}],
+      [100, undefined],
+      [1, { batchId: "b" }],
+      [5, { batchId: "b" }],
+      [5, { batchId: "none" }],
+    ] as const) {
+      const store = await harness.reopen();
+      const newest = await store.listNewest(limit, query);
+      const all = await store.list(query);
+      expect(newest).toEqual(all.entries.slice(0, limit));
+      // Once the whole list is read, the same answer comes from it.
+      expect(await store.listNewest(limit, query)).toEqual(newest);
+    }
+    const store = await harness.reopen();
+    expect((await store.listNewest(3)).map((entry) => entry.text)).toEqual([
+      "newest",
+      "B-old",
+      "same-2",
+    ]);
+    expect(await store.list()).toMatchObject({ unreadableCount: 3 });
+  });
+
   it("deletes the chosen entries and clears them all", async () => {
     const harness = makeHarness();
     const [a, , c] = [

@@ -49,6 +49,12 @@ export interface ScanHistoryApi {
   addMany(inputs: readonly HistoryEntryInput[]): Promise<HistoryEntry[]>;
   /** Rejects when the store cannot be opened at all. */
   list(query?: HistoryQuery): Promise<HistoryReadResult>;
+  /**
+   * The first `limit` entries that `list` answers for the same batch, read without loading the
+   * whole history: a screen shows them while the full list is on its way. Unreadable records
+   * are skipped here and counted only by `list`.
+   */
+  listNewest(limit: number, query?: Pick<HistoryQuery, "batchId">): Promise<HistoryEntry[]>;
   remove(ids: readonly number[]): Promise<void>;
   /** Removes every record, the unreadable ones too. */
   clear(): Promise<void>;
@@ -92,6 +98,10 @@ export class FakeScanHistory implements ScanHistoryApi {
   async list(query?: HistoryQuery): Promise<HistoryReadResult> {
     await Promise.resolve();
     return new HistorySnapshot([...this.records.values()]).query(query);
+  }
+
+  async listNewest(limit: number, query?: Pick<HistoryQuery, "batchId">): Promise<HistoryEntry[]> {
+    return (await this.list(query)).entries.slice(0, limit);
   }
 
   async remove(ids: readonly number[]): Promise<void> {

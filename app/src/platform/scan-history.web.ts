@@ -23,6 +23,8 @@ export class WebScanHistory implements ScanHistoryApi {
   private _table: Table<unknown, number> | undefined;
   private readonly _now: () => number;
   private _snapshot: Promise<HistorySnapshot> | undefined;
+  /** Set once the snapshot has been read: reads of the newest entries then come from it. */
+  private _snapshotRead = false;
 
   /** `dexie` names another IndexedDB (fake-indexeddb in unit tests). */
   constructor(options: { name?: string; dexie?: DexieOptions; now?: () => number } = {}) {
@@ -57,7 +59,11 @@ export class WebScanHistory implements ScanHistoryApi {
   async list(query?: HistoryQuery): Promise<HistoryReadResult> {
     this._snapshot ??= this._entries()
       .then((entries) => entries.toArray())
-      .then((records) => new HistorySnapshot(records));
+      .then((records) => {
+        const snapshot = new HistorySnapshot(records);
+        this._snapshotRead = true;
+        return snapshot;
+      });
     try {
       return (await this._snapshot).query(query);
     } catch (error) {
@@ -65,6 +71,27 @@ export class WebScanHistory implements ScanHistoryApi {
       this._snapshot = undefined;
       throw error;
     }
+  }
+
+  /**
+   * Walks the time index from its newest end: it holds every readable record (a readable one
+   * has a numeric time) in the snapshot's order, newest time first and the higher id first
+   * within one time.
+   */
+  async listNewest(limit: number, query?: Pick<HistoryQuery, "batchId">): Promise<HistoryEntry[]> {
+    if (this._snapshotRead) return (await this.list(query)).entries.slice(0, limit);
+    const batchId = query?.batchId;
+    const wanted = (record: unknown) => {
+      const entry = readRecord(record);
+      return entry !== null && (batchId === undefined || entry.batchId === batchId);
+    };
+    const records = await (await this._entries())
+      .orderBy("time")
+      .reverse()
+      .filter(wanted)
+      .limit(limit)
+      .toArray();
+    return records.map((record) => Object.freeze(readRecord(record) as HistoryEntry));
   }
 
   async remove(ids: readonly number[]): Promise<void> {

@@ -4,9 +4,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import { installPlatform } from "../../platform";
-import { FakeScanHistory, type HistoryEntryInput } from "../../platform/scan-history";
+import {
+  FakeScanHistory,
+  type HistoryEntryInput,
+  type HistoryQuery,
+  type HistoryReadResult,
+} from "../../platform/scan-history";
 import { type Fakes, installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
-import { HistoryLogic } from "./history-logic";
+import { firstPageSize, HistoryLogic } from "./history-logic";
 import { historyRoute } from "./history-route";
 
 let clock = new Date(2026, 11, 20, 10, 0).getTime();
@@ -32,7 +37,7 @@ async function store(...inputs: HistoryEntryInput[]): Promise<void> {
 async function openHistory(argument?: unknown): Promise<HistoryLogic> {
   act(() => void appNavigator.openRoute("/history", argument));
   const logic = registry.find(HistoryLogic);
-  await waitFor(() => expect(logic.loaded).toBe(true));
+  await waitFor(() => expect(logic.complete).toBe(true));
   return logic;
 }
 
@@ -237,5 +242,94 @@ describe("copying and exporting the selection", () => {
       await done;
     });
     expect(fakes.fileSaver.files).toHaveLength(0);
+  });
+});
+
+/** A store whose whole list comes only once released, as a large IndexedDB read does. */
+class SlowWholeList extends FakeScanHistory {
+  release: () => void = () => {};
+  private readonly _released = new Promise<void>((resolve) => {
+    this.release = resolve;
+  });
+
+  override async list(query?: HistoryQuery): Promise<HistoryReadResult> {
+    // Read now, answered later: a removal meanwhile is not in it.
+    const result = await super.list(query);
+    await this._released;
+    return result;
+  }
+
+  override async listNewest(limit: number, query?: HistoryQuery) {
+    return (await super.list(query)).entries.slice(0, limit);
+  }
+}
+
+describe("before the whole list is in", () => {
+  const total = firstPageSize + 40;
+  let slow: SlowWholeList;
+
+  /** Opens the history over `total` entries ("entry 1" oldest) and waits for the newest page. */
+  async function openOnNewestPage(): Promise<HistoryLogic> {
+    slow = new SlowWholeList(() => clock);
+    installPlatform({ scanHistory: slow });
+    for (let n = 1; n <= total; n++) {
+      clock += 60_000;
+      await slow.add(scan(`entry ${n}`));
+    }
+    act(() => void appNavigator.openRoute("/history"));
+    const logic = registry.find(HistoryLogic);
+    await waitFor(() => expect(logic.loaded).toBe(true));
+    expect(logic.complete).toBe(false);
+    return logic;
+  }
+
+  const release = () => act(async () => slow.release());
+
+  it("shows the newest page at once and keeps its rows in place when the rest arrives", async () => {
+    const logic = await openOnNewestPage();
+    expect(texts(logic)).toHaveLength(firstPageSize);
+    const firstRows = logic.rows.map((row) => row.key);
+    await release();
+    expect(texts(logic)).toHaveLength(total);
+    expect(logic.rows.slice(0, firstRows.length).map((row) => row.key)).toEqual(firstRows);
+  });
+
+  it("finds an old entry searched for before it has arrived, and never says nothing matches", async () => {
+    const logic = await openOnNewestPage();
+    // The page holds entries 41 to 100: none of them holds "entry 3".
+    act(() => logic.setSearch("entry 3"));
+    expect(texts(logic)).toEqual([]);
+    expect(screen.queryByText("没有找到匹配的记录")).toBeNull();
+    await release();
+    expect(texts(logic)).toEqual([
+      ...Array.from({ length: 10 }, (_, index) => `entry ${39 - index}`),
+      "entry 3",
+    ]);
+    act(() => logic.setSearch("zzz"));
+    expect(await screen.findByText("没有找到匹配的记录")).toBeTruthy();
+  });
+
+  it("selects all entries, not the page, when select-all is tapped early", async () => {
+    const logic = await openOnNewestPage();
+    act(() => logic.startSelecting());
+    for (const entry of logic.shown) act(() => logic.toggle(entry.id));
+    // Every shown row is selected, yet the list is not whole: select-all still selects.
+    expect(logic.allShownSelected).toBe(false);
+    act(() => logic.selectAll());
+    await release();
+    await waitFor(() => expect(logic.selectedEntries).toHaveLength(total));
+    await act(async () => await logic.exportSelected("json"));
+    const file = fakes.fileSaver.files.at(-1);
+    const exported = JSON.parse(new TextDecoder().decode(file?.bytes)) as { entries: unknown[] };
+    expect(exported.entries).toHaveLength(total);
+  });
+
+  it("does not bring back an entry removed before the whole list arrived", async () => {
+    const logic = await openOnNewestPage();
+    const newest = logic.shown[0];
+    expect(await logic.remove([newest?.id as number])).toBe(true);
+    await release();
+    expect(texts(logic)).toHaveLength(total - 1);
+    expect(texts(logic)).not.toContain(newest?.text);
   });
 });

@@ -4,11 +4,14 @@ import { Controller } from "../../kit/controller";
 import { openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import { platform } from "../../platform";
-import type { HistoryEntry, ScanHistoryApi } from "../../platform/scan-history";
+import type { HistoryEntry, HistoryQuery, ScanHistoryApi } from "../../platform/scan-history";
 import { copyText } from "../../utils/copy-text";
 import { logger } from "../../utils/log-util";
 import { askAboutSensitive } from "./history-dialogs";
 import { filterEntries, groupByDay, type HistoryRow } from "./history-rows";
+
+/** More than a screenful of rows: shown at once while the whole history is read. */
+export const firstPageSize = 60;
 
 /** The history's route argument: a batch scan's id shows that batch alone. */
 export interface HistoryArgument {
@@ -26,14 +29,23 @@ export function historyArgumentOf(argument: unknown): HistoryArgument {
  * selection that copies, exports or removes many.
  */
 export class HistoryLogic extends Controller {
-  /** Newest first, as the store answered them. */
+  /** Newest first, as the store answered them: the newest page until the whole list is in. */
   entries: readonly HistoryEntry[] = [];
   unreadableCount = 0;
+  /** Something to show has been read (the newest page or the whole list), or the read failed. */
   loaded = false;
+  /** The whole list is in (or could not be read): searching it finds all that there is. */
+  complete = false;
   search = "";
   batchId: string | undefined;
   selecting = false;
   selected: ReadonlySet<number> = new Set();
+  /** Counts the loads, so that the answers of one left behind change nothing. */
+  private _loads = 0;
+  /** Settles once the load under way has its whole list, read or failed. */
+  private _wholeList: Promise<unknown> = Promise.resolve();
+  /** Removed on this screen: a whole list read before the removal still holds them. */
+  private readonly _removed = new Set<number>();
 
   constructor(
     argument: HistoryArgument = {},
@@ -46,6 +58,7 @@ export class HistoryLogic extends Controller {
       entries: observableRef,
       unreadableCount: observable,
       loaded: observable,
+      complete: observable,
       search: observable,
       batchId: observable,
       selecting: observable,
@@ -57,7 +70,7 @@ export class HistoryLogic extends Controller {
       startSelecting: action,
       stopSelecting: action,
       toggle: action,
-      selectAll: action,
+      _selectAllShown: action,
       showAllBatches: action,
     });
   }
@@ -80,24 +93,59 @@ export class HistoryLogic extends Controller {
   }
 
   get allShownSelected(): boolean {
-    return this.shown.length > 0 && this.selectedEntries.length === this.shown.length;
+    return (
+      this.complete && this.shown.length > 0 && this.selectedEntries.length === this.shown.length
+    );
   }
 
+  /**
+   * Shows the newest page as soon as it is read and the whole list once it is in; the page is
+   * the list's beginning, so the rows already shown stay where they are.
+   */
   async load(): Promise<void> {
+    const load = ++this._loads;
+    const query: HistoryQuery = this.batchId ? { batchId: this.batchId } : {};
+    runInAction(() => {
+      this.complete = false;
+    });
+    const newest = this._history.listNewest(firstPageSize, query).then(
+      (entries) => {
+        if (load !== this._loads || this.complete) return;
+        runInAction(() => {
+          this.entries = this._withoutRemoved(entries);
+          this.loaded = true;
+        });
+      },
+      // The whole list's read reports a store that cannot be read.
+      () => {},
+    );
+    // Asked for once the page is in: read beside it, the whole list would hold the page up.
+    const whole = newest.then(() => this._history.list(query));
+    this._wholeList = whole.catch(() => undefined);
     try {
-      const result = await this._history.list(this.batchId ? { batchId: this.batchId } : {});
+      const result = await whole;
+      if (load !== this._loads) return;
       runInAction(() => {
-        this.entries = result.entries;
+        this.entries = this._withoutRemoved(result.entries);
         this.unreadableCount = result.unreadableCount;
         this.loaded = true;
+        this.complete = true;
       });
     } catch (error) {
+      if (load !== this._loads) return;
       logger.error("reading the scan history failed", error);
       runInAction(() => {
         this.loaded = true;
+        this.complete = true;
       });
       Loading.showToast("扫描记录读取失败");
     }
+  }
+
+  private _withoutRemoved(entries: readonly HistoryEntry[]): readonly HistoryEntry[] {
+    return this._removed.size === 0
+      ? entries
+      : entries.filter((entry) => !this._removed.has(entry.id));
   }
 
   setSearch(text: string): void {
@@ -145,8 +193,21 @@ export class HistoryLogic extends Controller {
     this.selected = next;
   }
 
-  /** Selects every shown entry, or none when all of them are selected already. */
+  /**
+   * Selects every shown entry, or none when all of them are selected already; before the whole
+   * list is in, it waits for it, so that all means all.
+   */
   selectAll(): void {
+    if (this.complete) {
+      this._selectAllShown();
+      return;
+    }
+    void this._wholeList.then(() => {
+      if (this.selecting) this._selectAllShown();
+    });
+  }
+
+  _selectAllShown(): void {
     this.selected = this.allShownSelected
       ? new Set()
       : new Set(this.shown.map((entry) => entry.id));
@@ -163,6 +224,7 @@ export class HistoryLogic extends Controller {
       return false;
     }
     const gone = new Set(ids);
+    for (const id of ids) this._removed.add(id);
     runInAction(() => {
       this.entries = this.entries.filter((entry) => !gone.has(entry.id));
       const kept = new Set([...this.selected].filter((id) => !gone.has(id)));

@@ -31,6 +31,8 @@ const HistoryList = observer(function HistoryList({ logic }: { logic: HistoryLog
   const rows = logic.rows;
   if (!logic.loaded) return null;
   if (rows.length === 0) {
+    // A search over the newest page alone may find nothing that the whole list holds.
+    if (!logic.complete) return null;
     const text =
       logic.entries.length === 0
         ? logic.batchId
@@ -96,7 +98,7 @@ export const HistoryPage = observer(function HistoryPage({ logic }: { logic: His
       <SearchBox logic={logic} />
       {logic.batchId !== undefined && (
         <div className={styles.batch}>
-          <span>{`本次连续扫码 ${logic.entries.length} 条`}</span>
+          <span>{logic.complete ? `本次连续扫码 ${logic.entries.length} 条` : "本次连续扫码"}</span>
           <button type="button" className={styles.link} onClick={() => logic.showAllBatches()}>
             查看全部记录
           </button>

@@ -116,13 +116,24 @@ describe("batch scanning (连续扫码)", () => {
     expect(fakes.feedback.accepted).toBe(2);
   });
 
-  it("完成 puts the batch's history in the scanner's place", async () => {
+  it("完成 opens the batch's history over the scanner, which adds nothing while covered", async () => {
     act(() => state.setBatchMode(true));
     await frame([code("one")], acceptedPauseMs);
     const batchId = state.batch?.batchId;
     await act(async () => state.finishBatch());
-    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(["/main", "/history"]);
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual([
+      "/main",
+      "/qrCodeScan",
+      "/history",
+    ]);
     expect(appNavigator.top?.argument).toEqual({ batchId });
+    // A frame decoded as the history slid in is not kept.
+    await frame([code("two")], acceptedPauseMs);
+    expect(state.batchCount).toBe(1);
+    expect(fakes.feedback.accepted).toBe(1);
+    await act(() => appNavigator.systemBack());
+    await frame([code("two")], acceptedPauseMs);
+    expect(state.batchCount).toBe(2);
   });
 
   it("keeps counting when the store refuses a write", async () => {

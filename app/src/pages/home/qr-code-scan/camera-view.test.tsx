@@ -23,18 +23,23 @@ beforeEach(() => {
 
 afterEach(() => CameraViewState.resetCameras());
 
-async function renderView() {
-  const view = render(
+function view(paused = false) {
+  return (
     <CameraView
       onImage={(input) => void images.push(input)}
       onControllerCreated={() => created++}
       initialLensDirection="back"
       flashlightType={() => torch}
       onScanWindow={() => {}}
-    />,
+      paused={paused}
+    />
   );
+}
+
+async function renderView() {
+  const rendered = render(view());
   await act(async () => {});
-  return view;
+  return rendered;
 }
 
 describe("the camera view", () => {
@@ -134,6 +139,22 @@ describe("the camera view", () => {
     expect(second?.streaming).toBe(true);
     expect(fakes.camera.listCalls).toBe(1);
     expect(created).toBe(2);
+  });
+
+  it("stops while covered, stays off when the app resumes meanwhile, and reopens once on top", async () => {
+    const { rerender } = await renderView();
+    const first = fakes.camera.current;
+    await act(async () => rerender(view(true)));
+    expect(first?.streaming).toBe(false);
+    expect(first?.disposed).toBe(true);
+    expect(screen.queryByTestId("camera-preview")).toBeNull();
+    await act(async () => fakes.appLifecycle.emit("inactive"));
+    await act(async () => fakes.appLifecycle.emit("resumed"));
+    expect(fakes.camera.controllers).toHaveLength(1);
+    await act(async () => rerender(view(false)));
+    expect(fakes.camera.controllers).toHaveLength(2);
+    expect(fakes.camera.current?.streaming).toBe(true);
+    expect(screen.getByTestId("camera-preview")).toBeTruthy();
   });
 
   it("still disposes a camera whose stream fails to stop, and stops observing when removed", async () => {

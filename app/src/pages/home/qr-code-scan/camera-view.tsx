@@ -28,6 +28,8 @@ function measureScanWindow(area: HTMLElement): Rect {
 export interface CameraViewProps extends CameraViewInputs {
   /** The scan window as measured on screen, after each drawing of the live body. */
   onScanWindow(rect: Rect): void;
+  /** While set (another screen covers the scanner) the camera is off. */
+  paused?: boolean;
 }
 
 /** The back camera's live picture with the scan window; frames go to `onImage`. */
@@ -44,15 +46,18 @@ export const CameraView = observer(function CameraView(props: CameraViewProps) {
       if (area.current) latest.current.onScanWindow(measureScanWindow(area.current));
     });
   };
-  const state = useCameraViewState({
-    ...props,
-    // The window is measured again after each frame's answer, as the layout may have moved
-    // meanwhile (the route sliding in, the screen resized).
-    onImage: async (input) => {
-      await latest.current.onImage(input);
-      measureOnceDrawn();
+  const state = useCameraViewState(
+    {
+      ...props,
+      // The window is measured again after each frame's answer, as the layout may have moved
+      // meanwhile (the route sliding in, the screen resized).
+      onImage: async (input) => {
+        await latest.current.onImage(input);
+        measureOnceDrawn();
+      },
     },
-  });
+    props.paused,
+  );
 
   // Every drawing of the live body measures the window again once it is on screen.
   useEffect(measureOnceDrawn);

@@ -57,7 +57,10 @@ const resultArgument = () => appNavigator.top?.argument;
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
-  renderNavigator([textRoute("/qrCodeScan"), textRoute("/qrScanResult")], "/qrCodeScan");
+  renderNavigator(
+    [textRoute("/qrCodeScan"), textRoute("/qrScanResult"), textRoute("/history")],
+    "/qrCodeScan",
+  );
   state = registry.put(QrCodeScanLogic, new QrCodeScanLogic(() => Date.now()));
   state.setScanWindow(window);
 });
@@ -171,6 +174,17 @@ describe("live frames", () => {
     registry.delete(QrCodeScanLogic);
     await act(() => late);
     expect(top()).toBe("/qrCodeScan");
+  });
+
+  it("open no result over the history that covers the scanner, and open it once back", async () => {
+    state.hitCount = 1;
+    act(() => state.openHistory());
+    // A frame already in the detector as the history slid in, or one the camera still sent.
+    await frame([code("A")], acceptedPauseMs);
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(["/qrCodeScan", "/history"]);
+    await act(() => appNavigator.systemBack());
+    await frame([code("A")]);
+    expect(resultArgument()).toBe("A");
   });
 
   it("stop once the screen is disposed", async () => {

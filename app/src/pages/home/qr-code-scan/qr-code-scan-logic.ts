@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BatchRecorder } from "../../../history/batch-recorder";
 import { recordHistory, type ScanRecord } from "../../../history/record-history";
 import { Controller } from "../../../kit/controller";
-import { openRoute, replaceRoute } from "../../../kit/navigation";
-import { appNavigator } from "../../../kit/navigator";
+import { openRoute } from "../../../kit/navigation";
+import { appNavigator, type StackEntry } from "../../../kit/navigator";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
 import type {
@@ -25,6 +25,17 @@ import { FramePassSchedule } from "./scan-region";
 export const acceptedPauseMs = 600;
 
 const resultRoute = "/qrScanResult";
+const scanRoute = "/qrCodeScan";
+
+/**
+ * Whether a page other than the scanner's own result covers the scanner (the history): its
+ * camera is then off. Under its result the camera runs on, so that the code still in view is
+ * seen again on the way back and is not opened once more.
+ */
+export function isCoveredByOtherPage(scanner: StackEntry): boolean {
+  const top = appNavigator.topPage;
+  return top !== undefined && top !== scanner && top.name !== resultRoute;
+}
 
 /**
  * The scan screen's state: the torch, the measured scan window, what the detector sees and
@@ -66,16 +77,16 @@ export class QrCodeScanLogic extends Controller {
     this.batchCount = 0;
   }
 
-  /** "完成": the batch's entries in the history, in place of the scanner. */
+  /** "完成": the batch's entries in the history, over the scanner: back goes on scanning. */
   finishBatch(): void {
     const batch = this.batch;
     if (!batch) return;
-    void replaceRoute("/history", { batchId: batch.batchId });
+    void openRoute("/history", { batchId: batch.batchId });
   }
 
-  /** Opens the history in place of the scanner, so no camera runs below it. */
+  /** Opens the history over the scanner, whose camera is off while covered. */
   openHistory(): void {
-    void replaceRoute("/history");
+    void openRoute("/history");
   }
 
   setScanWindow(rect: Rect): void {
@@ -146,7 +157,8 @@ export class QrCodeScanLogic extends Controller {
     // A frame read while the screen is already closing must not open a result over the tabs.
     if (this.isClosed) return false;
     // Over a shown result the kit ignores the push; answering false keeps the hold on what is shown.
-    if (appNavigator.top?.name === resultRoute) return false;
+    // A frame answered after the history covered the scanner opens nothing over it either.
+    if (appNavigator.topPage?.name !== scanRoute) return false;
     if (record) void recordHistory(record);
     void openRoute(resultRoute, text);
     return true;
@@ -154,7 +166,8 @@ export class QrCodeScanLogic extends Controller {
 
   /** A batch keeps each new code, signals it, and opens nothing; a code held in view counts once. */
   private _addToBatch(batch: BatchRecorder, barcode: DetectedBarcode): void {
-    if (this.isClosed || !batch.accept(barcode.format, barcode.displayValue)) return;
+    if (this.isClosed || appNavigator.topPage?.name !== scanRoute) return;
+    if (!batch.accept(barcode.format, barcode.displayValue)) return;
     this._showBatchCount(batch.count);
     platform.feedback.codeAccepted();
   }

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { appNavigator } from "../../../kit/navigator";
+import { useRouteEntry } from "../../../kit/route-context";
 import { BarIconButton } from "../../../scanning/bar-icon-button";
 import { TorchButton } from "../../../scanning/torch-button";
 import { DefaultAppbar } from "../../../views/default-appbar";
@@ -9,7 +10,7 @@ import { getStoragePermission } from "../../../views/permission-flows";
 import { BatchScanPanel } from "./batch-scan-panel";
 import { CameraView } from "./camera-view";
 import { HistoryIcon } from "./history-icon";
-import type { QrCodeScanLogic } from "./qr-code-scan-logic";
+import { isCoveredByOtherPage, type QrCodeScanLogic } from "./qr-code-scan-logic";
 import styles from "./qr-code-scan-page.module.css";
 
 /** The live QR scanner: camera, scan window, torch and album. */
@@ -18,6 +19,7 @@ export const QrCodeScanPage = observer(function QrCodeScanPage({
 }: {
   logic: QrCodeScanLogic;
 }) {
+  const entry = useRouteEntry();
   useEffect(() => {
     // The decoder and the result screen's code load while the camera opens.
     logic.barcodeScanner.prepare();
@@ -55,6 +57,7 @@ export const QrCodeScanPage = observer(function QrCodeScanPage({
         initialLensDirection="back"
         flashlightType={() => logic.flashlight.type}
         onScanWindow={(rect) => logic.setScanWindow(rect)}
+        paused={isCoveredByOtherPage(entry)}
       />
       <BatchScanPanel logic={logic} />
     </div>
