@@ -1,9 +1,12 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { ApiOptions } from "./api/api-options";
 import { apiRoutes } from "./api/api-routes";
+import { builtApp } from "./http/built-app";
+import { compression } from "./http/compression";
+import { loggerSettings, type ServerLog } from "./http/server-log";
+import { securityHeaders } from "./http/security-headers";
 import { legalRoutes } from "./legal/legal-routes";
 import type { ReportOptions } from "./report/report-options";
 import { reportRoutes } from "./report/report-routes";
@@ -16,7 +19,8 @@ export { ReportStore, type StoredCpmReport } from "./report/report-store";
 export interface ServerOptions {
   /** The built app to serve (app/dist); without one, only the stand-in faces answer. */
   appDir?: string;
-  logger?: boolean;
+  /** JSON log lines at this level (to stdout unless a stream is given); without it, none. */
+  log?: ServerLog;
   /** The API server under /api-server. */
   api?: ApiOptions;
   /** The ad report server under /report. */
@@ -26,7 +30,7 @@ export interface ServerOptions {
 /** The stand-in backend in one process; it also serves the built app from the same origin. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const server = Fastify({
-    logger: options.logger ?? false,
+    ...loggerSettings(options.log),
     bodyLimit: 64 * 1024,
     // Bodies are judged as sent: a number never passes for a text, and an unknown field is
     // refused rather than silently dropped (Fastify's default removes it). Union types are
@@ -34,22 +38,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
 
+  // Both apply to every route registered after them.
+  await securityHeaders(server);
+  await compression(server);
+
   server.get("/healthz", async () => ({ ok: true }));
   await server.register(reportRoutes, { ...options.report, prefix: "/report" });
   await server.register(apiRoutes, { ...options.api, prefix: "/api-server" });
   await server.register(legalRoutes, { prefix: "/legal" });
 
   const appDir = options.appDir;
-  if (appDir && existsSync(join(appDir, "index.html"))) {
-    await server.register(fastifyStatic, { root: appDir, wildcard: false, index: "index.html" });
-    // Routes of the app are not files; a missing file under /assets stays a 404.
-    server.setNotFoundHandler((request, reply) => {
-      const path = request.url.split("?")[0] ?? "";
-      if (request.method === "GET" && !path.startsWith("/assets/") && !path.includes(".")) {
-        return reply.type("text/html").sendFile("index.html");
-      }
-      return reply.code(404).send({ error: "not found" });
-    });
-  }
+  if (appDir && existsSync(join(appDir, "index.html"))) await builtApp(server, appDir);
   return server;
 }

@@ -1,50 +1,57 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ApiSettingError } from "./api/api-options";
 import { apiSettingsFrom, describeApiAnswers } from "./api/api-settings";
 import { createServer } from "./app";
-import { ReportSettingError } from "./report/report-options";
+import { prepareDataFolder } from "./process/data-folder";
+import { checkFlags, serverSettingsFrom } from "./process/server-settings";
+import { type StartPlace, startFailureMessage } from "./process/start-failure";
+import { stopOnSignals } from "./process/stop-on-signals";
 import { reportSettingsFrom } from "./report/report-settings";
 import { describeAdsRule } from "./report/screening-rule";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const host = process.env.HOST ?? "127.0.0.1";
-const port = Number(process.env.PORT ?? 8787);
-const appDir = process.env.APP_DIR ?? join(root, "app", "dist");
+const argv = process.argv.slice(2);
+const place: StartPlace = { host: process.env.HOST || "127.0.0.1", port: 8787, dataDir: "" };
 
-function _settings() {
-  const argv = process.argv.slice(2);
-  try {
-    return {
-      report: reportSettingsFrom(argv, process.env, root),
-      api: apiSettingsFrom(argv, process.env),
-    };
-  } catch (error) {
-    if (!(error instanceof ReportSettingError || error instanceof ApiSettingError)) throw error;
-    console.error(`Cannot start: ${error.message}`);
-    process.exit(1);
+// Whatever stops the start is told in one line that names the setting to change; the stack
+// is for developers who asked for it with LOG_LEVEL=debug or trace.
+function cannotStart(error: unknown): never {
+  console.error(`Cannot start: ${startFailureMessage(error, place)}`);
+  if (/^(debug|trace)$/i.test(process.env.LOG_LEVEL ?? "") && error instanceof Error) {
+    console.error(error.stack);
   }
+  process.exit(1);
 }
-const { report, api } = _settings();
 
-// Both faces keep their databases in the same data folder.
-const server = await createServer({ appDir, report, api: { ...api, dataDir: report.dataDir } });
-await server.listen({ host, port });
-const shown = host.includes(":") ? `[${host}]` : host;
-console.log(`Moravel is running: open http://${shown}:${port}/`);
-console.log(`API server: ${describeApiAnswers(api.plainJson)}`);
-console.log("Legal pages: /legal/api/…");
-console.log(`Ad report server: ${describeAdsRule(report.adsRule)}`);
+async function start() {
+  checkFlags(argv);
+  const settings = serverSettingsFrom(process.env, root);
+  const report = reportSettingsFrom(argv, process.env, root);
+  const api = apiSettingsFrom(argv, process.env);
+  Object.assign(place, { host: settings.host, port: settings.port, dataDir: report.dataDir });
+  prepareDataFolder(report.dataDir);
 
-let stopping = false;
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    console.log("Stopping…");
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+  // Both faces keep their databases in the same data folder.
+  const server = await createServer({
+    appDir: settings.appDir,
+    log: { level: settings.logLevel },
+    report,
+    api: { ...api, dataDir: report.dataDir },
   });
+  try {
+    await server.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  stopOnSignals(server);
+  const address = server.server.address();
+  const port = typeof address === "object" && address ? address.port : settings.port;
+  const shown = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+  server.log.info(`Moravel is running: open http://${shown}:${port}/`);
+  server.log.info(`API server: ${describeApiAnswers(api.plainJson)}`);
+  server.log.info("Legal pages: /legal/api/…");
+  server.log.info(`Ad report server: ${describeAdsRule(report.adsRule)}`);
 }
+
+await start().catch(cannotStart);
