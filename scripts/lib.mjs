@@ -45,7 +45,15 @@ export function ensureDependencies() {
 export function ensureAppBuild({ outDir = "dist", mode = "production" } = {}) {
   const app = join(root, "app");
   const built = newestChange(join(app, outDir, "index.html"));
-  const sources = ["src", "public", "index.html", "vite.config.ts", "package.json", ".env.test"]
+  const sources = [
+    "src",
+    "public",
+    "scripts",
+    "index.html",
+    "vite.config.ts",
+    "package.json",
+    ".env.test",
+  ]
     .map((name) => newestChange(join(app, name)))
     .reduce((a, b) => Math.max(a, b), 0);
   if (built > sources) return;

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { ApiOptions } from "./api/api-options";
 import { apiRoutes } from "./api/api-routes";
 import { builtApp } from "./http/built-app";
+import { closeConnectionsWhenStopping } from "./http/close-when-stopping";
 import { compression } from "./http/compression";
 import { loggerSettings, type ServerLog } from "./http/server-log";
 import { securityHeaders } from "./http/security-headers";
@@ -38,7 +39,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
 
-  // Both apply to every route registered after them.
+  // These apply to every route registered after them.
+  closeConnectionsWhenStopping(server);
   await securityHeaders(server);
   await compression(server);
 

@@ -12,9 +12,10 @@ export const revalidatedCache = "no-cache";
  * accepts it, hashed files cached for good, and index.html for the app's routes.
  */
 export async function builtApp(server: FastifyInstance, appDir: string): Promise<void> {
-  const hashedFolder = join(resolve(appDir), "assets");
+  const root = resolve(appDir);
+  const hashedFolder = join(root, "assets");
   await server.register(fastifyStatic, {
-    root: appDir,
+    root,
     wildcard: false,
     index: "index.html",
     preCompressed: true,
