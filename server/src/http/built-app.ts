@@ -21,7 +21,10 @@ export async function builtApp(server: FastifyInstance, appDir: string): Promise
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, path) => {
-      reply.header("cache-control", dirname(path) === hashedFolder ? hashedCache : revalidatedCache);
+      reply.header(
+        "cache-control",
+        dirname(path) === hashedFolder ? hashedCache : revalidatedCache,
+      );
     },
   });
   // Routes of the app are not files; a missing file under /assets stays a 404.

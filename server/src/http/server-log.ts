@@ -59,6 +59,13 @@ class RequestLines extends LogController {
     else reply.log.info(line, "request");
   }
 
+  // Fastify's own lines quote the address with its query; the request line says enough.
+  override routeNotFound(): void {}
+
+  override replyAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn({ method: request.method, route: _route(request) }, "reply already sent");
+  }
+
   override defaultErrorLog(error: Error, request: FastifyRequest, reply: FastifyReply): void {
     if (reply.statusCode >= 500) request.log.error({ err: error }, "request failed");
   }

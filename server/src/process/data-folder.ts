@@ -21,7 +21,9 @@ export function prepareDataFolder(dir: string): void {
   try {
     mkdirSync(dir, { recursive: true });
   } catch (error) {
-    throw new DataFolderError(`the data folder "${dir}" cannot be created (${_cause(error)}): ${_change}`);
+    throw new DataFolderError(
+      `the data folder "${dir}" cannot be created (${_cause(error)}): ${_change}`,
+    );
   }
   const probe = join(dir, `.write-check-${process.pid}`);
   try {
@@ -31,6 +33,8 @@ export function prepareDataFolder(dir: string): void {
       if (name.includes(".sqlite")) accessSync(join(dir, name), constants.R_OK | constants.W_OK);
     }
   } catch (error) {
-    throw new DataFolderError(`the data folder "${dir}" cannot be written (${_cause(error)}): ${_change}`);
+    throw new DataFolderError(
+      `the data folder "${dir}" cannot be written (${_cause(error)}): ${_change}`,
+    );
   }
 }

@@ -30,7 +30,9 @@ async function halfSentFeedback(server: SpawnedServer, token: string, intro: str
     `POST /api-server/feedback/add HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n` +
       `token: ${token}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`,
   );
-  await server.lineWhere((line) => line.includes('"request started"') && line.includes("/feedback/add"));
+  await server.lineWhere(
+    (line) => line.includes('"request started"') && line.includes("/feedback/add"),
+  );
   return { finish: () => socket.write(body.slice(10)), closed };
 }
 
@@ -49,7 +51,10 @@ async function refusesConnections(origin: string): Promise<boolean> {
 function storedFeedback(dataDir: string): string[] {
   const db = new Database(join(dataDir, "api.sqlite"), { readonly: true });
   try {
-    return db.prepare<[], { intro: string }>("SELECT intro FROM feedback").all().map((row) => row.intro);
+    return db
+      .prepare<[], { intro: string }>("SELECT intro FROM feedback")
+      .all()
+      .map((row) => row.intro);
   } finally {
     db.close();
   }
@@ -60,12 +65,22 @@ describe("a stop signal", () => {
     "%s stops new connections, finishes the request in flight, closes the databases and exits 0",
     async (signal) => {
       const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
-      const server = await spawnServer({ DATA_DIR: dataDir, LOG_LEVEL: "debug", API_PLAIN_JSON: "1" });
+      const server = await spawnServer({
+        DATA_DIR: dataDir,
+        LOG_LEVEL: "debug",
+        API_PLAIN_JSON: "1",
+      });
       await untilAnswering(server);
-      const inFlight = await halfSentFeedback(server, await guestToken(server), `sent as ${signal} came`);
+      const inFlight = await halfSentFeedback(
+        server,
+        await guestToken(server),
+        `sent as ${signal} came`,
+      );
 
       server.child.kill(signal);
-      await server.lineWhere((line) => line.includes('"stopping: finishing the requests in flight"'));
+      await server.lineWhere((line) =>
+        line.includes('"stopping: finishing the requests in flight"'),
+      );
       expect(await refusesConnections(server.origin)).toBe(true);
       inFlight.finish();
 
@@ -86,7 +101,11 @@ describe("a stop signal", () => {
 
   it("cuts a request still open after the grace and still exits 0", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
-    const server = await spawnServer({ DATA_DIR: dataDir, LOG_LEVEL: "debug", API_PLAIN_JSON: "1" });
+    const server = await spawnServer({
+      DATA_DIR: dataDir,
+      LOG_LEVEL: "debug",
+      API_PLAIN_JSON: "1",
+    });
     await untilAnswering(server);
     const inFlight = await halfSentFeedback(server, await guestToken(server), "never finished");
 

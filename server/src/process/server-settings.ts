@@ -40,7 +40,9 @@ function _port(value: string | undefined): number {
 function _logLevel(value: string | undefined): LogLevel {
   const level = (value ?? "").trim().toLowerCase() || "info";
   if (!(logLevels as readonly string[]).includes(level)) {
-    throw new ServerSettingError(`LOG_LEVEL must be one of ${logLevels.join(", ")}, not "${value}"`);
+    throw new ServerSettingError(
+      `LOG_LEVEL must be one of ${logLevels.join(", ")}, not "${value}"`,
+    );
   }
   return level as LogLevel;
 }

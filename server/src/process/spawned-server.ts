@@ -54,12 +54,16 @@ export async function spawnServer(
   user?: { uid: number; gid: number },
 ): Promise<SpawnedServer> {
   const port = env.PORT !== undefined ? Number(env.PORT) : await freePort();
-  const child = spawn(join(root, "node_modules", ".bin", "tsx"), [join(root, "server", "src", "main.ts"), ...flags], {
-    cwd: root,
-    env: { ...process.env, LOG_LEVEL: "warn", HOST: "127.0.0.1", PORT: String(port), ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-    ...user,
-  });
+  const child = spawn(
+    join(root, "node_modules", ".bin", "tsx"),
+    [join(root, "server", "src", "main.ts"), ...flags],
+    {
+      cwd: root,
+      env: { ...process.env, LOG_LEVEL: "warn", HOST: "127.0.0.1", PORT: String(port), ...env },
+      stdio: ["ignore", "pipe", "pipe"],
+      ...user,
+    },
+  );
   const stdout: string[] = [];
   const stderr: string[] = [];
   const waiting: { test: (line: string) => boolean; resolve: (line: string) => void }[] = [];

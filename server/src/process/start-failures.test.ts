@@ -24,7 +24,10 @@ function readOnlyFolder(): string {
 function damagedDatabase(): string {
   const dir = folder("damaged");
   mkdirSync(dir);
-  writeFileSync(join(dir, "api.sqlite"), "this is no database, only text in its place\n".repeat(40));
+  writeFileSync(
+    join(dir, "api.sqlite"),
+    "this is no database, only text in its place\n".repeat(40),
+  );
   return dir;
 }
 
@@ -101,13 +104,17 @@ describe("a start that cannot go on ends with one line naming the cause and the 
     },
   ];
 
-  it.each(cases)("$what", async ({ env, flags, user, line }) => {
-    const server = await spawnServer(await env(), flags, user);
-    expect(await server.exited).toBe(1);
-    expect(server.stderr).toHaveLength(1);
-    expect(server.stderr[0]).toMatch(/^Cannot start: /);
-    expect(server.stderr[0]).toMatch(line);
-    expect(server.stderr.join("\n")).not.toMatch(/\n\s+at /);
-    expect(server.stdout.filter((text) => !text.startsWith("{"))).toEqual([]);
-  }, 30_000);
+  it.each(cases)(
+    "$what",
+    async ({ env, flags, user, line }) => {
+      const server = await spawnServer(await env(), flags, user);
+      expect(await server.exited).toBe(1);
+      expect(server.stderr).toHaveLength(1);
+      expect(server.stderr[0]).toMatch(/^Cannot start: /);
+      expect(server.stderr[0]).toMatch(line);
+      expect(server.stderr.join("\n")).not.toMatch(/\n\s+at /);
+      expect(server.stdout.filter((text) => !text.startsWith("{"))).toEqual([]);
+    },
+    30_000,
+  );
 });
