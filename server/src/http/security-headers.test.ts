@@ -84,6 +84,7 @@ describe("every answer's security headers", () => {
       expect(csp["worker-src"]).toEqual(["'self'"]);
       expect(csp["img-src"]).toEqual(["'self'", "data:", "blob:"]);
       expect(csp["connect-src"]).toEqual(["'self'"]);
+      expect(csp["frame-src"]).toEqual(["'self'", "http:", "https:"]);
       expect(csp["object-src"]).toEqual(["'none'"]);
       expect(csp["frame-ancestors"]).toEqual(["'none'"]);
       expect(headers.get("x-frame-options")).toBe("DENY");

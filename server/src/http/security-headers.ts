@@ -16,9 +16,9 @@ export const appContentSecurityPolicy = {
   "connect-src": ["'self'"],
   "worker-src": ["'self'"],
   "manifest-src": ["'self'"],
-  // The web view shows the app's legal pages and, from the about page, the public filing
-  // lookup; its frames are sandboxed.
-  "frame-src": ["'self'", "https:"],
+  // The web view is a browser of web pages (the legal pages, the public filing lookup and the
+  // pages their links lead to) in sandboxed frames; nothing else is framed (no data: or blob:).
+  "frame-src": ["'self'", "http:", "https:"],
   "object-src": ["'none'"],
   "base-uri": ["'self'"],
   "form-action": ["'self'"],
