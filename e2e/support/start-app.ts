@@ -92,6 +92,7 @@ function launch(flags: string[], port: number, dataDir: string): ChildProcess {
         HOST: "127.0.0.1",
         APP_DIR: join(root, "app", "dist-test"),
         DATA_DIR: dataDir,
+        LOG_LEVEL: "warn",
       },
     },
   );
