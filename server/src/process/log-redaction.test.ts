@@ -73,7 +73,7 @@ async function clientSession(origin: string): Promise<string[]> {
   await postText(`${origin}/api-server${paths.feedback}`, broken, { token });
   await postText(`${origin}${cpmPath}`, broken, { "x-encrypt": "aes" });
   await postText(`${origin}/no-such-place`, broken);
-  await fetch(`${origin}/no-such-place?token=${canary.unknownToken}`);
+  await fetch(`${origin}/assets/gone-B3qfBmM6.js?token=${canary.unknownToken}`);
   return [token];
 }
 
