@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { codePicture, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
-import { closeFullScreenAd } from "./support/parcel-tab";
 import { routeStack, startUrl } from "./support/start-app";
 import { expect, test } from "./support/test";
 
@@ -43,70 +42,77 @@ test("the whole app runs under its security policy without one violation", async
       /\/assets\/index-[\w-]+\.js$/.test(response.url()),
     );
 
-    // The start sequence, with a legal page opened from the consent dialog in the web view.
-    await page.goto(startUrl({ timings: "short" }));
-    const script = await entryScript;
-    expect(await script.headerValue("content-encoding")).toBe("br");
-    expect(await script.headerValue("cache-control")).toContain("immutable");
-    const consent = page.getByRole("dialog", { name: "欢迎来到Moravel" });
-    await consent.getByRole("button", { name: "《隐私政策》" }).click();
-    await expect(page.getByTestId("web-view-title")).toHaveText("隐私政策");
-    await expect(
-      page.frameLocator("[data-testid='web-view']").getByRole("heading", { name: "隐私政策" }),
-    ).toBeVisible();
-    await page.getByRole("button", { name: "返回" }).click();
-    await consent.getByRole("button", { name: "同意并继续" }).click();
-    await expect.poll(() => routeStack(page), { timeout: 20_000 }).toEqual(["/main"]);
-
-    // The main tabs, and the filing lookup in the web view from the about page.
-    for (const label of ["物流状态", "个人中心", "首页"]) {
-      await tab(page, label).click();
-      await expect(tab(page, label)).toHaveAttribute("aria-pressed", "true");
-    }
-    await page.evaluate(() => window.__moravel?.openRoute("/aboutUs"));
-    await page.getByRole("button", { name: /^APP备案编号: / }).click();
-    await expect(page.getByTestId("web-view-page")).toBeVisible();
-    await expect(page.getByTestId("web-view-title")).not.toHaveText("");
-    await page.getByRole("button", { name: "返回" }).click();
-    await page.getByRole("button", { name: "返回" }).click();
-
-    // A scan with the camera: the decoder's worker and its WebAssembly.
-    await page.evaluate(() => window.__moravel?.openRoute("/qrCodeScan"));
-    await expect(page.getByTestId("scan-result-text")).toHaveText(text, { timeout: 15_000 });
-    await page.goBack();
-    await page.goBack();
-    await expect.poll(() => routeStack(page)).toEqual(["/main"]);
-
-    // A code made on a template and saved as a picture.
-    await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 0 }));
-    await page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字").fill("策略之下");
-    await page.getByRole("button", { name: "生成" }).click();
-    await expect(page.getByRole("heading", { name: "模板" })).toBeVisible({ timeout: 15_000 });
-    const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: "保存" }).click();
-    await download;
-    await expect(page.getByText("保存成功")).toBeVisible();
-    await page.goBack();
-    await page.goBack();
-    await expect.poll(() => routeStack(page)).toEqual(["/main"]);
-
-    // A parcel query from the parcel tab.
-    await tab(page, "物流状态").click();
-    await page.getByTestId("logistics-tracking-page").getByText("请输入您的运单号").click();
-    const form = page.getByTestId("express-inquiry-page");
-    await form.getByRole("button", { name: "快递公司" }).click();
-    await page
-      .getByTestId("express-company-page")
-      .getByRole("button", { name: "中通快递" })
-      .click();
-    await form.getByLabel("快递单号").fill("ZT7364519920");
-    await form.getByRole("button", { name: "立即查询" }).click();
-    const details = page.getByTestId("logistics-details-page");
-    await expect(details.or(page.locator(".kiv-sim-layer")).first()).toBeVisible({
-      timeout: 15_000,
+    await test.step("the start sequence and a legal page", async () => {
+      // The start sequence, with a legal page opened from the consent dialog in the web view.
+      await page.goto(startUrl({ timings: "short" }));
+      const script = await entryScript;
+      expect(await script.headerValue("content-encoding")).toBe("br");
+      expect(await script.headerValue("cache-control")).toContain("immutable");
+      const consent = page.getByRole("dialog", { name: "欢迎来到Moravel" });
+      await consent.getByRole("button", { name: "《隐私政策》" }).click();
+      await expect(page.getByTestId("web-view-title")).toHaveText("隐私政策");
+      await expect(
+        page.frameLocator("[data-testid='web-view']").getByRole("heading", { name: "隐私政策" }),
+      ).toBeVisible();
+      await page.getByRole("button", { name: "返回" }).click();
+      await consent.getByRole("button", { name: "同意并继续" }).click();
+      await expect.poll(() => routeStack(page), { timeout: 20_000 }).toEqual(["/main"]);
     });
-    if (await page.locator(".kiv-sim-layer").count()) await closeFullScreenAd(page);
-    await expect(details.getByText("物流单号: ZT7364519920")).toBeVisible({ timeout: 15_000 });
+
+    await test.step("the main tabs and the filing lookup", async () => {
+      // The main tabs, and the filing lookup in the web view from the about page.
+      for (const label of ["物流状态", "个人中心", "首页"]) {
+        await tab(page, label).click();
+        await expect(tab(page, label)).toHaveAttribute("aria-pressed", "true");
+      }
+      await page.evaluate(() => window.__moravel?.openRoute("/aboutUs"));
+      await page.getByRole("button", { name: /^APP备案编号: / }).click();
+      await expect(page.getByTestId("web-view-page")).toBeVisible();
+      await expect(page.getByTestId("web-view-title")).not.toHaveText("");
+      await page.getByRole("button", { name: "返回" }).click();
+      await page.getByRole("button", { name: "返回" }).click();
+    });
+
+    await test.step("a scan with the camera", async () => {
+      // A scan with the camera: the decoder's worker and its WebAssembly.
+      await page.evaluate(() => window.__moravel?.openRoute("/qrCodeScan"));
+      await expect(page.getByTestId("scan-result-text")).toHaveText(text, { timeout: 15_000 });
+      await page.goBack();
+      await page.goBack();
+      await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+    });
+
+    await test.step("a code made and saved", async () => {
+      // A code made on a template and saved as a picture.
+      await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 0 }));
+      await page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字").fill("策略之下");
+      await page.getByRole("button", { name: "生成" }).click();
+      await expect(page.getByRole("heading", { name: "模板" })).toBeVisible({ timeout: 15_000 });
+      const download = page.waitForEvent("download");
+      await page.getByRole("button", { name: "保存" }).click();
+      await download;
+      await expect(page.getByText("保存成功")).toBeVisible();
+      await page.goBack();
+      await page.goBack();
+      await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+    });
+
+    await test.step("a parcel query", async () => {
+      // A parcel query from the parcel tab.
+      await tab(page, "物流状态").click();
+      await page.getByTestId("logistics-tracking-page").getByText("请输入您的运单号").click();
+      const form = page.getByTestId("express-inquiry-page");
+      await form.getByRole("button", { name: "快递公司" }).click();
+      await page
+        .getByTestId("express-company-page")
+        .getByRole("button", { name: "中通快递" })
+        .click();
+      await form.getByLabel("快递单号").fill("ZT7364519920");
+      await form.getByRole("button", { name: "立即查询" }).click();
+      const details = page.getByTestId("logistics-details-page");
+      // The reward video before the details closes by itself with short timings.
+      await expect(details.getByText("物流单号: ZT7364519920")).toBeVisible({ timeout: 20_000 });
+    });
 
     expect(await policy.violations()).toEqual([]);
     expect(policy.consoleLines).toEqual([]);

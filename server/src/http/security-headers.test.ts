@@ -83,7 +83,7 @@ describe("every answer's security headers", () => {
       expect(csp["default-src"]).toEqual(["'self'"]);
       expect(csp["worker-src"]).toEqual(["'self'"]);
       expect(csp["img-src"]).toEqual(["'self'", "data:", "blob:"]);
-      expect(csp["connect-src"]).toEqual(["'self'"]);
+      expect(csp["connect-src"]).toEqual(["'self'", "data:", "blob:"]);
       expect(csp["frame-src"]).toEqual(["'self'", "http:", "https:"]);
       expect(csp["object-src"]).toEqual(["'none'"]);
       expect(csp["frame-ancestors"]).toEqual(["'none'"]);

@@ -13,7 +13,9 @@ export const appContentSecurityPolicy = {
   "style-src": ["'self'", "'unsafe-inline'"],
   "img-src": ["'self'", "data:", "blob:"],
   "font-src": ["'self'"],
-  "connect-src": ["'self'"],
+  // data: and blob: reads turn a picture the app holds as an address back into bytes; they
+  // reach no host.
+  "connect-src": ["'self'", "data:", "blob:"],
   "worker-src": ["'self'"],
   "manifest-src": ["'self'"],
   // The web view is a browser of web pages (the legal pages, the public filing lookup and the
