@@ -21,7 +21,7 @@ export interface ServerOptions {
   /** The built app to serve (app/dist); without one, only the stand-in faces answer. */
   appDir?: string;
   /** JSON log lines at this level (to stdout unless a stream is given); without it, none. */
-  log?: ServerLog;
+  logger?: ServerLog;
   /** The API server under /api-server. */
   api?: ApiOptions;
   /** The ad report server under /report. */
@@ -31,7 +31,7 @@ export interface ServerOptions {
 /** The stand-in backend in one process; it also serves the built app from the same origin. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const server = Fastify({
-    ...loggerSettings(options.log),
+    ...loggerSettings(options.logger),
     bodyLimit: 64 * 1024,
     // Bodies are judged as sent: a number never passes for a text, and an unknown field is
     // refused rather than silently dropped (Fastify's default removes it). Union types are

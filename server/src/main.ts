@@ -34,7 +34,7 @@ async function start() {
   // Both faces keep their databases in the same data folder.
   const server = await createServer({
     appDir: settings.appDir,
-    log: { level: settings.logLevel },
+    logger: { level: settings.logLevel },
     report,
     api: { ...api, dataDir: report.dataDir },
   });

@@ -2,7 +2,6 @@ import { mkdtempSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Writable } from "node:stream";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiServer, paths } from "../api/api-test-client";
@@ -13,13 +12,7 @@ import { cpmPath, hostFields, postEncrypted } from "../report/report-test-client
 /** Log lines as the server writes them, parsed. */
 function logCapture() {
   const lines: Record<string, unknown>[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      for (const text of String(chunk).split("\n")) if (text) lines.push(JSON.parse(text));
-      done();
-    },
-  });
-  return { lines, stream };
+  return { lines, stream: { write: (line: string) => lines.push(JSON.parse(line)) } };
 }
 
 const fullDisk = "database or disk is full";
@@ -42,7 +35,7 @@ async function start() {
   const server = await createServer({
     api: { dataDir, plainJson: true },
     report: { dataDir },
-    log: { level: "info", stream: log.stream },
+    logger: { level: "info", stream: log.stream },
   });
   await server.listen({ host: "127.0.0.1", port: 0 });
   close = () => server.close();

@@ -1,4 +1,3 @@
-import type { Writable } from "node:stream";
 import {
   type FastifyError,
   type FastifyReply,
@@ -13,7 +12,7 @@ export type LogLevel = (typeof logLevels)[number];
 /** Where the server's JSON log lines go: a level, and a stream other than stdout for tests. */
 export interface ServerLog {
   level: LogLevel;
-  stream?: Writable;
+  stream?: { write(line: string): unknown };
 }
 
 /** What an error line keeps: its kind, code and message, its stack, and the same of its cause. */
