@@ -45,6 +45,11 @@ async function start() {
     throw error;
   }
   stopOnSignals(server);
+  if (settings.appDirWithoutApp !== undefined) {
+    server.log.warn(
+      `APP_DIR "${settings.appDirWithoutApp}" holds no built app (no index.html): only the API, the legal pages and the report server answer`,
+    );
+  }
   const address = server.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
   const shown = settings.host.includes(":") ? `[${settings.host}]` : settings.host;

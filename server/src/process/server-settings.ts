@@ -11,8 +11,10 @@ export interface ServerSettings {
   host: string;
   port: number;
   logLevel: LogLevel;
-  /** The built app, or undefined when the default folder has none (only the faces answer). */
+  /** The built app, or undefined when its folder has none: then only the faces answer. */
   appDir: string | undefined;
+  /** APP_DIR as given, when it holds no built app (a warning, since the faces still serve). */
+  appDirWithoutApp: string | undefined;
 }
 
 const _flagHelp = "the flags are --ads <on|off|file> and --plain-json";
@@ -47,21 +49,15 @@ function _logLevel(value: string | undefined): LogLevel {
   return level as LogLevel;
 }
 
-function _appDir(value: string | undefined, root: string): string | undefined {
-  const dir = value || join(root, "app", "dist");
-  if (existsSync(join(dir, "index.html"))) return dir;
-  if (!value) return undefined;
-  throw new ServerSettingError(
-    `APP_DIR "${value}" holds no built app (no index.html): set APP_DIR to the build's folder, or leave it unset`,
-  );
-}
-
 /** PORT, HOST, LOG_LEVEL and APP_DIR from the environment, each checked. */
 export function serverSettingsFrom(env: NodeJS.ProcessEnv, root: string): ServerSettings {
+  const appDir = env.APP_DIR || join(root, "app", "dist");
   return {
     host: env.HOST || "127.0.0.1",
     port: _port(env.PORT),
     logLevel: _logLevel(env.LOG_LEVEL),
-    appDir: _appDir(env.APP_DIR, root),
+    appDir: existsSync(join(appDir, "index.html")) ? appDir : undefined,
+    appDirWithoutApp:
+      env.APP_DIR && !existsSync(join(appDir, "index.html")) ? env.APP_DIR : undefined,
   };
 }

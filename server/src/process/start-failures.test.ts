@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { freePort, spawnServer } from "./spawned-server";
+import { freePort, spawnServer, untilAnswering } from "./spawned-server";
 
 const scratch = mkdtempSync(join(tmpdir(), "moravel-start-"));
 // Open to the other user of the read-only case, so that only the folder itself refuses it.
@@ -97,11 +97,6 @@ describe("a start that cannot go on ends with one line naming the cause and the 
       env: () => ({ API_AES_KEY: "short", DATA_DIR: folder("bad-key") }),
       line: /API_AES_KEY must be 16 UTF-8 bytes/,
     },
-    {
-      what: "an app folder without a build",
-      env: () => ({ APP_DIR: scratch, DATA_DIR: folder("bad-app") }),
-      line: /APP_DIR ".*" holds no built app \(no index\.html\): set APP_DIR/,
-    },
   ];
 
   it.each(cases)(
@@ -117,4 +112,18 @@ describe("a start that cannot go on ends with one line naming the cause and the 
     },
     30_000,
   );
+});
+
+describe("a start that can go on without what a setting names", () => {
+  it("serves the faces without an app when APP_DIR holds no build, and warns", async () => {
+    const server = await spawnServer({ APP_DIR: scratch, DATA_DIR: folder("no-app") });
+    await untilAnswering(server);
+    const warning = await server.lineWhere((line) => line.includes('"level":40'));
+    expect(JSON.parse(warning).msg).toBe(
+      `APP_DIR "${scratch}" holds no built app (no index.html): only the API, the legal pages and the report server answer`,
+    );
+    expect((await fetch(`${server.origin}/legal/api/notLoginPrivacy`)).status).toBe(200);
+    server.child.kill("SIGTERM");
+    expect(await server.exited).toBe(0);
+  }, 30_000);
 });
