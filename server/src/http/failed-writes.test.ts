@@ -6,7 +6,6 @@ import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiServer, paths } from "../api/api-test-client";
 import { createServer } from "../app";
-import { ReportStore } from "../report/report-store";
 import { cpmPath, hostFields, postEncrypted } from "../report/report-test-client";
 
 /** Log lines as the server writes them, parsed. */
@@ -85,8 +84,8 @@ describe("a write the database refuses", () => {
     expect(answer.envelope).toEqual({ code: 500, msg: "internal error" });
     expectErrorLineWithCause(log, cpmPath);
     await close();
-    const store = new ReportStore(join(dataDir, "report.sqlite"));
-    expect(store.all()).toEqual([]);
-    store.close();
+    const db = new Database(join(dataDir, "report.sqlite"), { readonly: true });
+    expect(db.prepare("SELECT count(*) AS reports FROM cpm_reports").get()).toEqual({ reports: 0 });
+    db.close();
   });
 });

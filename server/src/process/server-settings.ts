@@ -52,12 +52,12 @@ function _logLevel(value: string | undefined): LogLevel {
 /** PORT, HOST, LOG_LEVEL and APP_DIR from the environment, each checked. */
 export function serverSettingsFrom(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const appDir = env.APP_DIR || join(root, "app", "dist");
+  const built = existsSync(join(appDir, "index.html"));
   return {
     host: env.HOST || "127.0.0.1",
     port: _port(env.PORT),
     logLevel: _logLevel(env.LOG_LEVEL),
-    appDir: existsSync(join(appDir, "index.html")) ? appDir : undefined,
-    appDirWithoutApp:
-      env.APP_DIR && !existsSync(join(appDir, "index.html")) ? env.APP_DIR : undefined,
+    appDir: built ? appDir : undefined,
+    appDirWithoutApp: env.APP_DIR && !built ? env.APP_DIR : undefined,
   };
 }
