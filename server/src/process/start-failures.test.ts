@@ -21,6 +21,16 @@ function readOnlyFolder(): string {
   return dir;
 }
 
+/** A folder the server may write, holding a database file it may only read. */
+function readOnlyDatabase(): string {
+  const dir = folder("read-only-file");
+  mkdirSync(dir, { mode: 0o777 });
+  chmodSync(dir, 0o777);
+  writeFileSync(join(dir, "api.sqlite"), "");
+  chmodSync(join(dir, "api.sqlite"), 0o444);
+  return dir;
+}
+
 function damagedDatabase(): string {
   const dir = folder("damaged");
   mkdirSync(dir);
@@ -65,6 +75,12 @@ describe("a start that cannot go on ends with one line naming the cause and the 
       env: () => ({ DATA_DIR: readOnlyFolder() }),
       user: unprivileged,
       line: /the data folder ".*read-only" cannot be written \(EACCES\): set DATA_DIR/,
+    },
+    {
+      what: "a database file that cannot be written",
+      env: () => ({ DATA_DIR: readOnlyDatabase() }),
+      user: unprivileged,
+      line: /the data folder ".*read-only-file" cannot be written \(EACCES\): set DATA_DIR/,
     },
     {
       what: "a database file that cannot be opened",
