@@ -3,12 +3,13 @@ import { defineConfig } from "vite";
 import { assetManifest } from "./scripts/asset-manifest-plugin.ts";
 import { inlineEntryCss } from "./scripts/inline-entry-css-plugin.ts";
 import { installableApp } from "./scripts/installable-app-plugin.ts";
+import { precompress } from "./scripts/precompress-plugin.ts";
 
 // The stand-in server that `npm run dev` proxies API and legal-page calls to.
 const standInServer = process.env.STAND_IN_URL ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
-  plugins: [react(), assetManifest(), inlineEntryCss(), installableApp()],
+  plugins: [react(), assetManifest(), inlineEntryCss(), installableApp(), precompress()],
   server: {
     host: "127.0.0.1",
     port: 5173,

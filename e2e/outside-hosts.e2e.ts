@@ -20,7 +20,8 @@ test.describe("a journey that reaches for a host off this machine", () => {
   // The fixture aborts the request and then fails the test that made it.
   test.fail();
   test("is failed by the fixture", async ({ page }) => {
-    await page.goto("/healthz");
+    // A blank page: the app's own pages have a policy that refuses outside hosts before the guard.
+    await page.goto("about:blank");
     const outcome = await page.evaluate(() =>
       fetch("https://beian.miit.gov.cn/").then(
         () => "answered",
@@ -36,7 +37,7 @@ test("the guard reports each outside address it aborted", async ({ newGuardedCon
   const { blockOutsideHosts, failOnOutsideRequests } = await import("./support/outside-hosts");
   const blocked = await blockOutsideHosts(context);
   const page = await context.newPage();
-  await page.goto("/healthz");
+  await page.goto("about:blank");
   await page.evaluate(() => fetch("http://example.com/x").catch(() => undefined));
   expect(blocked).toEqual(["http://example.com/x"]);
   expect(() => failOnOutsideRequests(blocked)).toThrow(/example\.com\/x/);

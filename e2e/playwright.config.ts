@@ -52,6 +52,7 @@ export default defineConfig({
       HOST: "127.0.0.1",
       APP_DIR: join(root, "app", "dist-test"),
       DATA_DIR: dataDir,
+      LOG_LEVEL: "warn",
     },
   },
 });

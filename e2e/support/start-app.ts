@@ -97,6 +97,7 @@ function launch(
         HOST: "127.0.0.1",
         APP_DIR: appDir,
         DATA_DIR: dataDir,
+        LOG_LEVEL: "warn",
         ...settings,
       },
     },

@@ -1,9 +1,13 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import type { ApiOptions } from "./api/api-options";
 import { apiRoutes } from "./api/api-routes";
+import { builtApp } from "./http/built-app";
+import { closeConnectionsWhenStopping } from "./http/close-when-stopping";
+import { compression } from "./http/compression";
+import { securityHeaders } from "./http/security-headers";
+import { loggerSettings, type ServerLog } from "./http/server-log";
 import { legalRoutes } from "./legal/legal-routes";
 import type { PictureOptions } from "./pictures/picture-options";
 import { pictureRoutes } from "./pictures/picture-routes";
@@ -26,7 +30,8 @@ export type { ReportStore, StoredCpmReport } from "./report/report-store";
 export interface ServerOptions {
   /** The built app to serve (app/dist); without one, only the stand-in faces answer. */
   appDir?: string;
-  logger?: FastifyServerOptions["logger"];
+  /** JSON log lines at this level (to stdout unless a stream is given); without it, none. */
+  logger?: ServerLog;
   /**
    * A `postgres://` URL: both faces keep their data in that PostgreSQL database (migrated at
    * start) rather than in SQLite files.
@@ -43,13 +48,18 @@ export interface ServerOptions {
 /** The stand-in backend in one process; it also serves the built app from the same origin. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const server = Fastify({
-    logger: options.logger ?? false,
+    ...loggerSettings(options.logger),
     bodyLimit: 64 * 1024,
     // Bodies are judged as sent: a number never passes for a text, and an unknown field is
     // refused rather than silently dropped (Fastify's default removes it). Union types are
     // allowed for maps of mixed scalar values.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
+
+  // These apply to every route registered after them.
+  closeConnectionsWhenStopping(server);
+  await securityHeaders(server);
+  await compression(server);
 
   server.get("/healthz", async () => ({ ok: true }));
   // One pool for both faces; closing the server closes it after their routes have stopped.
@@ -71,16 +81,6 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   await server.register(legalRoutes, { prefix: "/legal" });
 
   const appDir = options.appDir;
-  if (appDir && existsSync(join(appDir, "index.html"))) {
-    await server.register(fastifyStatic, { root: appDir, wildcard: false, index: "index.html" });
-    // Routes of the app are not files; a missing file under /assets stays a 404.
-    server.setNotFoundHandler((request, reply) => {
-      const path = request.url.split("?")[0] ?? "";
-      if (request.method === "GET" && !path.startsWith("/assets/") && !path.includes(".")) {
-        return reply.type("text/html").sendFile("index.html");
-      }
-      return reply.code(404).send({ error: "not found" });
-    });
-  }
+  if (appDir && existsSync(join(appDir, "index.html"))) await builtApp(server, appDir);
   return server;
 }

@@ -1,73 +1,79 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ApiSettingError } from "./api/api-options";
 import { apiSettingsFrom, describeApiAnswers } from "./api/api-settings";
 import { createServer } from "./app";
-import { PictureSettingError, pictureSettingsFrom } from "./pictures/picture-settings";
+import { pictureSettingsFrom } from "./pictures/picture-settings";
 import {
   DatabaseSettingError,
   databaseUrlFrom,
   describeDatabase,
 } from "./postgres/database-settings";
-import { ReportSettingError } from "./report/report-options";
+import { prepareDataFolder } from "./process/data-folder";
+import { checkFlags, serverSettingsFrom } from "./process/server-settings";
+import { type StartPlace, startFailureMessage } from "./process/start-failure";
+import { stopOnSignals } from "./process/stop-on-signals";
 import { reportSettingsFrom } from "./report/report-settings";
 import { describeAdsRule } from "./report/screening-rule";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const host = process.env.HOST ?? "127.0.0.1";
-const port = Number(process.env.PORT ?? 8787);
-const appDir = process.env.APP_DIR ?? join(root, "app", "dist");
+const argv = process.argv.slice(2);
+const place: StartPlace = { host: process.env.HOST || "127.0.0.1", port: 8787, dataDir: "" };
 
-function _settings() {
-  const argv = process.argv.slice(2);
-  try {
-    return {
-      report: reportSettingsFrom(argv, process.env, root),
-      api: apiSettingsFrom(argv, process.env),
-      databaseUrl: databaseUrlFrom(process.env),
-      pictures: pictureSettingsFrom(process.env),
-    };
-  } catch (error) {
-    const known = [ReportSettingError, ApiSettingError, DatabaseSettingError, PictureSettingError];
-    if (!known.some((kind) => error instanceof kind)) throw error;
-    console.error(`Cannot start: ${(error as Error).message}`);
-    process.exit(1);
+// Whatever stops the start is told in one line that names the setting to change; the stack
+// is for developers who asked for it with LOG_LEVEL=debug or trace.
+function cannotStart(error: unknown): never {
+  console.error(`Cannot start: ${startFailureMessage(error, place)}`);
+  if (/^(debug|trace)$/i.test(process.env.LOG_LEVEL ?? "") && error instanceof Error) {
+    console.error(error.stack);
   }
-}
-const { report, api, databaseUrl, pictures } = _settings();
-
-// Both faces keep their databases in the same data folder, or both in DATABASE_URL's.
-const server = await createServer({
-  appDir,
-  report,
-  api: { ...api, dataDir: report.dataDir },
-  pictures: { ...pictures, dataDir: report.dataDir },
-  databaseUrl,
-}).catch((error: unknown) => {
-  if (databaseUrl === undefined) throw error;
-  console.error(`Cannot start: the database of DATABASE_URL: ${(error as Error).message}`);
   process.exit(1);
-});
-await server.listen({ host, port });
-const shown = host.includes(":") ? `[${host}]` : host;
-console.log(`Moravel is running: open http://${shown}:${port}/`);
-console.log(`API server: ${describeApiAnswers(api.plainJson)}`);
-console.log("Legal pages: /legal/api/…");
-console.log(`Data: ${describeDatabase(databaseUrl, report.dataDir)}`);
-console.log(
-  `Picture codes: /p/…, kept ${pictures.retentionDays} days, links on ${pictures.publicBaseUrl ?? "the address the server is reached at"}`,
-);
-console.log(`Ad report server: ${describeAdsRule(report.adsRule)}`);
-
-let stopping = false;
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    console.log("Stopping…");
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
 }
+
+async function start() {
+  checkFlags(argv);
+  const settings = serverSettingsFrom(process.env, root);
+  const report = reportSettingsFrom(argv, process.env, root);
+  const api = apiSettingsFrom(argv, process.env);
+  const databaseUrl = databaseUrlFrom(process.env);
+  const pictures = pictureSettingsFrom(process.env);
+  Object.assign(place, { host: settings.host, port: settings.port, dataDir: report.dataDir });
+  if (databaseUrl === undefined) prepareDataFolder(report.dataDir);
+
+  // Both faces keep their databases in the same data folder, or both in DATABASE_URL's.
+  const server = await createServer({
+    appDir: settings.appDir,
+    logger: { level: settings.logLevel },
+    report,
+    api: { ...api, dataDir: report.dataDir },
+    pictures: { ...pictures, dataDir: report.dataDir },
+    databaseUrl,
+  }).catch((error: unknown) => {
+    if (databaseUrl === undefined) throw error;
+    throw new DatabaseSettingError(`the database of DATABASE_URL: ${(error as Error).message}`);
+  });
+  try {
+    await server.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  stopOnSignals(server);
+  if (settings.appDirWithoutApp !== undefined) {
+    server.log.warn(
+      `APP_DIR "${settings.appDirWithoutApp}" holds no built app (no index.html): only the API, the legal pages and the report server answer`,
+    );
+  }
+  const address = server.server.address();
+  const port = typeof address === "object" && address ? address.port : settings.port;
+  const shown = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+  server.log.info(`Moravel is running: open http://${shown}:${port}/`);
+  server.log.info(`API server: ${describeApiAnswers(api.plainJson)}`);
+  server.log.info("Legal pages: /legal/api/…");
+  server.log.info(`Data: ${describeDatabase(databaseUrl, report.dataDir)}`);
+  server.log.info(
+    `Picture codes: /p/…, kept ${pictures.retentionDays} days, links on ${pictures.publicBaseUrl ?? "the address the server is reached at"}`,
+  );
+  server.log.info(`Ad report server: ${describeAdsRule(report.adsRule)}`);
+}
+
+await start().catch(cannotStart);

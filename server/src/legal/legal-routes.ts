@@ -2,9 +2,12 @@ import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { escapeHtml, renderLegalPage } from "./legal-page";
 import { legalPages } from "./legal-pages";
 
-// The pages load nothing and run nothing; the policy makes the browser hold them to that.
+// The pages load nothing and run nothing; the policy makes the browser hold them to that. Only
+// the app's own web view (same origin) may frame them.
 const _headers = {
-  "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'",
+  "content-security-policy":
+    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'self'",
+  "x-frame-options": "SAMEORIGIN",
   "x-content-type-options": "nosniff",
   "cache-control": "no-cache",
 };

@@ -1,0 +1,95 @@
+import {
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from "fastify";
+
+export const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+/** Where the server's JSON log lines go: a level, and a stream other than stdout for tests. */
+export interface ServerLog {
+  level: LogLevel;
+  stream?: { write(line: string): unknown };
+}
+
+/** What an error line keeps: its kind, code and message, its stack, and the same of its cause. */
+function _error(error: unknown, depth = 0): Record<string, unknown> | undefined {
+  if (!(error instanceof Error) || depth > 2) return undefined;
+  const { code, statusCode } = error as FastifyError;
+  return {
+    type: error.name,
+    code,
+    statusCode,
+    message: error.message,
+    stack: error.stack,
+    cause: _error(error.cause, depth + 1),
+  };
+}
+
+function _route(request: FastifyRequest): string | null {
+  return request.routeOptions.url ?? null;
+}
+
+/**
+ * One line when a request starts (debug) and one when it ends (info): method, route pattern,
+ * status and time, with Fastify's request id. Never the address, headers or body, which carry
+ * tokens and device ids.
+ */
+class RequestLines extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ method: request.method, route: _route(request) }, "request started");
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      route: _route(request),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, "request ended early");
+    else reply.log.info(line, "request");
+  }
+
+  // Fastify's own lines quote the address with its query; the request line says enough.
+  override routeNotFound(): void {}
+
+  override replyAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn({ method: request.method, route: _route(request) }, "reply already sent");
+  }
+
+  override defaultErrorLog(error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    if (reply.statusCode >= 500) request.log.error({ err: error }, "request failed");
+  }
+}
+
+/** Fastify's logger settings for the server: pino JSON lines, or off without a `ServerLog`. */
+export function loggerSettings(
+  log: ServerLog | undefined,
+): Pick<FastifyServerOptions, "logger" | "logController"> {
+  if (!log) return { logger: false };
+  return {
+    logger: {
+      level: log.level,
+      ...(log.stream ? { stream: log.stream } : {}),
+      // Anything logged as a request or an answer is cut down to what identifies it.
+      serializers: {
+        req: (request: { method?: string; url?: string }) => ({
+          method: request.method,
+          path: request.url?.split("?")[0],
+        }),
+        res: (reply: { statusCode?: number }) => ({ statusCode: reply.statusCode }),
+        err: (error: FastifyError) =>
+          _error(error) as { type: string; message: string; stack: string },
+      },
+    },
+    logController: new RequestLines(),
+  };
+}

@@ -1,0 +1,119 @@
+import { existsSync, mkdtempSync } from "node:fs";
+import { connect, type Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import { type SpawnedServer, spawnServer, untilAnswering } from "./spawned-server";
+
+async function guestToken(server: SpawnedServer): Promise<string> {
+  const answer = await fetch(`${server.origin}/api-server/auth/guestLogin`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+/** A feedback request whose body is only half sent: the server holds it open, reading. */
+async function halfSentFeedback(server: SpawnedServer, token: string, intro: string) {
+  const body = JSON.stringify({ intro, mobile: "" });
+  const socket: Socket = connect(server.port, "127.0.0.1");
+  await new Promise((resolve) => socket.once("connect", resolve));
+  let answer = "";
+  socket.setEncoding("utf8");
+  socket.on("data", (chunk: string) => {
+    answer += chunk;
+  });
+  const closed = new Promise<string>((resolve) => socket.once("close", () => resolve(answer)));
+  socket.write(
+    `POST /api-server/feedback/add HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n` +
+      `token: ${token}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`,
+  );
+  await server.lineWhere(
+    (line) => line.includes('"request started"') && line.includes("/feedback/add"),
+  );
+  return { finish: () => socket.write(body.slice(10)), closed };
+}
+
+async function refusesConnections(origin: string): Promise<boolean> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      await fetch(`${origin}/healthz`);
+    } catch {
+      return true;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return false;
+}
+
+function storedFeedback(dataDir: string): string[] {
+  const db = new Database(join(dataDir, "api.sqlite"), { readonly: true });
+  try {
+    return db
+      .prepare<[], { intro: string }>("SELECT intro FROM feedback")
+      .all()
+      .map((row) => row.intro);
+  } finally {
+    db.close();
+  }
+}
+
+describe("a stop signal", () => {
+  it.each(["SIGTERM", "SIGINT"] as const)(
+    "%s stops new connections, finishes the request in flight, closes the databases and exits 0",
+    async (signal) => {
+      const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
+      const server = await spawnServer({
+        DATA_DIR: dataDir,
+        LOG_LEVEL: "debug",
+        API_PLAIN_JSON: "1",
+      });
+      await untilAnswering(server);
+      const inFlight = await halfSentFeedback(
+        server,
+        await guestToken(server),
+        `sent as ${signal} came`,
+      );
+
+      server.child.kill(signal);
+      await server.lineWhere((line) =>
+        line.includes('"stopping: finishing the requests in flight"'),
+      );
+      expect(await refusesConnections(server.origin)).toBe(true);
+      inFlight.finish();
+
+      const answer = await inFlight.closed;
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+      // Kept alive, the connection would hold the stop open until the grace ran out.
+      expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+      expect(answer).toMatch(/"code":200,"msg":"success","data":\{"id":\d+\}/);
+      expect(await server.exited).toBe(0);
+      expect(server.stdout.at(-1)).toContain('"msg":"stopped"');
+      expect(server.stderr).toEqual([]);
+      // A clean close folds the write-ahead log back into the database file.
+      expect(existsSync(join(dataDir, "api.sqlite-wal"))).toBe(false);
+      expect(storedFeedback(dataDir)).toEqual([`sent as ${signal} came`]);
+    },
+    30_000,
+  );
+
+  it("cuts a request still open after the grace and still exits 0", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
+    const server = await spawnServer({
+      DATA_DIR: dataDir,
+      LOG_LEVEL: "debug",
+      API_PLAIN_JSON: "1",
+    });
+    await untilAnswering(server);
+    const inFlight = await halfSentFeedback(server, await guestToken(server), "never finished");
+
+    server.child.kill("SIGTERM");
+    expect(await inFlight.closed).toBe("");
+    expect(await server.exited).toBe(0);
+    expect(server.stdout.join("\n")).toContain('"stopping: cutting the requests still open"');
+    expect(existsSync(join(dataDir, "api.sqlite-wal"))).toBe(false);
+    expect(storedFeedback(dataDir)).toEqual([]);
+  }, 40_000);
+});

@@ -1,0 +1,121 @@
+// For tests: the real server process (tsx server/src/main.ts), its output kept line by line.
+import { type ChildProcess, spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
+
+export interface SpawnedServer {
+  child: ChildProcess;
+  origin: string;
+  port: number;
+  stdout: string[];
+  stderr: string[];
+  /** Resolves with the exit code (or the signal's name) once the process has ended. */
+  exited: Promise<number | string>;
+  /** Resolves with the first stdout line that passes the test, as it arrives. */
+  lineWhere(test: (line: string) => boolean): Promise<string>;
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+function _lines(stream: NodeJS.ReadableStream | null, into: string[], onLine: () => void): void {
+  let rest = "";
+  stream?.setEncoding("utf8");
+  stream?.on("data", (chunk: string) => {
+    const parts = (rest + chunk).split("\n");
+    rest = parts.pop() ?? "";
+    into.push(...parts.filter((line) => line !== ""));
+    onLine();
+  });
+  stream?.on("end", () => {
+    if (rest !== "") into.push(rest);
+    onLine();
+  });
+}
+
+/**
+ * Starts the server with these settings (PORT defaults to a free one) and these flags; as root
+ * it can run as another user, so that file permissions hold for it.
+ */
+export async function spawnServer(
+  env: Record<string, string>,
+  flags: string[] = [],
+  user?: { uid: number; gid: number },
+): Promise<SpawnedServer> {
+  const port = env.PORT !== undefined ? Number(env.PORT) : await freePort();
+  const child = spawn(
+    join(root, "node_modules", ".bin", "tsx"),
+    [join(root, "server", "src", "main.ts"), ...flags],
+    {
+      cwd: root,
+      env: { ...process.env, LOG_LEVEL: "warn", HOST: "127.0.0.1", PORT: String(port), ...env },
+      stdio: ["ignore", "pipe", "pipe"],
+      ...user,
+    },
+  );
+  const stdout: string[] = [];
+  const stderr: string[] = [];
+  const waiting: { test: (line: string) => boolean; resolve: (line: string) => void }[] = [];
+  const check = () => {
+    for (const wait of [...waiting]) {
+      const line = stdout.find(wait.test);
+      if (line !== undefined) {
+        waiting.splice(waiting.indexOf(wait), 1);
+        wait.resolve(line);
+      }
+    }
+  };
+  _lines(child.stdout, stdout, check);
+  _lines(child.stderr, stderr, () => {});
+  const exited = new Promise<number | string>((resolve) =>
+    child.once("exit", (code, signal) => resolve(code ?? signal ?? "")),
+  );
+  return {
+    child,
+    origin: `http://127.0.0.1:${port}`,
+    port,
+    stdout,
+    stderr,
+    exited,
+    lineWhere: (test) =>
+      new Promise((resolve, reject) => {
+        waiting.push({ test, resolve });
+        check();
+        void exited.then(() => {
+          // Output may still be arriving when the exit is seen.
+          setTimeout(() => {
+            check();
+            reject(new Error(`the server ended without such a line:\n${stdout.join("\n")}`));
+          }, 100);
+        });
+      }),
+  };
+}
+
+/** Waits until the spawned server answers, or fails with what it printed. */
+export async function untilAnswering(server: SpawnedServer): Promise<void> {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (server.child.exitCode !== null) {
+      throw new Error(`the server ended: ${server.stderr.join("\n")}`);
+    }
+    try {
+      if ((await fetch(`${server.origin}/healthz`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.child.kill();
+  throw new Error("the server did not answer");
+}
