@@ -26,14 +26,14 @@ export const pictureRoutes: FastifyPluginAsync<PictureRouteOptions> = async (fas
     const { name } = request.params;
     if (name.endsWith(".jpg")) {
       const id = name.slice(0, -4);
-      const jpeg = pictures.read(id, now());
+      const jpeg = await pictures.read(id, now());
       if (!jpeg) return notFound(reply);
       return _commonHeaders(reply, pictureFileCsp)
         .type("image/jpeg")
         .header("cache-control", "public, max-age=3600")
         .send(jpeg);
     }
-    if (!pictures.find(name, now())) return notFound(reply);
+    if (!(await pictures.find(name, now()))) return notFound(reply);
     return _commonHeaders(reply, picturePageCsp)
       .type("text/html; charset=utf-8")
       .header("cache-control", "no-cache")
