@@ -11,9 +11,10 @@ export default defineProject({
     include: [
       "src/api/api-*.test.ts",
       "src/**/*-routes.test.ts",
+      "src/pictures/*.test.ts",
       "src/report/report-{bad-requests,cpm,screening}.test.ts",
       "src/**/*.postgres.test.ts",
     ],
-    exclude: ["src/api/api-settings.test.ts"],
+    exclude: ["src/api/api-settings.test.ts", "src/pictures/picture-settings.test.ts"],
   },
 });

@@ -69,7 +69,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   if (postgres) server.addHook("onClose", () => postgres.close());
   await server.register(reportRoutes, { ...options.report, postgres, prefix: "/report" });
   const now = options.pictures?.now ?? options.api?.now ?? (() => new Date());
-  const pictures = openPictures({ dataDir: options.api?.dataDir, ...options.pictures }, now);
+  const pictures = await openPictures(
+    { dataDir: options.api?.dataDir, ...options.pictures, postgres },
+    now,
+    incidentLogOf(server.log),
+  );
   server.addHook("onClose", async () => pictures.close());
   await server.register(apiRoutes, {
     ...options.api,

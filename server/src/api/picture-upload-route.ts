@@ -59,8 +59,8 @@ export function pictureUploadRoute(
         if (error instanceof PictureRefusal) throw new ApiError(415, error.message);
         throw error;
       }
-      uploads.store.removeExpired(uploads.now());
-      const picture = uploads.store.add(user.id, clean.jpeg, clean, uploads.now());
+      await uploads.store.removeExpired(uploads.now());
+      const picture = await uploads.store.add(user.id, clean.jpeg, clean, uploads.now());
       const url = `${_baseUrl(request, uploads.publicBaseUrl)}/p/${picture.id}`;
       return context.answers.success(reply, { id: picture.id, url });
     });

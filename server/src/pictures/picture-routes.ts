@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { StoreUnavailable } from "../postgres/store-unavailable";
 import { pictureFileCsp, picturePage, picturePageCsp } from "./picture-page";
 import type { PictureStore } from "./picture-store";
 
@@ -21,19 +22,27 @@ export const pictureRoutes: FastifyPluginAsync<PictureRouteOptions> = async (fas
     _commonHeaders(reply.code(404), picturePageCsp)
       .type("text/plain; charset=utf-8")
       .send("图片不存在或已过期");
+  // An unreachable database was logged once, when it went away, not for every picture asked.
+  fastify.setErrorHandler((error, request, reply) => {
+    const unavailable = error instanceof StoreUnavailable;
+    if (!unavailable) request.log.error({ err: error }, "picture request failed");
+    return _commonHeaders(reply.code(unavailable ? 503 : 500), picturePageCsp)
+      .type("text/plain; charset=utf-8")
+      .send("图片暂时无法显示，请稍后再试");
+  });
 
   fastify.get<{ Params: { name: string } }>("/:name", async (request, reply) => {
     const { name } = request.params;
     if (name.endsWith(".jpg")) {
       const id = name.slice(0, -4);
-      const jpeg = pictures.read(id, now());
+      const jpeg = await pictures.read(id, now());
       if (!jpeg) return notFound(reply);
       return _commonHeaders(reply, pictureFileCsp)
         .type("image/jpeg")
         .header("cache-control", "public, max-age=3600")
         .send(jpeg);
     }
-    if (!pictures.find(name, now())) return notFound(reply);
+    if (!(await pictures.find(name, now()))) return notFound(reply);
     return _commonHeaders(reply, picturePageCsp)
       .type("text/html; charset=utf-8")
       .header("cache-control", "no-cache")

@@ -1,35 +1,63 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { StoreUnavailable } from "../postgres/store-unavailable";
 import { openPictureDatabase } from "./picture-database";
 import type { PictureOptions } from "./picture-options";
-import { PictureStore } from "./picture-store";
+import type { PictureStore } from "./picture-store";
+import { PostgresPictureStore } from "./picture-store-postgres";
+import { SqlitePictureStore } from "./picture-store-sqlite";
 
 export interface OpenPictures {
   store: PictureStore;
   close(): void;
 }
 
+/** Where a sweep that failed is told. */
+export interface SweepLog {
+  error(details: object, message: string): void;
+}
+
 const sweepEveryMs = 60 * 60 * 1000;
+
+/** The records in the server's PostgreSQL database when it has one, else in pictures.sqlite. */
+async function _openStore(options: PictureOptions, dir: string, temporary: boolean) {
+  const files = join(dir, "pictures");
+  if (options.postgres) {
+    return {
+      store: await PostgresPictureStore.open(options.postgres, files, options.retentionDays),
+    };
+  }
+  const db = openPictureDatabase(temporary ? null : dir);
+  return { store: new SqlitePictureStore(db, files, options.retentionDays), db };
+}
 
 /**
  * The picture store in the data folder's "pictures" (or a temporary folder removed on close),
  * with expired pictures removed now and every hour.
  */
-export function openPictures(options: PictureOptions, now: () => Date): OpenPictures {
+export async function openPictures(
+  options: PictureOptions,
+  now: () => Date,
+  log: SweepLog,
+): Promise<OpenPictures> {
   const temporary = options.dataDir === undefined;
   const dir = options.dataDir ?? mkdtempSync(join(tmpdir(), "moravel-pictures-"));
-  const db = openPictureDatabase(temporary ? null : dir);
-  const store = new PictureStore(db, join(dir, "pictures"), options.retentionDays);
-  const sweep = () => store.removeExpired(now());
-  sweep();
+  const { store, db } = await _openStore(options, dir, temporary);
+  await store.removeExpired(now());
+  // A sweep that fails is tried again within the hour; an outage was logged by the database.
+  const sweep = () =>
+    store.removeExpired(now()).catch((error: unknown) => {
+      if (!(error instanceof StoreUnavailable))
+        log.error({ err: error }, "removing expired pictures failed");
+    });
   const timer = setInterval(sweep, sweepEveryMs);
   timer.unref();
   return {
     store,
     close() {
       clearInterval(timer);
-      if (db.open) db.close();
+      if (db?.open) db.close();
       if (temporary) rmSync(dir, { recursive: true, force: true });
     },
   };

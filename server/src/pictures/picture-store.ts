@@ -1,7 +1,4 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import type Database from "better-sqlite3";
 
 export interface StoredPicture {
   id: string;
@@ -13,102 +10,27 @@ export interface StoredPicture {
 }
 
 export const defaultRetentionDays = 180;
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** 16 random bytes (128 bits) as base64url: 22 characters of A–Z, a–z, 0–9, "-" and "_". */
 export const newPictureId = () => randomBytes(16).toString("base64url");
 export const pictureIdPattern = /^[A-Za-z0-9_-]{22}$/;
 
 /**
- * Uploaded pictures: a record per picture and its JPEG file, kept together. A picture is
- * stored whole or not at all, and is gone once it is older than the retention days.
+ * Uploaded pictures: a record per picture and its JPEG file in the store's folder, kept
+ * together. A picture is stored whole or not at all, and is gone once it is older than the
+ * retention days.
  */
-export class PictureStore {
-  readonly #db: Database.Database;
-  readonly #dir: string;
-  readonly #retentionMs: number;
-  readonly #insert: Database.Statement<[string, number, number, number, number, number]>;
-  readonly #find: Database.Statement<[string], StoredPicture>;
-  readonly #expired: Database.Statement<[number], { id: string }>;
-  readonly #remove: Database.Statement<[string]>;
-
-  constructor(db: Database.Database, dir: string, retentionDays = defaultRetentionDays) {
-    this.#db = db;
-    this.#dir = dir;
-    this.#retentionMs = retentionDays * dayMs;
-    mkdirSync(dir, { recursive: true });
-    this.#insert = db.prepare(
-      `INSERT INTO pictures (id, user_id, bytes, width, height, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    this.#find = db.prepare(
-      `SELECT id, user_id AS userId, bytes, width, height, created_at AS createdAt
-         FROM pictures WHERE id = ?`,
-    );
-    this.#expired = db.prepare("SELECT id FROM pictures WHERE created_at <= ?");
-    this.#remove = db.prepare("DELETE FROM pictures WHERE id = ?");
-    this.#removeLeftovers();
-  }
-
-  // A process stopped mid-upload can leave a temporary file, or a file whose record was
-  // never committed; neither is a stored picture.
-  #removeLeftovers(): void {
-    for (const name of readdirSync(this.#dir)) {
-      const id = name.endsWith(".jpg") ? name.slice(0, -4) : null;
-      if (id === null || !this.#find.get(id)) rmSync(join(this.#dir, name), { force: true });
-    }
-  }
-
-  #file(id: string): string {
-    return join(this.#dir, `${id}.jpg`);
-  }
-
-  /**
-   * Writes the file under a temporary name, then records it and renames it in one
-   * transaction: a failure at any step leaves neither a file without record nor the reverse.
-   */
-  add(userId: number, jpeg: Uint8Array, size: { width: number; height: number }, at: Date) {
-    const id = newPictureId();
-    const file = this.#file(id);
-    const temporary = `${file}.${randomBytes(6).toString("hex")}.part`;
-    const picture: StoredPicture = { id, userId, bytes: jpeg.length, ...size, createdAt: +at };
-    try {
-      writeFileSync(temporary, jpeg, { flag: "wx" });
-      this.#db.transaction(() => {
-        this.#insert.run(id, userId, jpeg.length, size.width, size.height, +at);
-        renameSync(temporary, file);
-      })();
-    } catch (error) {
-      rmSync(temporary, { force: true });
-      if (!this.#find.get(id)) rmSync(file, { force: true });
-      throw error;
-    }
-    return picture;
-  }
-
+export interface PictureStore {
+  add(
+    userId: number,
+    jpeg: Uint8Array,
+    size: { width: number; height: number },
+    at: Date,
+  ): Promise<StoredPicture>;
   /** The picture while it is kept; undefined for an unknown or expired id. */
-  find(id: string, now: Date): StoredPicture | undefined {
-    if (!pictureIdPattern.test(id)) return undefined;
-    const picture = this.#find.get(id);
-    return picture && !this.#isExpired(picture, now) ? picture : undefined;
-  }
-
+  find(id: string, now: Date): Promise<StoredPicture | undefined>;
   /** The JPEG bytes of a kept picture, or undefined. */
-  read(id: string, now: Date): Buffer | undefined {
-    return this.find(id, now) ? readFileSync(this.#file(id)) : undefined;
-  }
-
+  read(id: string, now: Date): Promise<Buffer | undefined>;
   /** Removes every picture past its retention, record first; answers how many went. */
-  removeExpired(now: Date): number {
-    const expired = this.#expired.all(+now - this.#retentionMs);
-    for (const { id } of expired) {
-      this.#remove.run(id);
-      rmSync(this.#file(id), { force: true });
-    }
-    return expired.length;
-  }
-
-  #isExpired(picture: StoredPicture, now: Date): boolean {
-    return picture.createdAt <= +now - this.#retentionMs;
-  }
+  removeExpired(now: Date): Promise<number>;
 }
