@@ -1,4 +1,4 @@
-import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { codePicture, savePicture } from "./support/code-pictures";
 import {
@@ -8,6 +8,7 @@ import {
   type InstalledApp,
   openPhoneBrowser,
   watchServiceWorkers,
+  writeBuildFile,
 } from "./support/installed-app";
 import { decodeQr } from "./support/qr-decode";
 import { releaseBuild, type StartedServer, startServer } from "./support/start-app";
@@ -200,8 +201,9 @@ test.describe("a broken offline copy: the app comes from the network, the next v
     {
       broken: "a worker script that fails to install",
       breakBuild: (folder: string) =>
-        writeFileSync(
-          join(folder, "sw.js"),
+        writeBuildFile(
+          folder,
+          "sw.js",
           'self.addEventListener("install", (event) => event.waitUntil(Promise.reject(new Error("broken"))));',
         ),
     },

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, devices, type Page } from "@playwright/test";
@@ -57,6 +57,15 @@ export function copyOfReleaseBuild(): string {
   return folder;
 }
 
+/**
+ * Changes one file of a build in `folder`, as a rebuild would: the server sends a file's
+ * precompressed copies when they are there, so the stale ones go.
+ */
+export function writeBuildFile(folder: string, name: string, content: string): void {
+  writeFileSync(join(folder, name), content);
+  for (const copy of [`${name}.br`, `${name}.gz`]) rmSync(join(folder, copy), { force: true });
+}
+
 /** Waits until a service worker controls the page. */
 export async function controlledByServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
@@ -79,18 +88,20 @@ export async function closeAds(page: Page, count: number): Promise<void> {
  * as a rebuild would.
  */
 export function deployChangedPage(folder: string, mark: string): void {
-  const page = join(folder, "index.html");
-  const before = readFileSync(page);
+  const before = readFileSync(join(folder, "index.html"));
   const after = before
     .toString()
     .replace("<head>", `<head><meta name="moravel-build" content="${mark}">`);
-  writeFileSync(page, after);
-  const worker = join(folder, "sw.js");
+  writeBuildFile(folder, "index.html", after);
   const revision = (text: string | Buffer) => createHash("md5").update(text).digest("hex");
-  const script = readFileSync(worker, "utf8");
+  const script = readFileSync(join(folder, "sw.js"), "utf8");
   const entry = `url:"index.html",revision:"${revision(before)}"`;
   if (!script.includes(entry)) throw new Error("the service worker does not list index.html");
-  writeFileSync(worker, script.replace(entry, `url:"index.html",revision:"${revision(after)}"`));
+  writeBuildFile(
+    folder,
+    "sw.js",
+    script.replace(entry, `url:"index.html",revision:"${revision(after)}"`),
+  );
 }
 
 /**
