@@ -7,4 +7,5 @@ export type {
   WebLink,
   WifiNetwork,
 } from "./content-kinds";
+export { contentKindNames } from "./content-kind-names";
 export { hasHiddenCharacters, splitHiddenCharacters, type TextPiece } from "./hidden-characters";
