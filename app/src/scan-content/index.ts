@@ -1,4 +1,5 @@
 export { classifyContent } from "./classify-content";
+export { contentKindNames } from "./content-kind-names";
 export type {
   CalendarEvent,
   Contact,
@@ -7,5 +8,4 @@ export type {
   WebLink,
   WifiNetwork,
 } from "./content-kinds";
-export { contentKindNames } from "./content-kind-names";
 export { hasHiddenCharacters, splitHiddenCharacters, type TextPiece } from "./hidden-characters";
