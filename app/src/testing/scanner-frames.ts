@@ -45,7 +45,7 @@ export function code(
   };
 }
 
-/** Runs `frameInput` through the scanner's rules with the detector's answer, then lets `ms` pass. */
+/** Runs `frameInput` through the scanner's rules with the detector's answer, then lets ms pass. */
 export async function runFrame(
   fakes: Fakes,
   state: QrCodeScanLogic,
