@@ -1,6 +1,6 @@
 import { codePicture, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
-import { openParcelTab } from "./support/parcel-tab";
+import { chooseCourier, openParcelTab } from "./support/parcel-tab";
 import { openMainTabs } from "./support/scan-screens";
 import { expect, type Page, test } from "./support/test";
 
@@ -41,11 +41,7 @@ test.describe("the inquiry form", () => {
     await form.getByLabel("快递单号").pressSequentially(number);
     await expectShunfengDetected(page);
 
-    await form.getByRole("button", { name: "快递公司" }).click();
-    await page
-      .getByTestId("express-company-page")
-      .getByRole("button", { name: "中通快递" })
-      .click();
+    await chooseCourier(page, "中通快递");
     const company = form.getByRole("button", { name: "快递公司" });
     await expect(company).toHaveText("中通快递");
     await expect(form.getByLabel("寄/收件人手机号后四位")).toHaveCount(0);
@@ -54,11 +50,7 @@ test.describe("the inquiry form", () => {
   test("a courier chosen first stays when an SF number is typed", async ({ page }) => {
     await openInquiryForm(page);
     const form = page.getByTestId("express-inquiry-page");
-    await form.getByRole("button", { name: "快递公司" }).click();
-    await page
-      .getByTestId("express-company-page")
-      .getByRole("button", { name: "中通快递" })
-      .click();
+    await chooseCourier(page, "中通快递");
     await form.getByLabel("快递单号").pressSequentially(number);
     await expect(form.getByLabel("快递单号")).toHaveValue(number);
     // The number arriving whole, as a paste does, changes nothing either.

@@ -1,10 +1,5 @@
-import {
-  openTestMode,
-  routeStack,
-  type StartedServer,
-  startServer,
-  withStoredConsent,
-} from "./support/start-app";
+import { openAsGuestFrom } from "./support/parcel-tab";
+import { routeStack, type StartedServer, startServer } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
 
 const cannotConnect = "无法连接服务器，请检查网络";
@@ -15,11 +10,7 @@ const cannotConnect = "无法连接服务器，请检查网络";
  * the server can go away under it.
  */
 async function openMainFrom(page: Page, server: StartedServer): Promise<void> {
-  await withStoredConsent(page);
-  const settings = encodeURIComponent(JSON.stringify({ ads: { timings: "short" } }));
-  await openTestMode(page, `${server.origin}/?test=${settings}`);
-  await page.evaluate(() => window.__moravel?.startAds());
-  expect((await page.evaluate(() => window.__moravel?.api.touristLogin()))?.code).toBe(200);
+  await openAsGuestFrom(page, server);
   const query = { com: "zhongtong", no: "ZT7700000001" };
   expect(
     (await page.evaluate((body) => window.__moravel?.api.getExpDetail(body), query))?.code,

@@ -164,6 +164,17 @@ test.describe("a broken offline copy: the app comes from the network, the next v
     await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
   }
 
+  /** The next visit installs an offline copy that the app then starts from with the server gone. */
+  async function nextVisitInstallsOfflineCopy(
+    app: InstalledApp,
+    server: StartedServer,
+  ): Promise<void> {
+    await app.page.goto(`${server.origin}/`);
+    await expect(mainTabs(app.page)).toBeVisible({ timeout: 20_000 });
+    await controlledByServiceWorker(app.page);
+    await startsOffline(app, server);
+  }
+
   test("a cache the browser evicted under a registered worker", async () => {
     const server = await startServer(["--ads", "off"], { appDir: releaseBuild });
     const app = await openPhoneBrowser();
@@ -183,10 +194,7 @@ test.describe("a broken offline copy: the app comes from the network, the next v
         { timeout: 15_000 },
       );
       // The one after installs a whole new copy.
-      await app.page.goto(`${server.origin}/`);
-      await expect(mainTabs(app.page)).toBeVisible({ timeout: 20_000 });
-      await controlledByServiceWorker(app.page);
-      await startsOffline(app, server);
+      await nextVisitInstallsOfflineCopy(app, server);
     } finally {
       await app.close();
       await server.stop();
@@ -224,10 +232,7 @@ test.describe("a broken offline copy: the app comes from the network, the next v
         // Mended on the server: the next visit installs the offline copy.
         cpSync(releaseBuild, folder, { recursive: true });
         await server.restart();
-        await app.page.goto(`${server.origin}/`);
-        await expect(mainTabs(app.page)).toBeVisible({ timeout: 20_000 });
-        await controlledByServiceWorker(app.page);
-        await startsOffline(app, server);
+        await nextVisitInstallsOfflineCopy(app, server);
       } finally {
         await app.close();
         await server.stop();

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium, root } from "../scripts/lib.mjs";
-import { outsideHostRule } from "./support/outside-hosts";
+import { journeyChromiumArgs } from "./support/journey-chromium";
 
 const port = Number(process.env.E2E_PORT ?? 8791);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -32,12 +32,7 @@ export default defineConfig({
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-gpu",
-        outsideHostRule,
-      ],
+      args: [...journeyChromiumArgs],
     },
   },
   projects: [{ name: "chromium", use: { browserName: "chromium" } }],

@@ -1,11 +1,6 @@
 import { FakeAggregator } from "../server/src/app";
-import {
-  openTestMode,
-  routeStack,
-  type StartedServer,
-  startServer,
-  withStoredConsent,
-} from "./support/start-app";
+import { chooseCourier, openAsGuestFrom } from "./support/parcel-tab";
+import { routeStack, type StartedServer, startServer } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
 
 const customer = "CUSTOMER42";
@@ -13,11 +8,7 @@ const key = "journey-key-3c1d";
 
 /** The app from a server of its own (screened out: no advertisement in the way), on the parcel tab. */
 async function openParcelTabFrom(page: Page, server: StartedServer): Promise<void> {
-  await withStoredConsent(page);
-  const settings = encodeURIComponent(JSON.stringify({ ads: { timings: "short" } }));
-  await openTestMode(page, `${server.origin}/?test=${settings}`);
-  await page.evaluate(() => window.__moravel?.startAds());
-  expect((await page.evaluate(() => window.__moravel?.api.touristLogin()))?.code).toBe(200);
+  await openAsGuestFrom(page, server);
   await page.evaluate(() => window.__moravel?.openRoute("/main"));
   await expect.poll(() => routeStack(page)).toEqual(["/splash", "/main"]);
   await page.getByRole("button", { name: "物流状态" }).click();
@@ -55,11 +46,7 @@ test("with the aggregator set up, the inquiry shows its trace, and a number it d
     const tab = page.getByTestId("logistics-tracking-page");
     await tab.getByText("请输入您的运单号").click();
     const form = page.getByTestId("express-inquiry-page");
-    await form.getByRole("button", { name: "快递公司" }).click();
-    await page
-      .getByTestId("express-company-page")
-      .getByRole("button", { name: "中通快递" })
-      .click();
+    await chooseCourier(page, "中通快递");
 
     await query(page, "ZT8800000001");
     const details = page.getByTestId("logistics-details-page");

@@ -2,9 +2,9 @@
 // port on 127.0.0.1 and a socket in that folder, never the machine's own server or its 5432.
 import { execFileSync, spawnSync } from "node:child_process";
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { freePort } from "./free-port";
 
 export interface PostgresCluster {
   /** A superuser URL of the cluster's "postgres" database. */
@@ -42,18 +42,6 @@ function _binDir(): string {
     throw new Error("no PostgreSQL server (initdb) found: install Debian's postgresql package");
   }
   return found;
-}
-
-function _freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 // initdb and postgres refuse to run as root: as root, they run as the "postgres" user.
@@ -96,7 +84,7 @@ export async function startPostgresCluster(
       "--locale=C",
       "--no-sync",
     ]);
-    const port = await _freePort();
+    const port = await freePort();
     const options = [
       "-c listen_addresses=127.0.0.1",
       `-p ${port}`,

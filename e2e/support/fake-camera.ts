@@ -1,6 +1,7 @@
 import { type Browser, chromium, devices, type Page } from "@playwright/test";
 import { findChromium } from "../../scripts/lib.mjs";
-import { blockOutsideHosts, failOnOutsideRequests, outsideHostRule } from "./outside-hosts";
+import { allowCameraArg, journeyChromiumArgs } from "./journey-chromium";
+import { blockOutsideHosts, failOnOutsideRequests } from "./outside-hosts";
 
 export interface CameraPage {
   page: Page;
@@ -14,14 +15,7 @@ export function launchWithCamera(video: string | null): Promise<Browser> {
     : [];
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-gpu",
-      "--use-fake-ui-for-media-stream",
-      outsideHostRule,
-      ...cameraArgs,
-    ],
+    args: [...journeyChromiumArgs, allowCameraArg, ...cameraArgs],
   });
 }
 

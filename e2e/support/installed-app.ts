@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, devices, type Page } from "@playwright/test";
 import { findChromium } from "../../scripts/lib.mjs";
-import { blockOutsideHosts, failOnOutsideRequests, outsideHostRule } from "./outside-hosts";
+import { allowCameraArg, journeyChromiumArgs } from "./journey-chromium";
+import { blockOutsideHosts, failOnOutsideRequests } from "./outside-hosts";
 import { releaseBuild } from "./start-app";
 import { expect } from "./test";
 
@@ -29,13 +30,7 @@ export async function openPhoneBrowser(): Promise<InstalledApp> {
       locale: "zh-CN",
       acceptDownloads: true,
       executablePath: findChromium(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-gpu",
-        "--use-fake-ui-for-media-stream",
-        outsideHostRule,
-      ],
+      args: [...journeyChromiumArgs, allowCameraArg],
     },
   );
   const blocked = await blockOutsideHosts(context);

@@ -1,5 +1,5 @@
 import type { BrowserContextOptions } from "@playwright/test";
-import { withStoredConsent } from "./start-app";
+import { openTestMode, type StartedServer, withStoredConsent } from "./start-app";
 import { expect, type Page } from "./test";
 
 // Short ads that the journey closes itself, as a user would.
@@ -32,6 +32,24 @@ export async function closeFullScreenAd(page: Page): Promise<void> {
 export async function watchRewardVideo(page: Page): Promise<void> {
   await expect(page.getByText("已获得奖励")).toBeVisible({ timeout: 10_000 });
   await closeFullScreenAd(page);
+}
+
+/**
+ * The app from a server of its own with short ads (screened out: none in the way), its ad bridge
+ * started and signed in as a guest.
+ */
+export async function openAsGuestFrom(page: Page, server: StartedServer): Promise<void> {
+  await withStoredConsent(page);
+  const shortAds = encodeURIComponent(JSON.stringify({ ads: { timings: "short" } }));
+  await openTestMode(page, `${server.origin}/?test=${shortAds}`);
+  await page.evaluate(() => window.__moravel?.startAds());
+  expect((await page.evaluate(() => window.__moravel?.api.touristLogin()))?.code).toBe(200);
+}
+
+/** In the inquiry form, picks the courier by name from the directory sheet. */
+export async function chooseCourier(page: Page, name: string): Promise<void> {
+  await page.getByTestId("express-inquiry-page").getByRole("button", { name: "快递公司" }).click();
+  await page.getByTestId("express-company-page").getByRole("button", { name }).click();
 }
 
 /** Into the parcel tab as a guest, with the ad bridge started as at start. */

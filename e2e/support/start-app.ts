@@ -1,10 +1,10 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { root } from "../../scripts/lib.mjs";
+import { freePort } from "../../testing/free-port";
 
 /** The app's address with the test setting: the start sequence on, and the ad host's options. */
 export function startUrl(ads: object = {}, base = ""): string {
@@ -49,18 +49,6 @@ export function storeText(page: Page, key: string, value: string): Promise<void>
 }
 
 export const routeStack = (page: Page) => page.evaluate(() => window.__moravel?.routeStack());
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** A stand-in server that a journey started, stops and starts again. */
 export interface StartedServer {

@@ -5,9 +5,7 @@ import { appNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import { QrCodeScanLogic } from "../pages/home/qr-code-scan/qr-code-scan-logic";
 import { QrCodeTemplateLogic } from "../pages/home/qr-code-template/qr-code-template-logic";
-import { QrCodeTemplatePage } from "../pages/home/qr-code-template/qr-code-template-page";
 import { ScanBarcodeLogic } from "../pages/logistics-tracking/scan-barcode/scan-barcode-logic";
-import { scanBarcodeRoute } from "../pages/logistics-tracking/scan-barcode/scan-barcode-route";
 import type { DetectedBarcode } from "../platform/barcode-detector";
 import { nv21Image } from "../platform/camera";
 import { CameraViewState } from "../scanning/camera-view-state";
@@ -18,6 +16,8 @@ import {
   screenedOutBridge,
   textRoute,
 } from "../testing/app-fixture";
+import { openScanBarcodeScreen } from "../testing/scan-barcode-screen";
+import { renderTemplateScreen } from "../testing/template-screen";
 import { SpUtil } from "../utils/sp-util";
 import { recordFailedToast, resetHistoryRecorder, setHistoryRecording } from "./record-history";
 
@@ -100,15 +100,7 @@ describe("the QR scan screen", () => {
 
 describe("the tracking-number scanner", () => {
   beforeEach(async () => {
-    renderNavigator(
-      [
-        textRoute("/main"),
-        textRoute("/expressInquiryPage"),
-        { name: "/scanBarcodePage", ...scanBarcodeRoute },
-      ],
-      "/main",
-    );
-    await act(async () => void appNavigator.openRoute("/scanBarcodePage"));
+    await openScanBarcodeScreen();
   });
 
   it("records the code it hands over once, as it was read", async () => {
@@ -142,27 +134,10 @@ describe("the tracking-number scanner", () => {
 describe("the template screen", () => {
   beforeEach(() => {
     screenedOutBridge();
-    renderNavigator(
-      [
-        textRoute("/qrCodeProduction"),
-        {
-          name: "/qrCodeTemplate",
-          binding: {
-            dependencies: (scope) =>
-              scope.lazyPut(
-                QrCodeTemplateLogic,
-                () =>
-                  new QrCodeTemplateLogic(async () => ({
-                    png: Uint8Array.of(0x89, 0x50, 0x4e, 0x47),
-                    readability: "readable",
-                  })),
-              ),
-          },
-          page: () => <QrCodeTemplatePage logic={registry.find(QrCodeTemplateLogic)} />,
-        },
-      ],
-      "/qrCodeProduction",
-    );
+    renderTemplateScreen(async () => ({
+      png: Uint8Array.of(0x89, 0x50, 0x4e, 0x47),
+      readability: "readable",
+    }));
   });
 
   const open = (argument: Record<string, unknown>) => {

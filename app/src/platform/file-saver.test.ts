@@ -1,29 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { catchDownloads } from "../testing/caught-downloads";
 import { WebFileSaver } from "./file-saver";
 
 describe("WebFileSaver", () => {
-  const blobs = new Map<string, Blob>();
-  const deps = {
-    document,
-    createObjectURL: (blob: Blob) => {
-      const url = `blob:test/${blobs.size}`;
-      blobs.set(url, blob);
-      return url;
-    },
-    revokeObjectURL: (url: string) => void blobs.delete(url),
-  };
-  const clicks: HTMLAnchorElement[] = [];
-  const onClick = (event: Event) => {
-    // jsdom cannot download; the click itself is what the saver promises.
-    event.preventDefault();
-    clicks.push(event.target as HTMLAnchorElement);
-  };
-  beforeEach(() => document.addEventListener("click", onClick));
-  afterEach(() => {
-    document.removeEventListener("click", onClick);
-    clicks.length = 0;
-  });
+  const { deps, blobs, clicks } = catchDownloads();
 
   it("offers the bytes as a download of their type under the file name", async () => {
     const bytes = new TextEncoder().encode("\uFEFFa,b");

@@ -1,31 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { catchDownloads } from "../testing/caught-downloads";
 import { FakeGallerySaver, pictureType, WebGallerySaver } from "./gallery-saver";
 
 const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3);
 
 describe("WebGallerySaver", () => {
-  const blobs = new Map<string, Blob>();
-  const deps = {
-    document,
-    createObjectURL: (blob: Blob) => {
-      const url = `blob:test/${blobs.size}`;
-      blobs.set(url, blob);
-      return url;
-    },
-    revokeObjectURL: (url: string) => void blobs.delete(url),
-  };
-  const clicks: HTMLAnchorElement[] = [];
-  const onClick = (event: Event) => {
-    // jsdom cannot download; the click itself is what the saver promises.
-    event.preventDefault();
-    clicks.push(event.target as HTMLAnchorElement);
-  };
-  beforeEach(() => document.addEventListener("click", onClick));
-  afterEach(() => {
-    document.removeEventListener("click", onClick);
-    clicks.length = 0;
-  });
+  const { deps, blobs, clicks } = catchDownloads();
 
   it("offers the bytes as a download under the file name and answers success", async () => {
     const answer = await new WebGallerySaver(deps).saveImage(

@@ -1,4 +1,5 @@
 export { classifyContent } from "./classify-content";
+export { contentKindNames } from "./content-kind-names";
 export type {
   CalendarEvent,
   Contact,

@@ -12,10 +12,9 @@ import {
   screenedOutBridge,
   textRoute,
 } from "../../testing/app-fixture";
-import { MineBinding } from "./mine-binding";
 import { MineItemType, mineItemAction } from "./mine-item-type";
 import { MineLogic } from "./mine-logic";
-import { MinePage } from "./mine-page";
+import { mineRoute } from "./mine-route";
 
 const picture = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3);
 let fakes: Fakes;
@@ -27,11 +26,7 @@ beforeEach(() => {
   GlobalConfig.initProjectConfig();
   renderNavigator(
     [
-      {
-        name: "/mine",
-        binding: new MineBinding(),
-        page: () => <MinePage logic={registry.find(MineLogic)} />,
-      },
+      { name: "/mine", ...mineRoute },
       textRoute("/webView"),
       textRoute("/feedback"),
       textRoute("/aboutUs"),

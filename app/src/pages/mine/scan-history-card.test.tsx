@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GlobalConfig } from "../../config/global-config";
 import { isHistoryRecording } from "../../history/record-history";
 import { appNavigator } from "../../kit/navigator";
-import { registry } from "../../kit/registry";
 import {
   type Fakes,
   installFakes,
@@ -12,9 +11,7 @@ import {
   screenedOutBridge,
   textRoute,
 } from "../../testing/app-fixture";
-import { MineBinding } from "./mine-binding";
-import { MineLogic } from "./mine-logic";
-import { MinePage } from "./mine-page";
+import { mineRoute } from "./mine-route";
 
 let fakes: Fakes;
 
@@ -22,17 +19,7 @@ beforeEach(() => {
   fakes = installFakes();
   screenedOutBridge();
   GlobalConfig.initProjectConfig();
-  renderNavigator(
-    [
-      {
-        name: "/mine",
-        binding: new MineBinding(),
-        page: () => <MinePage logic={registry.find(MineLogic)} />,
-      },
-      textRoute("/history"),
-    ],
-    "/mine",
-  );
+  renderNavigator([{ name: "/mine", ...mineRoute }, textRoute("/history")], "/mine");
 });
 
 const recordingSwitch = () => screen.getByRole("switch", { name: "保存扫描记录" });

@@ -4,50 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
-import type { InputImage } from "../../../scanning/input-image";
 import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
+import { code, runFrame, scanWindow } from "../../../testing/scanner-frames";
 import { acceptedPauseMs, QrCodeScanLogic } from "./qr-code-scan-logic";
 
 let fakes: Fakes;
 let state: QrCodeScanLogic;
-
-// A 1920 × 1080 frame at 90°: frame (x, y) lands on the canvas at (x·272/1080, y·272/1920).
-const input: InputImage = {
-  bytes: new Uint8Array(16),
-  metadata: {
-    size: { width: 1920, height: 1080 },
-    rotation: 90,
-    format: "nv21",
-    bytesPerRow: 1920,
-  },
-};
-const window = { left: 52, top: 20, right: 220, bottom: 200 };
-
-/** A barcode whose box maps onto the canvas at the given place. */
-function code(
-  text: string,
-  canvasBox: { left: number; top: number; right: number; bottom: number } = {
-    left: 100,
-    top: 60,
-    right: 180,
-    bottom: 140,
-  },
-  rawValue = text,
-): DetectedBarcode {
-  const left = (canvasBox.left * 1080) / 272;
-  const top = (canvasBox.top * 1920) / 272;
-  return {
-    format: "QRCode",
-    displayValue: text,
-    rawValue,
-    box: {
-      left,
-      top,
-      width: (canvasBox.right * 1080) / 272 - left,
-      height: (canvasBox.bottom * 1920) / 272 - top,
-    },
-  };
-}
 
 const top = () => appNavigator.top?.name;
 
@@ -65,19 +27,14 @@ beforeEach(() => {
   );
   act(() => void appNavigator.openRoute("/qrCodeScan"));
   state = registry.put(QrCodeScanLogic, new QrCodeScanLogic(() => Date.now()));
-  state.setScanWindow(window);
+  state.setScanWindow(scanWindow);
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Runs one frame through the rules, then lets `ms` pass. */
-async function frame(answer: DetectedBarcode[] | Error, ms = 0) {
-  fakes.barcodeDetector.script(answer);
-  await act(() => state._processImage(input));
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
+const frame = (answer: DetectedBarcode[] | Error, ms = 0) => runFrame(fakes, state, answer, ms);
 
 const stored = async () => (await fakes.scanHistory.list()).entries;
 

@@ -4,51 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
-import type { InputImage } from "../../../scanning/input-image";
 import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
+import { code, frameInput, runFrame, scanWindow } from "../../../testing/scanner-frames";
 import { acceptedPauseMs, QrCodeScanLogic } from "./qr-code-scan-logic";
 import { windowRegion } from "./scan-region";
 
 let fakes: Fakes;
 let state: QrCodeScanLogic;
-
-// A 1920 × 1080 frame at 90°: frame (x, y) lands on the canvas at (x·272/1080, y·272/1920).
-const input: InputImage = {
-  bytes: new Uint8Array(16),
-  metadata: {
-    size: { width: 1920, height: 1080 },
-    rotation: 90,
-    format: "nv21",
-    bytesPerRow: 1920,
-  },
-};
-const window = { left: 52, top: 20, right: 220, bottom: 200 };
-
-/** A barcode whose box maps onto the canvas at the given place. */
-function code(
-  text: string,
-  canvasBox: { left: number; top: number; right: number; bottom: number } = {
-    left: 100,
-    top: 60,
-    right: 180,
-    bottom: 140,
-  },
-  rawValue = text,
-): DetectedBarcode {
-  const left = (canvasBox.left * 1080) / 272;
-  const top = (canvasBox.top * 1920) / 272;
-  return {
-    format: "QRCode",
-    displayValue: text,
-    rawValue,
-    box: {
-      left,
-      top,
-      width: (canvasBox.right * 1080) / 272 - left,
-      height: (canvasBox.bottom * 1920) / 272 - top,
-    },
-  };
-}
 
 const outside = { left: 230, top: 60, right: 260, bottom: 140 };
 const top = () => appNavigator.top?.name;
@@ -62,19 +24,14 @@ beforeEach(() => {
     "/qrCodeScan",
   );
   state = registry.put(QrCodeScanLogic, new QrCodeScanLogic(() => Date.now()));
-  state.setScanWindow(window);
+  state.setScanWindow(scanWindow);
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Runs one frame through the rules, then lets `ms` pass. */
-async function frame(answer: DetectedBarcode[] | Error, ms = 0) {
-  fakes.barcodeDetector.script(answer);
-  await act(() => state._processImage(input));
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
+const frame = (answer: DetectedBarcode[] | Error, ms = 0) => runFrame(fakes, state, answer, ms);
 
 describe("live frames", () => {
   it("are not decoded before the scan window has been measured", async () => {
@@ -86,7 +43,7 @@ describe("live frames", () => {
   it("hand the detector the frame's plane with its size and row length", async () => {
     await frame([]);
     expect(fakes.barcodeDetector.frames).toEqual([
-      { width: 1920, height: 1080, bytesPerRow: 1920, bytes: input.bytes },
+      { width: 1920, height: 1080, bytesPerRow: 1920, bytes: frameInput.bytes },
     ]);
   });
 
@@ -109,8 +66,8 @@ describe("live frames", () => {
     vi.spyOn(fakes.barcodeDetector, "detectFrame").mockImplementationOnce(
       () => new Promise((resolve) => (answer = resolve)),
     );
-    const first = state._processImage(input);
-    await state._processImage(input);
+    const first = state._processImage(frameInput);
+    await state._processImage(frameInput);
     expect(fakes.barcodeDetector.detectFrame).toHaveBeenCalledTimes(1);
     answer([]);
     await first;
@@ -118,7 +75,7 @@ describe("live frames", () => {
   });
 
   it("decode the window's part, but the whole frame every fourth time and after a window read took nothing", async () => {
-    const region = windowRegion(window, { width: 1920, height: 1080 }, 90);
+    const region = windowRegion(scanWindow, { width: 1920, height: 1080 }, 90);
     for (const answer of [[code("a")], [code("b")], [], [code("c")], [code("d")], [code("e")]]) {
       await frame(answer, acceptedPauseMs);
     }
@@ -170,7 +127,7 @@ describe("live frames", () => {
     state.hitCount = 1;
     fakes.barcodeDetector.script([code("late")]);
     // The route leaves while the frame is in the detector.
-    const late = state._processImage(input);
+    const late = state._processImage(frameInput);
     registry.delete(QrCodeScanLogic);
     await act(() => late);
     expect(top()).toBe("/qrCodeScan");
@@ -236,7 +193,7 @@ describe("coming back from a result", () => {
       read.region ? [] : [code("A")],
     );
     for (let i = 0; i < 30; i++) {
-      await act(() => state._processImage(input));
+      await act(() => state._processImage(frameInput));
       await act(() => vi.advanceTimersByTimeAsync(100));
     }
     expect(stack()).toEqual(["/qrCodeScan"]);

@@ -3,15 +3,9 @@ import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
-import {
-  type Fakes,
-  installFakes,
-  renderNavigator,
-  screenedOutBridge,
-  textRoute,
-} from "../../../testing/app-fixture";
+import { type Fakes, installFakes, screenedOutBridge } from "../../../testing/app-fixture";
+import { renderTemplateScreen } from "../../../testing/template-screen";
 import { QrCodeTemplateLogic } from "./qr-code-template-logic";
-import { QrCodeTemplatePage } from "./qr-code-template-page";
 import type { QrMatrix } from "./qr-matrix";
 import type { Readability } from "./qr-save-check";
 
@@ -24,27 +18,7 @@ beforeEach(() => {
   screenedOutBridge();
   capture = async () => Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
   readability = "readable";
-  renderNavigator(
-    [
-      textRoute("/qrCodeProduction"),
-      {
-        name: "/qrCodeTemplate",
-        binding: {
-          dependencies: (scope) =>
-            scope.lazyPut(
-              QrCodeTemplateLogic,
-              () =>
-                new QrCodeTemplateLogic(async (t, i) => ({
-                  png: await capture(t, i),
-                  readability,
-                })),
-            ),
-        },
-        page: () => <QrCodeTemplatePage logic={registry.find(QrCodeTemplateLogic)} />,
-      },
-    ],
-    "/qrCodeProduction",
-  );
+  renderTemplateScreen(async (t, i) => ({ png: await capture(t, i), readability }));
 });
 
 function open(selectTemplateIndex: number, text = "你好 Moravel"): QrCodeTemplateLogic {

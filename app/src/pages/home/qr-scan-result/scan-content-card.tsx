@@ -1,19 +1,14 @@
 import { type ReactNode, useState } from "react";
-import type { Contact, ScanContent, WebLink, WifiNetwork } from "../../../scan-content";
+import {
+  type Contact,
+  contentKindNames,
+  type ScanContent,
+  type WebLink,
+  type WifiNetwork,
+} from "../../../scan-content";
 import { showOpenLinkSheet } from "./open-link-sheet";
 import styles from "./scan-content-card.module.css";
 import { copyScanField, openScanLink, trackScannedNumber } from "./scan-result-action";
-
-const kindNames: Record<ScanContent["kind"], string> = {
-  webLink: "网址",
-  otherUri: "链接",
-  wifi: "Wi-Fi",
-  contact: "联系人",
-  event: "日程",
-  phone: "电话",
-  email: "邮箱",
-  text: "文本",
-};
 
 /**
  * What the scanned text is, its fields, and what can safely be done with it; a parcel's
@@ -28,7 +23,7 @@ export function ScanContentCard({
 }) {
   return (
     <section className={styles.card} aria-label="内容类型" data-testid="scan-content-card">
-      <div className={styles.kind}>{kindNames[content.kind]}</div>
+      <div className={styles.kind}>{contentKindNames[content.kind]}</div>
       <CardBody content={content} />
       {trackingNumber !== null && (
         <>

@@ -6,8 +6,8 @@ import type { DetectedBarcode } from "../../../platform/barcode-detector";
 import { nv21Image } from "../../../platform/camera";
 import type { PermissionStatus } from "../../../platform/permissions";
 import { CameraViewState } from "../../../scanning/camera-view-state";
-import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
-import { scanBarcodeRoute } from "./scan-barcode-route";
+import { type Fakes, installFakes } from "../../../testing/app-fixture";
+import { openScanBarcodeScreen } from "../../../testing/scan-barcode-screen";
 
 let fakes: Fakes;
 const names = () => appNavigator.stack.map((entry) => entry.name);
@@ -21,15 +21,7 @@ const label = (text: string): DetectedBarcode => ({
 beforeEach(async () => {
   CameraViewState.resetCameras();
   fakes = installFakes();
-  renderNavigator(
-    [
-      textRoute("/main"),
-      textRoute("/expressInquiryPage"),
-      { name: "/scanBarcodePage", ...scanBarcodeRoute },
-    ],
-    "/main",
-  );
-  await act(async () => void appNavigator.openRoute("/scanBarcodePage"));
+  await openScanBarcodeScreen();
 });
 
 /** Lets the camera show a frame and the detector answer. */
