@@ -7,7 +7,7 @@ export default defineProject({
     name: "app",
     // Most tests need no page; the files that render ask for jsdom in their first line.
     environment: "node",
-    include: ["src/**/*.test.{ts,tsx}"],
+    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     setupFiles: ["../testing/loopback-only.ts", "src/testing/setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
   },
