@@ -1,11 +1,13 @@
 // Renders every SVG below assets-src/images/ to public/assets/images/<same path>.png, and the
 // app icon at the fixed sizes the web app manifest and phone browsers ask for to public/icons/.
+// Each render is then written as the smallest PNG that looks like it (palette or full colour).
 // Run from app/: `npm run assets` (or `node scripts/render-assets.mjs`).
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import QRCode from "qrcode";
+import { compactPng } from "./palette-png.mjs";
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const srcRoot = path.join(appDir, "assets-src/images");
@@ -32,11 +34,20 @@ const FONT_FILES = ["NotoSansCJK-Regular.ttc", "NotoSansCJK-Bold.ttc"].map((f) =
 );
 const DEFAULT_FONT = "Noto Sans CJK SC";
 
-// Pixels per design unit. Pictures stretched over the whole screen are big
-// and soft, so 2× is sharp enough there and keeps the files small.
+// Pixels per design unit: 3× is what a phone of device pixel ratio 3 shows (a 375-pt wide
+// picture is 1125 px). Big soft backgrounds without text (the full-screen ones and the
+// full-width headers) are sharp enough at 2× and keep the offline copy small.
 const SCALE = 3;
-const FULL_SCREEN_SCALE = 2;
-const FULL_SCREEN = new Set(["splash/bg_splash", "login/bg_login", "home/home_top_bg"]);
+const SOFT_BACKGROUND_SCALE = 2;
+const SOFT_BACKGROUNDS = new Set([
+  "splash/bg_splash",
+  "login/bg_login",
+  "home/home_top_bg",
+  "home/ic_qr_production_top_bg",
+  "logistics_track/ic_express_top_bg",
+  "logistics_track/ic_exp_company_top_bg",
+  "mine/ic_mian_top_bg",
+]);
 
 // The customer-service picture is a real QR code, generated here and put in
 // place of the empty <svg id="qr-modules" .../> element of its SVG source.
@@ -99,14 +110,17 @@ for (const file of sources) {
     svg = svg.replace(placeholder, (_, attrs) => qrModulesSvg(attrs));
   }
   const resvg = new Resvg(svg, {
-    fitTo: { mode: "zoom", value: FULL_SCREEN.has(name) ? FULL_SCREEN_SCALE : SCALE },
+    fitTo: { mode: "zoom", value: SOFT_BACKGROUNDS.has(name) ? SOFT_BACKGROUND_SCALE : SCALE },
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: DEFAULT_FONT },
   });
   const png = resvg.render();
   const out = path.join(outRoot, `${name}.png`);
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, png.asPng());
-  console.log(`${name}.png  ${png.width}×${png.height}`);
+  const compact = await compactPng(png.asPng());
+  fs.writeFileSync(out, compact.png);
+  console.log(
+    `${name}.png  ${png.width}×${png.height}  ${compact.form}  ${compact.png.length} bytes`,
+  );
 }
 console.log(`render-assets: ${sources.length} picture(s) written to public/assets/images/`);
 
@@ -116,7 +130,10 @@ for (const { source, name, size } of APP_ICONS) {
     fitTo: { mode: "width", value: size },
   });
   const png = resvg.render();
-  fs.writeFileSync(path.join(iconRoot, `${name}.png`), png.asPng());
-  console.log(`icons/${name}.png  ${png.width}×${png.height}`);
+  const compact = await compactPng(png.asPng());
+  fs.writeFileSync(path.join(iconRoot, `${name}.png`), compact.png);
+  console.log(
+    `icons/${name}.png  ${png.width}×${png.height}  ${compact.form}  ${compact.png.length} bytes`,
+  );
 }
 console.log(`render-assets: ${APP_ICONS.length} app icon(s) written to public/icons/`);
