@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
 import {
-  atMost,
   type Benchmark,
   type Figure,
   median,
   ratioAtLeast,
   ratioAtMost,
+  withinLimit,
 } from "./lib/report";
 import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
 
@@ -176,14 +176,12 @@ const historyStore: Benchmark = {
           baselineLabel: "bare IndexedDB getAll",
           goal: ratioAtMost(1.5),
         },
-        {
-          name: `a search keystroke over ${entries} entries`,
-          value: median(searchMs),
-          unit: "ms",
-          baseline: searchLimitMs,
-          baselineLabel: "limit",
-          goal: atMost(searchLimitMs, "ms"),
-        },
+        withinLimit(
+          `a search keystroke over ${entries} entries`,
+          median(searchMs),
+          "ms",
+          searchLimitMs,
+        ),
       ];
     } finally {
       await browser.close();

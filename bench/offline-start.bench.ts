@@ -1,7 +1,15 @@
 import type { Browser, Page } from "@playwright/test";
-import { allOf, atMost, type Benchmark, type Figure, median, ratioAtMost } from "./lib/report";
+import { blankPage, loadUntilShown, watchingContext } from "./lib/page-timing";
+import {
+  allOf,
+  atMost,
+  type Benchmark,
+  type Figure,
+  median,
+  ratioAtMost,
+  withinLimit,
+} from "./lib/report";
 import { launchChromium, serveApp } from "./lib/served-app";
-import { loadUntilShown, watchingContext } from "./start-up.bench";
 
 const runs = 5;
 const precacheBudgetBytes = 2.5 * 1000 * 1000;
@@ -39,15 +47,6 @@ async function twoVisits(browser: Browser, origin: string) {
   }
 }
 
-async function blankPage(browser: Browser, origin: string): Promise<number> {
-  const context = await watchingContext(browser, "[data-testid=blank-page]");
-  try {
-    return (await loadUntilShown(context, `${origin}/bench/blank.html`)).shownMs;
-  } finally {
-    await context.close();
-  }
-}
-
 const offlineStart: Benchmark = {
   name: "offline start",
   async run(): Promise<Figure[]> {
@@ -79,14 +78,13 @@ const offlineStart: Benchmark = {
           baselineLabel: "blank page",
           goal: allOf(atMost(1000, "ms"), ratioAtMost(6)),
         },
-        {
-          name: "precache of the offline copy",
-          value: median(visits.map((v) => v.bytes)),
-          unit: "bytes",
-          baseline: precacheBudgetBytes,
-          baselineLabel: "budget",
-          goal: atMost(precacheBudgetBytes, "bytes"),
-        },
+        withinLimit(
+          "precache of the offline copy",
+          median(visits.map((v) => v.bytes)),
+          "bytes",
+          precacheBudgetBytes,
+          "budget",
+        ),
       ];
     } finally {
       await browser.close();

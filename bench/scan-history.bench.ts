@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { atMost, type Benchmark, type Figure, median } from "./lib/report";
+import { type Benchmark, type Figure, median, withinLimit } from "./lib/report";
 import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
 
 const entries = 10_000;
@@ -146,38 +146,30 @@ const scanHistory: Benchmark = {
         wholeAfterReload.push(whole as number);
       }
       return [
-        {
-          name: `history first render after a reload, ${entries} entries`,
-          value: median(afterReload),
-          unit: "ms",
-          baseline: firstRenderLimitMs,
-          baselineLabel: "limit",
-          goal: atMost(firstRenderLimitMs, "ms"),
-        },
-        {
-          name: `history whole list after a reload, ${entries} entries`,
-          value: median(wholeAfterReload),
-          unit: "ms",
-          baseline: firstRenderLimitMs,
-          baselineLabel: "limit",
-          goal: atMost(firstRenderLimitMs, "ms"),
-        },
-        {
-          name: `history first render, ${entries} entries`,
-          value: median(firstRender),
-          unit: "ms",
-          baseline: firstRenderLimitMs,
-          baselineLabel: "limit",
-          goal: atMost(firstRenderLimitMs, "ms"),
-        },
-        {
-          name: `search keystroke to the filtered list, ${entries} entries`,
-          value: median(keystroke),
-          unit: "ms",
-          baseline: searchLimitMs,
-          baselineLabel: "limit",
-          goal: atMost(searchLimitMs, "ms"),
-        },
+        withinLimit(
+          `history first render after a reload, ${entries} entries`,
+          median(afterReload),
+          "ms",
+          firstRenderLimitMs,
+        ),
+        withinLimit(
+          `history whole list after a reload, ${entries} entries`,
+          median(wholeAfterReload),
+          "ms",
+          firstRenderLimitMs,
+        ),
+        withinLimit(
+          `history first render, ${entries} entries`,
+          median(firstRender),
+          "ms",
+          firstRenderLimitMs,
+        ),
+        withinLimit(
+          `search keystroke to the filtered list, ${entries} entries`,
+          median(keystroke),
+          "ms",
+          searchLimitMs,
+        ),
       ];
     } finally {
       await browser.close();

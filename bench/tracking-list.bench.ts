@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { parcelsKeptPerUser } from "../server/src/app";
-import { atMost, type Benchmark, type Figure, median, ratioAtMost } from "./lib/report";
+import { type Benchmark, type Figure, median, ratioAtMost, withinLimit } from "./lib/report";
 import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
 
 const parcels = parcelsKeptPerUser;
@@ -143,14 +143,7 @@ const trackingList: Benchmark = {
       const heapAfter = await heapAfterGc(page);
       const growthMb = (heapAfter - heapBefore) / 1e6;
       return [
-        {
-          name: "first page after a tap on 全部",
-          value: median(first),
-          unit: "ms",
-          baseline: firstPageLimitMs,
-          baselineLabel: "limit",
-          goal: atMost(firstPageLimitMs, "ms"),
-        },
+        withinLimit("first page after a tap on 全部", median(first), "ms", firstPageLimitMs),
         {
           name: `page ${pages} (${parcels - pageSize} rows shown before it)`,
           value: median(last),
@@ -159,14 +152,12 @@ const trackingList: Benchmark = {
           baselineLabel: "first page",
           goal: ratioAtMost(2),
         },
-        {
-          name: `JS heap growth over ${refreshes} refreshes (category taps)`,
-          value: growthMb,
-          unit: "MB",
-          baseline: heapGrowthLimitMb,
-          baselineLabel: "limit",
-          goal: atMost(heapGrowthLimitMb, "MB"),
-        },
+        withinLimit(
+          `JS heap growth over ${refreshes} refreshes (category taps)`,
+          growthMb,
+          "MB",
+          heapGrowthLimitMb,
+        ),
       ];
     } finally {
       await browser.close();

@@ -39,6 +39,24 @@ export const atLeast = (limit: number, unit: string): Goal => ({
   met: ({ value }) => value >= limit,
 });
 
+/** A figure judged against a fixed limit (or budget) rather than a baseline measured beside it. */
+export function withinLimit(
+  name: string,
+  value: number,
+  unit: string,
+  limit: number,
+  limitLabel = "limit",
+): Figure {
+  return {
+    name,
+    value,
+    unit,
+    baseline: limit,
+    baselineLabel: limitLabel,
+    goal: atMost(limit, unit),
+  };
+}
+
 export const allOf = (...goals: Goal[]): Goal => ({
   text: goals.map((goal) => goal.text).join(" and "),
   met: (figure) => goals.every((goal) => goal.met(figure)),
