@@ -44,26 +44,38 @@ function _lines(stream: NodeJS.ReadableStream | null, into: string[], onLine: ()
   });
 }
 
+// Root passes every permission check through these two capabilities; without them the file
+// modes hold for it as for the owner, while it can still read the repository it runs from.
+const _permissionOverrides = "-dac_override,-dac_read_search";
+
 /**
- * Starts the server with these settings (PORT defaults to a free one) and these flags; as root
- * it can run as another user, so that file permissions hold for it.
+ * Starts the server with these settings (PORT defaults to a free one) and these flags; with
+ * `filePermissionsHold`, a server started by root is bound by file modes as other users are.
  */
 export async function spawnServer(
   env: Record<string, string>,
   flags: string[] = [],
-  user?: { uid: number; gid: number },
+  { filePermissionsHold = false } = {},
 ): Promise<SpawnedServer> {
   const port = env.PORT !== undefined ? Number(env.PORT) : await freePort();
-  const child = spawn(
+  const command = [
     join(root, "node_modules", ".bin", "tsx"),
-    [join(root, "server", "src", "main.ts"), ...flags],
-    {
-      cwd: root,
-      env: { ...process.env, LOG_LEVEL: "warn", HOST: "127.0.0.1", PORT: String(port), ...env },
-      stdio: ["ignore", "pipe", "pipe"],
-      ...user,
-    },
-  );
+    join(root, "server", "src", "main.ts"),
+  ];
+  if (filePermissionsHold && process.getuid?.() === 0) {
+    command.unshift(
+      "setpriv",
+      `--inh-caps=${_permissionOverrides}`,
+      `--bounding-set=${_permissionOverrides}`,
+      "--",
+    );
+  }
+  const [program = "", ...args] = command;
+  const child = spawn(program, [...args, ...flags], {
+    cwd: root,
+    env: { ...process.env, LOG_LEVEL: "warn", HOST: "127.0.0.1", PORT: String(port), ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
   const stdout: string[] = [];
   const stderr: string[] = [];
   const waiting: { test: (line: string) => boolean; resolve: (line: string) => void }[] = [];

@@ -6,13 +6,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { freePort, spawnServer, untilAnswering } from "./spawned-server";
 
 const scratch = mkdtempSync(join(tmpdir(), "moravel-start-"));
-// Open to the other user of the read-only case, so that only the folder itself refuses it.
-chmodSync(scratch, 0o755);
 const folder = (name: string) => join(scratch, name);
-
-// Root writes through any permission: the read-only case runs the server as "nobody".
-const asRoot = process.getuid?.() === 0;
-const unprivileged = asRoot ? { uid: 65534, gid: 65534 } : undefined;
 
 function readOnlyFolder(): string {
   const dir = folder("read-only");
@@ -59,7 +53,7 @@ describe("a start that cannot go on ends with one line naming the cause and the 
     what: string;
     env: () => Promise<Record<string, string>> | Record<string, string>;
     flags?: string[];
-    user?: typeof unprivileged;
+    filePermissionsHold?: boolean;
     line: RegExp;
   }[] = [
     {
@@ -73,13 +67,13 @@ describe("a start that cannot go on ends with one line naming the cause and the 
     {
       what: "a data folder that cannot be written",
       env: () => ({ DATA_DIR: readOnlyFolder() }),
-      user: unprivileged,
+      filePermissionsHold: true,
       line: /the data folder ".*read-only" cannot be written \(EACCES\): set DATA_DIR/,
     },
     {
       what: "a database file that cannot be written",
       env: () => ({ DATA_DIR: readOnlyDatabase() }),
-      user: unprivileged,
+      filePermissionsHold: true,
       line: /the data folder ".*read-only-file" cannot be written \(EACCES\): set DATA_DIR/,
     },
     {
@@ -117,8 +111,8 @@ describe("a start that cannot go on ends with one line naming the cause and the 
 
   it.each(cases)(
     "$what",
-    async ({ env, flags, user, line }) => {
-      const server = await spawnServer(await env(), flags, user);
+    async ({ env, flags, filePermissionsHold, line }) => {
+      const server = await spawnServer(await env(), flags, { filePermissionsHold });
       expect(await server.exited).toBe(1);
       expect(server.stderr).toHaveLength(1);
       expect(server.stderr[0]).toMatch(/^Cannot start: /);
