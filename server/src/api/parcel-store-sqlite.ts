@@ -45,11 +45,12 @@ export class SqliteParcelStore implements ParcelStore {
         "SELECT phone FROM parcels WHERE user_id = ? AND com = ? AND no = ?",
       )
       .pluck();
+    // The write lock from the start, as another server process may share the file.
     this.#query = db.transaction((userId, com, no, phone, at) => {
       this.#upsert.run(userId, com, no, phone, at, at);
       this.#prune.run(userId, userId, this._keptPerUser);
       return this.#one.get(userId, com, no) as StoredParcel;
-    });
+    }).immediate;
   }
 
   async recordQuery(

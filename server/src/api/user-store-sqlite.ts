@@ -32,7 +32,9 @@ export class SqliteUserStore implements UserStore {
       `SELECT users.id AS id, users.nickname AS nickname
          FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`,
     );
-    // One transaction, so two logins of one new device cannot make two users.
+    // One transaction, so two logins of one new device cannot make two users; it takes the
+    // write lock at its start, since another server process on the file may write between
+    // its read and its write (SQLite would then refuse the write rather than wait).
     this.#login = db.transaction((deviceId: string | null, at: Date) => {
       const known = deviceId === null ? undefined : this.#byDevice.get(deviceId);
       const user = known ?? this.#newUser(deviceId, at);
@@ -40,7 +42,7 @@ export class SqliteUserStore implements UserStore {
       this.#insertToken.run(tokenDigest(token), user.id, at.toISOString());
       this.#pruneTokens.run(user.id, user.id, tokensKeptPerUser);
       return { user, token };
-    });
+    }).immediate;
   }
 
   #newUser(deviceId: string | null, at: Date): ApiUser {

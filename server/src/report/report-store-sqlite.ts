@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { useWriteAheadLog } from "../shared/write-ahead-log";
 import type { CpmReport, ReportStore, StoredCpmReport } from "./report-store";
 
 const _schema = `
@@ -24,7 +25,7 @@ export class SqliteReportStore implements ReportStore {
   constructor(file: string) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     this.#db = new Database(file);
-    if (file !== ":memory:") this.#db.pragma("journal_mode = WAL");
+    if (file !== ":memory:") useWriteAheadLog(this.#db);
     this.#db.exec(_schema);
     this.#insert = this.#db.prepare(
       "INSERT INTO cpm_reports (received_at, device_id, business_id, cpm, body) VALUES (?, ?, ?, ?, ?)",
