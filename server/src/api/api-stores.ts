@@ -1,9 +1,10 @@
 import { join } from "node:path";
 import { openApiDatabase } from "./api-database";
 import { type ApiOptions, apiDatabaseName } from "./api-options";
+import { CompanyDirectory } from "./company-directory";
 import type { CompanyStore } from "./company-store";
-import { PostgresCompanyStore } from "./company-store-postgres";
-import { SqliteCompanyStore } from "./company-store-sqlite";
+import { seedPostgresCompanies } from "./company-store-postgres";
+import { seedSqliteCompanies } from "./company-store-sqlite";
 import type { FeedbackStore } from "./feedback-store";
 import { PostgresFeedbackStore } from "./feedback-store-postgres";
 import { SqliteFeedbackStore } from "./feedback-store-sqlite";
@@ -35,7 +36,7 @@ export async function openApiStores(options: ApiOptions): Promise<ApiStores> {
   if (postgres) {
     return {
       users: new PostgresUserStore(postgres),
-      companies: await PostgresCompanyStore.open(postgres),
+      companies: new CompanyDirectory(await seedPostgresCompanies(postgres)),
       parcels: new PostgresParcelStore(postgres, options.parcelsKeptPerUser),
       feedback: new PostgresFeedbackStore(postgres),
       close: async () => {},
@@ -47,7 +48,7 @@ export async function openApiStores(options: ApiOptions): Promise<ApiStores> {
   );
   return {
     users: new SqliteUserStore(db),
-    companies: new SqliteCompanyStore(db),
+    companies: new CompanyDirectory(seedSqliteCompanies(db)),
     parcels: new SqliteParcelStore(db, options.parcelsKeptPerUser),
     feedback: new SqliteFeedbackStore(db),
     close: async () => {
