@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import { failWritesWhileLocked } from "../shared/sqlite-writes";
 import { openApiDatabase } from "./api-database";
 import { type ApiOptions, apiDatabaseName } from "./api-options";
 import { CompanyDirectory } from "./company-directory";
@@ -46,9 +47,12 @@ export async function openApiStores(options: ApiOptions): Promise<ApiStores> {
     options.database ??
       (options.dataDir !== undefined ? join(options.dataDir, apiDatabaseName) : ":memory:"),
   );
+  const companies = new CompanyDirectory(seedSqliteCompanies(db));
+  // Seeded: from here on the stores' writes wait for a lock without holding up the process.
+  failWritesWhileLocked(db);
   return {
     users: new SqliteUserStore(db),
-    companies: new CompanyDirectory(seedSqliteCompanies(db)),
+    companies,
     parcels: new SqliteParcelStore(db, options.parcelsKeptPerUser),
     feedback: new SqliteFeedbackStore(db),
     close: async () => {

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { writeWhenUnlocked } from "../shared/sqlite-writes";
 import type { FeedbackStore, StoredFeedback } from "./feedback-store";
 
 export class SqliteFeedbackStore implements FeedbackStore {
@@ -22,7 +23,10 @@ export class SqliteFeedbackStore implements FeedbackStore {
     at: Date,
   ): Promise<StoredFeedback> {
     const createdAt = at.toISOString();
-    const id = Number(this.#insert.run(userId, intro, mobile, createdAt).lastInsertRowid);
+    const { lastInsertRowid } = await writeWhenUnlocked(() =>
+      this.#insert.run(userId, intro, mobile, createdAt),
+    );
+    const id = Number(lastInsertRowid);
     return { id, intro, mobile, createdAt };
   }
 

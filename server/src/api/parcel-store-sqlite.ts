@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { writeWhenUnlocked } from "../shared/sqlite-writes";
 import { type ParcelStore, parcelsKeptPerUser, type StoredParcel } from "./parcel-store";
 
 const _columns = `p.id AS id, p.user_id AS userId, p.com AS com, c.company AS company, p.no AS no,
@@ -60,7 +61,7 @@ export class SqliteParcelStore implements ParcelStore {
     phone: string | null,
     at: Date,
   ): Promise<StoredParcel> {
-    return this.#query(userId, com, no, phone, at.getTime());
+    return writeWhenUnlocked(() => this.#query(userId, com, no, phone, at.getTime()));
   }
 
   async digitsOf(userId: number, com: string, no: string): Promise<string | null> {

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { writeWhenUnlocked } from "../shared/sqlite-writes";
 import {
   type ApiUser,
   newGuestNickname,
@@ -52,7 +53,7 @@ export class SqliteUserStore implements UserStore {
   }
 
   async login(deviceId: string | null, at: Date): Promise<{ user: ApiUser; token: string }> {
-    return this.#login(deviceId, at);
+    return writeWhenUnlocked(() => this.#login(deviceId, at));
   }
 
   async userOfToken(token: string): Promise<ApiUser | undefined> {
