@@ -3,10 +3,12 @@ import { writeWhenUnlocked } from "../shared/sqlite-writes";
 import type { FeedbackStore, StoredFeedback } from "./feedback-store";
 
 export class SqliteFeedbackStore implements FeedbackStore {
+  readonly #db: Database.Database;
   readonly #insert: Database.Statement<[number, string, string | null, string]>;
   readonly #ofUser: Database.Statement<[number], StoredFeedback>;
 
   constructor(db: Database.Database) {
+    this.#db = db;
     this.#insert = db.prepare(
       "INSERT INTO feedback (user_id, intro, mobile, created_at) VALUES (?, ?, ?, ?)",
     );
@@ -23,7 +25,7 @@ export class SqliteFeedbackStore implements FeedbackStore {
     at: Date,
   ): Promise<StoredFeedback> {
     const createdAt = at.toISOString();
-    const { lastInsertRowid } = await writeWhenUnlocked(() =>
+    const { lastInsertRowid } = await writeWhenUnlocked(this.#db, () =>
       this.#insert.run(userId, intro, mobile, createdAt),
     );
     const id = Number(lastInsertRowid);

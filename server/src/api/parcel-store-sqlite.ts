@@ -6,6 +6,7 @@ const _columns = `p.id AS id, p.user_id AS userId, p.com AS com, c.company AS co
   p.first_queried_at AS firstQueriedAt, p.last_queried_at AS lastQueriedAt`;
 
 export class SqliteParcelStore implements ParcelStore {
+  readonly #db: Database.Database;
   readonly #upsert: Database.Statement<[number, string, string, string | null, number, number]>;
   readonly #prune: Database.Statement<[number, number, number]>;
   readonly #one: Database.Statement<[number, string, string], StoredParcel>;
@@ -23,6 +24,7 @@ export class SqliteParcelStore implements ParcelStore {
     db: Database.Database,
     private readonly _keptPerUser = parcelsKeptPerUser,
   ) {
+    this.#db = db;
     this.#upsert = db.prepare(
       `INSERT INTO parcels (user_id, com, no, phone, first_queried_at, last_queried_at)
        VALUES (?, ?, ?, ?, ?, ?)
@@ -46,7 +48,6 @@ export class SqliteParcelStore implements ParcelStore {
         "SELECT phone FROM parcels WHERE user_id = ? AND com = ? AND no = ?",
       )
       .pluck();
-    // The write lock from the start, as another server process may share the file.
     this.#query = db.transaction((userId, com, no, phone, at) => {
       this.#upsert.run(userId, com, no, phone, at, at);
       this.#prune.run(userId, userId, this._keptPerUser);
@@ -61,7 +62,7 @@ export class SqliteParcelStore implements ParcelStore {
     phone: string | null,
     at: Date,
   ): Promise<StoredParcel> {
-    return writeWhenUnlocked(() => this.#query(userId, com, no, phone, at.getTime()));
+    return writeWhenUnlocked(this.#db, () => this.#query(userId, com, no, phone, at.getTime()));
   }
 
   async digitsOf(userId: number, com: string, no: string): Promise<string | null> {

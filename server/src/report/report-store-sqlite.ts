@@ -40,7 +40,7 @@ export class SqliteReportStore implements ReportStore {
 
   async add(report: CpmReport): Promise<number> {
     const { receivedAt, deviceId, businessId, cpm, body } = report;
-    const { lastInsertRowid } = await writeWhenUnlocked(() =>
+    const { lastInsertRowid } = await writeWhenUnlocked(this.#db, () =>
       this.#insert.run(receivedAt, deviceId, businessId, cpm, body),
     );
     return Number(lastInsertRowid);
