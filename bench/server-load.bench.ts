@@ -3,7 +3,7 @@
 // and whose ad bridge reports revenue; afterwards every record answered as stored is read back.
 import { fork } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type PostgresCluster, startPostgresCluster } from "@moravel/testing/postgres-cluster";
@@ -17,6 +17,8 @@ const clientCounts = [50, 200];
 const rounds = 5;
 const p99LimitMs = 100;
 const loadProcesses = 4;
+// The server as it is deployed on a machine of its own: one worker process per core.
+const workers = availableParallelism();
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
@@ -106,7 +108,7 @@ async function load(origin: string, deviceIds: string[]): Promise<LoadResult[]> 
 }
 
 async function measure(store: Store, count: number, run: string): Promise<Figure[]> {
-  const server = await startServerProcess(store.env);
+  const server = await startServerProcess({ ...store.env, WORKERS: String(workers) });
   const prefix = `load-${run}-${count}-`;
   const deviceIds = Array.from({ length: count }, (_, i) => `${prefix}${i + 1000}`);
   let results: LoadResult[];
@@ -176,6 +178,7 @@ const serverLoad: Benchmark = {
   async run(): Promise<Figure[]> {
     const run = String(++runs);
     const figures: Figure[] = [];
+    if (run === "1") console.log(`  the server runs WORKERS=${workers} (the cores found)`);
     const stores: Store[] = [sqliteStore()];
     try {
       // Durable commits, as a production server makes them.

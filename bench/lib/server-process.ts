@@ -40,12 +40,21 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
         APP_DIR: join(root, "no-app"),
         ...env,
       },
-      stdio: ["ignore", "ignore", "pipe"],
+      stdio: ["ignore", "pipe", "pipe"],
     },
   );
   let errors = "";
   child.stderr?.on("data", (chunk) => {
     errors += String(chunk);
+  });
+  // With WORKERS, the first worker answers before the others listen; kept-alive connections
+  // made then would all stay with it, so the load waits for the primary's line.
+  let workersListening = env.WORKERS === undefined || env.WORKERS === "1";
+  let seen = "";
+  child.stdout?.on("data", (chunk) => {
+    if (workersListening) return;
+    seen = (seen + String(chunk)).slice(-4096);
+    workersListening = seen.includes('"msg":"all workers are listening"');
   });
   const origin = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30_000;
@@ -55,7 +64,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       (response) => response.ok,
       () => false,
     );
-    if (ready) break;
+    if (ready && workersListening) break;
     if (Date.now() > deadline) {
       child.kill("SIGKILL");
       throw new Error("the server did not answer within 30 s");

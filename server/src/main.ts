@@ -1,3 +1,4 @@
+import cluster from "node:cluster";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { apiSettingsFrom, describeApiAnswers } from "./api/api-settings";
@@ -9,7 +10,8 @@ import {
   describeDatabase,
 } from "./postgres/database-settings";
 import { prepareDataFolder } from "./process/data-folder";
-import { checkFlags, serverSettingsFrom } from "./process/server-settings";
+import { checkFlags, serverSettingsFrom, workersFrom } from "./process/server-settings";
+import { endStart, runWorkers } from "./process/server-workers";
 import { type StartPlace, startFailureMessage } from "./process/start-failure";
 import { stopOnSignals } from "./process/stop-on-signals";
 import { reportSettingsFrom } from "./report/report-settings";
@@ -21,12 +23,12 @@ const place: StartPlace = { host: process.env.HOST || "127.0.0.1", port: 8787, d
 
 // Whatever stops the start is told in one line that names the setting to change; the stack
 // is for developers who asked for it with LOG_LEVEL=debug or trace.
-function cannotStart(error: unknown): never {
-  console.error(`Cannot start: ${startFailureMessage(error, place)}`);
+function cannotStart(error: unknown): void {
+  const lines = [`Cannot start: ${startFailureMessage(error, place)}`];
   if (/^(debug|trace)$/i.test(process.env.LOG_LEVEL ?? "") && error instanceof Error) {
-    console.error(error.stack);
+    lines.push(error.stack ?? "");
   }
-  process.exit(1);
+  endStart(lines);
 }
 
 async function start() {
@@ -76,4 +78,18 @@ async function start() {
   server.log.info(`Ad report server: ${describeAdsRule(report.adsRule)}`);
 }
 
-await start().catch(cannotStart);
+// With WORKERS above 1 this process only starts, watches and stops the workers, each of which
+// runs the whole server on the shared port.
+function startWorkers(): boolean {
+  if (!cluster.isPrimary) return false;
+  const workers = workersFrom(process.env);
+  if (workers === 1) return false;
+  runWorkers(workers, serverSettingsFrom(process.env, root).logLevel);
+  return true;
+}
+
+try {
+  if (!startWorkers()) await start().catch(cannotStart);
+} catch (error) {
+  cannotStart(error);
+}

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { useWriteAheadLog } from "../shared/write-ahead-log";
 
 const _schema = `
   CREATE TABLE IF NOT EXISTS users (
@@ -46,7 +47,7 @@ const _schema = `
 export function openApiDatabase(file: string): Database.Database {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  if (file !== ":memory:") useWriteAheadLog(db);
   db.pragma("foreign_keys = ON");
   db.exec(_schema);
   return db;

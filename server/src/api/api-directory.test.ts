@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ApiServer, paths, startApi } from "./api-test-client";
-import { containsPattern } from "./company-store";
 import { courierCompanies } from "./courier-companies";
 
 describe("the courier directory", () => {
@@ -115,16 +114,5 @@ describe("the courier directory", () => {
   ])("refuses $body with code 400", async ({ body, msg }) => {
     const answer = await api.post(paths.companies, body, { token });
     expect(answer.envelope).toEqual({ code: 400, msg: `请求参数错误：${msg}`, data: null });
-  });
-});
-
-describe("containsPattern", () => {
-  it.each([
-    ["顺丰", "%顺丰%"],
-    ["100%", "%100\\%%"],
-    ["a_b", "%a\\_b%"],
-    ["c:\\x", "%c:\\\\x%"],
-  ])("escapes %j as %j", (text, pattern) => {
-    expect(containsPattern(text)).toBe(pattern);
   });
 });

@@ -1,9 +1,11 @@
 import { join } from "node:path";
+import { failWritesWhileLocked } from "../shared/sqlite-writes";
 import { openApiDatabase } from "./api-database";
 import { type ApiOptions, apiDatabaseName } from "./api-options";
+import { CompanyDirectory } from "./company-directory";
 import type { CompanyStore } from "./company-store";
-import { PostgresCompanyStore } from "./company-store-postgres";
-import { SqliteCompanyStore } from "./company-store-sqlite";
+import { seedPostgresCompanies } from "./company-store-postgres";
+import { seedSqliteCompanies } from "./company-store-sqlite";
 import type { FeedbackStore } from "./feedback-store";
 import { PostgresFeedbackStore } from "./feedback-store-postgres";
 import { SqliteFeedbackStore } from "./feedback-store-sqlite";
@@ -35,7 +37,7 @@ export async function openApiStores(options: ApiOptions): Promise<ApiStores> {
   if (postgres) {
     return {
       users: new PostgresUserStore(postgres),
-      companies: await PostgresCompanyStore.open(postgres),
+      companies: new CompanyDirectory(await seedPostgresCompanies(postgres)),
       parcels: new PostgresParcelStore(postgres, options.parcelsKeptPerUser),
       feedback: new PostgresFeedbackStore(postgres),
       close: async () => {},
@@ -45,9 +47,12 @@ export async function openApiStores(options: ApiOptions): Promise<ApiStores> {
     options.database ??
       (options.dataDir !== undefined ? join(options.dataDir, apiDatabaseName) : ":memory:"),
   );
+  const companies = new CompanyDirectory(seedSqliteCompanies(db));
+  // Seeded: from here on the stores' writes wait for a lock without holding up the process.
+  failWritesWhileLocked(db);
   return {
     users: new SqliteUserStore(db),
-    companies: new SqliteCompanyStore(db),
+    companies,
     parcels: new SqliteParcelStore(db, options.parcelsKeptPerUser),
     feedback: new SqliteFeedbackStore(db),
     close: async () => {

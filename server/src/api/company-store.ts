@@ -5,11 +5,6 @@ export interface StoredCompany {
   is_need: 0 | 1;
 }
 
-/** A LIKE pattern that matches `text` literally anywhere; "\" is the escape character. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
-
 /** The courier directory, seeded on every start; a company keeps its id once it has one. */
 export interface CompanyStore {
   /** The keyword matches the name or the code ("顺丰", "shunfeng"), case-insensitively for ASCII. */

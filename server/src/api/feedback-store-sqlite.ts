@@ -1,11 +1,14 @@
 import type Database from "better-sqlite3";
+import { writeWhenUnlocked } from "../shared/sqlite-writes";
 import type { FeedbackStore, StoredFeedback } from "./feedback-store";
 
 export class SqliteFeedbackStore implements FeedbackStore {
+  readonly #db: Database.Database;
   readonly #insert: Database.Statement<[number, string, string | null, string]>;
   readonly #ofUser: Database.Statement<[number], StoredFeedback>;
 
   constructor(db: Database.Database) {
+    this.#db = db;
     this.#insert = db.prepare(
       "INSERT INTO feedback (user_id, intro, mobile, created_at) VALUES (?, ?, ?, ?)",
     );
@@ -22,7 +25,10 @@ export class SqliteFeedbackStore implements FeedbackStore {
     at: Date,
   ): Promise<StoredFeedback> {
     const createdAt = at.toISOString();
-    const id = Number(this.#insert.run(userId, intro, mobile, createdAt).lastInsertRowid);
+    const { lastInsertRowid } = await writeWhenUnlocked(this.#db, () =>
+      this.#insert.run(userId, intro, mobile, createdAt),
+    );
+    const id = Number(lastInsertRowid);
     return { id, intro, mobile, createdAt };
   }
 

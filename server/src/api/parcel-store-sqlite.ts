@@ -1,10 +1,12 @@
 import type Database from "better-sqlite3";
+import { writeWhenUnlocked } from "../shared/sqlite-writes";
 import { type ParcelStore, parcelsKeptPerUser, type StoredParcel } from "./parcel-store";
 
 const _columns = `p.id AS id, p.user_id AS userId, p.com AS com, c.company AS company, p.no AS no,
   p.first_queried_at AS firstQueriedAt, p.last_queried_at AS lastQueriedAt`;
 
 export class SqliteParcelStore implements ParcelStore {
+  readonly #db: Database.Database;
   readonly #upsert: Database.Statement<[number, string, string, string | null, number, number]>;
   readonly #prune: Database.Statement<[number, number, number]>;
   readonly #one: Database.Statement<[number, string, string], StoredParcel>;
@@ -22,6 +24,7 @@ export class SqliteParcelStore implements ParcelStore {
     db: Database.Database,
     private readonly _keptPerUser = parcelsKeptPerUser,
   ) {
+    this.#db = db;
     this.#upsert = db.prepare(
       `INSERT INTO parcels (user_id, com, no, phone, first_queried_at, last_queried_at)
        VALUES (?, ?, ?, ?, ?, ?)
@@ -49,7 +52,7 @@ export class SqliteParcelStore implements ParcelStore {
       this.#upsert.run(userId, com, no, phone, at, at);
       this.#prune.run(userId, userId, this._keptPerUser);
       return this.#one.get(userId, com, no) as StoredParcel;
-    });
+    }).immediate;
   }
 
   async recordQuery(
@@ -59,7 +62,7 @@ export class SqliteParcelStore implements ParcelStore {
     phone: string | null,
     at: Date,
   ): Promise<StoredParcel> {
-    return this.#query(userId, com, no, phone, at.getTime());
+    return writeWhenUnlocked(this.#db, () => this.#query(userId, com, no, phone, at.getTime()));
   }
 
   async digitsOf(userId: number, com: string, no: string): Promise<string | null> {

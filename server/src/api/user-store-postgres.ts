@@ -15,15 +15,20 @@ async function _byDevice(tx: Queryable, deviceId: string): Promise<ApiUser | und
   return user;
 }
 
-// A device that another server registers at the same moment wins the unique key; its user is
-// then read back, so one device still has one user.
-async function _newUser(tx: Queryable, deviceId: string | null, at: Date): Promise<ApiUser> {
-  const [made] = await tx.query<ApiUser>(
-    `INSERT INTO users (device_id, nickname, created_at) VALUES ($1, $2, $3)
-     ON CONFLICT (device_id) DO NOTHING RETURNING id, nickname`,
+// The device's user, or a new one. A device that another server registers at the same moment
+// wins the unique key; its user is then read back, so one device still has one user.
+async function _userOfDevice(db: Queryable, deviceId: string | null, at: Date): Promise<ApiUser> {
+  const [made] = await db.query<ApiUser>(
+    `WITH known AS (SELECT id, nickname FROM users WHERE device_id = $1::text),
+     made AS (
+       INSERT INTO users (device_id, nickname, created_at)
+       SELECT $1::text, $2::text, $3::timestamptz WHERE NOT EXISTS (SELECT 1 FROM known)
+       ON CONFLICT (device_id) DO NOTHING RETURNING id, nickname
+     )
+     SELECT id, nickname FROM known UNION ALL SELECT id, nickname FROM made`,
     [deviceId, newGuestNickname(), at],
   );
-  const user = made ?? (deviceId === null ? undefined : await _byDevice(tx, deviceId));
+  const user = made ?? (deviceId === null ? undefined : await _byDevice(db, deviceId));
   if (!user) throw new Error("the new guest user was neither made nor found");
   return user;
 }
@@ -31,23 +36,22 @@ async function _newUser(tx: Queryable, deviceId: string | null, at: Date): Promi
 export class PostgresUserStore implements UserStore {
   constructor(private readonly _db: PostgresDatabase) {}
 
-  login(deviceId: string | null, at: Date): Promise<{ user: ApiUser; token: string }> {
-    return this._db.transaction(async (tx) => {
-      const known = deviceId === null ? undefined : await _byDevice(tx, deviceId);
-      const user = known ?? (await _newUser(tx, deviceId, at));
-      const token = newToken();
-      await tx.query("INSERT INTO tokens (token_hash, user_id, issued_at) VALUES ($1, $2, $3)", [
-        tokenDigest(token),
-        user.id,
-        at,
-      ]);
-      await tx.query(
-        `DELETE FROM tokens WHERE user_id = $1 AND id NOT IN
-           (SELECT id FROM tokens WHERE user_id = $1 ORDER BY id DESC LIMIT $2)`,
-        [user.id, tokensKeptPerUser],
-      );
-      return { user, token };
-    });
+  // Two statements, not a transaction of five: the user comes first (made, or the device's
+  // own), then the token with the user's oldest beyond the kept number removed. A login that
+  // fails between them leaves a user without a token, whom the device's next login finds.
+  async login(deviceId: string | null, at: Date): Promise<{ user: ApiUser; token: string }> {
+    const user = await _userOfDevice(this._db, deviceId, at);
+    const token = newToken();
+    // The statement's parts see the tokens as they were before it, so the new one is kept apart.
+    await this._db.query(
+      `WITH issued AS (
+         INSERT INTO tokens (token_hash, user_id, issued_at) VALUES ($1, $2, $3) RETURNING id
+       )
+       DELETE FROM tokens WHERE user_id = $2 AND id NOT IN (SELECT id FROM issued)
+         AND id NOT IN (SELECT id FROM tokens WHERE user_id = $2 ORDER BY id DESC LIMIT $4)`,
+      [tokenDigest(token), user.id, at, tokensKeptPerUser - 1],
+    );
+    return { user, token };
   }
 
   async userOfToken(token: string): Promise<ApiUser | undefined> {

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { writeWhenUnlocked } from "../shared/sqlite-writes";
 import {
   type ApiUser,
   newGuestNickname,
@@ -9,6 +10,7 @@ import {
 } from "./user-store";
 
 export class SqliteUserStore implements UserStore {
+  readonly #db: Database.Database;
   readonly #byDevice: Database.Statement<[string], ApiUser>;
   readonly #insertUser: Database.Statement<[string | null, string, string]>;
   readonly #insertToken: Database.Statement<[string, number, string]>;
@@ -17,6 +19,7 @@ export class SqliteUserStore implements UserStore {
   readonly #login: (deviceId: string | null, at: Date) => { user: ApiUser; token: string };
 
   constructor(db: Database.Database) {
+    this.#db = db;
     this.#byDevice = db.prepare("SELECT id, nickname FROM users WHERE device_id = ?");
     this.#insertUser = db.prepare(
       "INSERT INTO users (device_id, nickname, created_at) VALUES (?, ?, ?)",
@@ -32,7 +35,9 @@ export class SqliteUserStore implements UserStore {
       `SELECT users.id AS id, users.nickname AS nickname
          FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`,
     );
-    // One transaction, so two logins of one new device cannot make two users.
+    // One transaction, so two logins of one new device cannot make two users; the commit that
+    // runs it (writeWhenUnlocked) holds the write lock from its start, since another server
+    // process on the file may write between its read and its write.
     this.#login = db.transaction((deviceId: string | null, at: Date) => {
       const known = deviceId === null ? undefined : this.#byDevice.get(deviceId);
       const user = known ?? this.#newUser(deviceId, at);
@@ -40,7 +45,7 @@ export class SqliteUserStore implements UserStore {
       this.#insertToken.run(tokenDigest(token), user.id, at.toISOString());
       this.#pruneTokens.run(user.id, user.id, tokensKeptPerUser);
       return { user, token };
-    });
+    }).immediate;
   }
 
   #newUser(deviceId: string | null, at: Date): ApiUser {
@@ -50,7 +55,7 @@ export class SqliteUserStore implements UserStore {
   }
 
   async login(deviceId: string | null, at: Date): Promise<{ user: ApiUser; token: string }> {
-    return this.#login(deviceId, at);
+    return writeWhenUnlocked(this.#db, () => this.#login(deviceId, at));
   }
 
   async userOfToken(token: string): Promise<ApiUser | undefined> {

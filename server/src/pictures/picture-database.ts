@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { useWriteAheadLog } from "../shared/write-ahead-log";
 
 const _schema = `
   CREATE TABLE IF NOT EXISTS pictures (
@@ -19,7 +20,7 @@ export const pictureDatabaseName = "pictures.sqlite";
 export function openPictureDatabase(dir: string | null): Database.Database {
   if (dir !== null) mkdirSync(dir, { recursive: true });
   const db = new Database(dir === null ? ":memory:" : join(dir, pictureDatabaseName));
-  if (dir !== null) db.pragma("journal_mode = WAL");
+  if (dir !== null) useWriteAheadLog(db);
   db.exec(_schema);
   return db;
 }

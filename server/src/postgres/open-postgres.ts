@@ -13,5 +13,12 @@ export async function openPostgres(url: string, log: IncidentLog): Promise<Postg
   } finally {
     await starting.close();
   }
-  return new PostgresDatabase(url, log);
+  const database = new PostgresDatabase(url, log);
+  try {
+    await database.connectAll();
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+  return database;
 }

@@ -22,8 +22,10 @@ const _attempts = 3;
 export class PostgresDatabase implements Queryable {
   readonly #pool: pg.Pool;
   readonly #incidents: Incidents;
+  readonly #poolSize: number;
 
   constructor(url: string, log: IncidentLog, poolSize = 20) {
+    this.#poolSize = poolSize;
     this.#incidents = new Incidents(log);
     this.#pool = new pg.Pool({
       connectionString: url,
@@ -78,6 +80,17 @@ export class PostgresDatabase implements Queryable {
         client.release(broken);
       }
     }
+  }
+
+  /**
+   * Opens every connection of the pool now, so that the first requests after the start do not
+   * wait while the database makes them one by one.
+   */
+  async connectAll(): Promise<void> {
+    const clients = await Promise.all(
+      Array.from({ length: this.#poolSize }, () => this.#guard(() => this.#pool.connect())),
+    );
+    for (const client of clients) client.release();
   }
 
   async close(): Promise<void> {

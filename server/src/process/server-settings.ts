@@ -49,6 +49,22 @@ function _logLevel(value: string | undefined): LogLevel {
   return level as LogLevel;
 }
 
+// More processes than cores only take turns on them.
+const _mostWorkers = 256;
+
+/** WORKERS: how many server processes share the port; 1 (the default) serves in this process. */
+export function workersFrom(env: NodeJS.ProcessEnv): number {
+  const value = env.WORKERS;
+  if (value === undefined || value.trim() === "") return 1;
+  const workers = /^\d{1,3}$/.test(value.trim()) ? Number(value) : Number.NaN;
+  if (!(workers >= 1 && workers <= _mostWorkers)) {
+    throw new ServerSettingError(
+      `WORKERS must be a whole number of processes from 1 to ${_mostWorkers}, not "${value}"`,
+    );
+  }
+  return workers;
+}
+
 /** PORT, HOST, LOG_LEVEL and APP_DIR from the environment, each checked. */
 export function serverSettingsFrom(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const appDir = env.APP_DIR || join(root, "app", "dist");

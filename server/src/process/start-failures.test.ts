@@ -97,6 +97,11 @@ describe("a start that cannot go on ends with one line naming the cause and the 
       line: /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud"/,
     },
     {
+      what: "a number of workers that is no number",
+      env: () => ({ WORKERS: "all", DATA_DIR: folder("bad-workers") }),
+      line: /WORKERS must be a whole number of processes from 1 to 256, not "all"/,
+    },
+    {
       what: "an unknown flag",
       env: () => ({ DATA_DIR: folder("bad-flag") }),
       flags: ["--plain-jsn"],

@@ -1,6 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { failWritesWhileLocked, writeWhenUnlocked } from "../shared/sqlite-writes";
+import { useWriteAheadLog } from "../shared/write-ahead-log";
 import type { CpmReport, ReportStore, StoredCpmReport } from "./report-store";
 
 const _schema = `
@@ -24,8 +26,9 @@ export class SqliteReportStore implements ReportStore {
   constructor(file: string) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     this.#db = new Database(file);
-    if (file !== ":memory:") this.#db.pragma("journal_mode = WAL");
+    if (file !== ":memory:") useWriteAheadLog(this.#db);
     this.#db.exec(_schema);
+    failWritesWhileLocked(this.#db);
     this.#insert = this.#db.prepare(
       "INSERT INTO cpm_reports (received_at, device_id, business_id, cpm, body) VALUES (?, ?, ?, ?, ?)",
     );
@@ -37,7 +40,10 @@ export class SqliteReportStore implements ReportStore {
 
   async add(report: CpmReport): Promise<number> {
     const { receivedAt, deviceId, businessId, cpm, body } = report;
-    return Number(this.#insert.run(receivedAt, deviceId, businessId, cpm, body).lastInsertRowid);
+    const { lastInsertRowid } = await writeWhenUnlocked(this.#db, () =>
+      this.#insert.run(receivedAt, deviceId, businessId, cpm, body),
+    );
+    return Number(lastInsertRowid);
   }
 
   async all(): Promise<StoredCpmReport[]> {

@@ -1,0 +1,107 @@
+import { existsSync, mkdtempSync } from "node:fs";
+import { request } from "node:http";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import { freePort, type SpawnedServer, spawnServer, untilAnswering } from "./spawned-server";
+
+/** A POST on a connection of its own, so that the workers take turns at answering. */
+function postAlone(server: SpawnedServer, path: string, body: unknown, token = "") {
+  return new Promise<{ code: number; data: unknown }>((resolve, reject) => {
+    const headers: Record<string, string> = { "content-type": "application/json" };
+    if (token) headers.token = token;
+    const sent = request(
+      `${server.origin}/api-server${path}`,
+      { method: "POST", agent: false, headers },
+      (answer) => {
+        let text = "";
+        answer.setEncoding("utf8");
+        answer.on("data", (chunk: string) => {
+          text += chunk;
+        });
+        answer.on("end", () => resolve(JSON.parse(text)));
+      },
+    );
+    sent.on("error", reject);
+    sent.end(JSON.stringify(body));
+  });
+}
+
+/** The processes that wrote the request lines of this route. */
+function answeringProcesses(server: SpawnedServer, route: string): Set<number> {
+  const lines = server.stdout.filter((line) => line.includes('"msg":"request"'));
+  return new Set(
+    lines
+      .map((line) => JSON.parse(line))
+      .filter((line) => line.route === route)
+      .map((line) => line.pid),
+  );
+}
+
+function storedFeedback(dataDir: string): string[] {
+  const db = new Database(join(dataDir, "api.sqlite"), { readonly: true });
+  try {
+    return db
+      .prepare<[], { intro: string }>("SELECT intro FROM feedback ORDER BY id")
+      .all()
+      .map((row) => row.intro);
+  } finally {
+    db.close();
+  }
+}
+
+describe("WORKERS=2", () => {
+  it("starts two processes on a new data folder that both answer from one database, and stops cleanly", async () => {
+    const dataDir = join(mkdtempSync(join(tmpdir(), "moravel-workers-")), "data");
+    const server = await spawnServer({
+      WORKERS: "2",
+      DATA_DIR: dataDir,
+      LOG_LEVEL: "info",
+      API_PLAIN_JSON: "1",
+    });
+    await untilAnswering(server);
+    await server.lineWhere((line) => line.includes('"msg":"all workers are listening"'));
+
+    // A token issued by one worker serves at the other: the users are in the shared file.
+    const login = await postAlone(server, "/auth/guestLogin", {});
+    const { token } = login.data as { token: string };
+    const intros = Array.from({ length: 6 }, (_, i) => `反馈 ${i}`);
+    for (const intro of intros) {
+      expect(await postAlone(server, "/feedback/add", { intro }, token)).toMatchObject({
+        code: 200,
+      });
+    }
+    server.child.kill("SIGTERM");
+    expect(await server.exited).toBe(0);
+    expect(server.stderr).toEqual([]);
+    expect(server.stdout.at(-1)).toContain('"msg":"stopped"');
+    // New connections go to the workers in turn: both answered.
+    expect(answeringProcesses(server, "/api-server/feedback/add").size).toBe(2);
+    // Both workers said they stopped, each having closed its databases.
+    expect(server.stdout.filter((line) => line.includes('"msg":"stopped"'))).toHaveLength(3);
+    expect(existsSync(join(dataDir, "api.sqlite-wal"))).toBe(false);
+    expect(storedFeedback(dataDir)).toEqual(intros);
+  }, 60_000);
+
+  it("ends a start that fails in every worker with one line and code 1", async () => {
+    const port = await freePort();
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(port, "127.0.0.1", resolve));
+    try {
+      const server = await spawnServer({
+        WORKERS: "2",
+        PORT: String(port),
+        DATA_DIR: mkdtempSync(join(tmpdir(), "moravel-workers-")),
+      });
+      expect(await server.exited).toBe(1);
+      expect(server.stderr).toHaveLength(1);
+      expect(server.stderr[0]).toMatch(
+        new RegExp(`^Cannot start: port ${port} on 127\\.0\\.0\\.1 is already in use: .*set PORT`),
+      );
+    } finally {
+      holder.close();
+    }
+  }, 60_000);
+});
