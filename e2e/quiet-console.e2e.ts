@@ -1,3 +1,4 @@
+import type { ConsoleMessage } from "@playwright/test";
 import { codePicture, savePicture } from "./support/code-pictures";
 import { openPhoneBrowser } from "./support/installed-app";
 import { releaseBuild, startServer } from "./support/start-app";
@@ -74,7 +75,10 @@ test("a walk through the release build leaves no password, feedback, phone, numb
   const app = await openPhoneBrowser();
   const { page } = app;
   const messages: { type: string; text: string }[] = [];
-  page.on("console", (message) => messages.push({ type: message.type(), text: message.text() }));
+  const keep = (message: ConsoleMessage) =>
+    messages.push({ type: message.type(), text: message.text() });
+  page.on("console", keep);
+  page.on("worker", (worker) => worker.on("console", keep));
   page.on("pageerror", (error) => messages.push({ type: "pageerror", text: String(error.stack) }));
   try {
     await app.context.grantPermissions(["camera", "clipboard-read", "clipboard-write"], {
