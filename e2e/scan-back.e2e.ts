@@ -13,7 +13,7 @@ const back = (page: Page) => page.evaluate(() => window.__moravel?.systemBack())
 async function staysOn(page: Page, route: string, ms: number, text: string): Promise<number> {
   let decoded = 0;
   const count = (message: { text(): string }) => {
-    if (message.text().includes(`barcode displayValue:${text}`)) decoded++;
+    if (message.text().includes(`barcode of ${text.length} characters`)) decoded++;
   };
   page.on("console", count);
   try {

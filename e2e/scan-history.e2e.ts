@@ -24,11 +24,11 @@ async function nextResult(page: Page): Promise<string> {
   return text;
 }
 
-/** Counts the frames in which the scanner decodes `text` from now on (its debug log says so). */
+/** Counts the frames in which the scanner decodes a code as long as `text` (its debug log says so). */
 function countDecodes(page: Page, text: string): { count(): number; stop(): void } {
   let decoded = 0;
   const listener = (message: { text(): string }) => {
-    if (message.text().includes(`barcode displayValue:${text}`)) decoded++;
+    if (message.text().includes(`barcode of ${text.length} characters`)) decoded++;
   };
   page.on("console", listener);
   return { count: () => decoded, stop: () => page.off("console", listener) };

@@ -1,12 +1,18 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { logger } from "../utils/log-util";
-import { printMap } from "./print-map";
 
-/** Joins the base URL and the path with one slash between them. */
-function joinUrl(base: string | undefined, path: string | undefined): string {
-  if (!base) return path ?? "";
-  if (!path) return base;
-  return `${base.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`;
+/** The request's method and path: never its query, headers, body or answer, which carry ids. */
+function requestLine(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return "none";
+  return `${config.method?.toUpperCase()} ${(config.url ?? "").split("?")[0]}`;
+}
+
+/** The envelope's code of a decoded answer (the answer itself carries no HTTP status). */
+function answerCode(response: AxiosResponse): number | null {
+  const body: unknown = response.data;
+  if (typeof body !== "object" || body === null) return response.status ?? null;
+  const code = (body as { code?: unknown }).code;
+  return typeof code === "number" ? code : (response.status ?? null);
 }
 
 function failureKind(error: unknown): string {
@@ -29,29 +35,26 @@ function failureKind(error: unknown): string {
   }
 }
 
-/** Writes every request, answer and failure to the app log; tokens are masked by the log. */
+/** Writes each request, answer and failure to the app log as one line of method and path. */
 export const LogsInterceptors = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    logger.debug(`请求数据method = ${config.method?.toUpperCase()}`);
-    logger.fatal(`请求url = ${joinUrl(config.baseURL, config.url)}`);
-    logger.debug(`请求头headers = ${printMap(config.headers.toJSON())}`);
-    logger.info(`请求参数params = ${printMap(config.data)}`);
+    logger.debug(`请求 ${requestLine(config)}`);
     return config;
   },
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    logger.debug(`响应数据开始code = ${response.status ?? null}`);
-    logger.debug(`url = ${response.config.url}`);
-    logger.debug(`响应数据开始data = ${printMap(response.data)}`);
+    logger.debug(`响应 ${requestLine(response.config)} code = ${answerCode(response)}`);
     return response;
   },
 
   onError(error: unknown): Promise<never> {
-    logger.error(`请求异常:type = ${failureKind(error)}`);
-    const message = error instanceof Error && error.message ? error.message : null;
-    logger.error(`请求异常信息:message = ${message}`);
-    const answer = error instanceof AxiosError ? error.response?.data : undefined;
-    logger.error(`请求异常信息: ${answer === undefined ? null : printMap(answer)}`);
+    const axiosError = error instanceof AxiosError ? error : undefined;
+    const status = axiosError?.response?.status ?? null;
+    // Axios words its own messages; any other error is named by its kind, as it may quote data.
+    const message = axiosError ? axiosError.message : error instanceof Error ? error.name : null;
+    logger.error(
+      `请求异常:type = ${failureKind(error)}, status = ${status}, message = ${message}, request = ${requestLine(axiosError?.config)}`,
+    );
     return Promise.reject(error);
   },
 };

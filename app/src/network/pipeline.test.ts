@@ -9,7 +9,7 @@ import { Loading } from "../kit/toast";
 import { installFakes } from "../testing/app-fixture";
 import { logger } from "../utils/log-util";
 import { SpUtil } from "../utils/sp-util";
-import { UserUtil } from "../utils/user-util";
+import { spKeys, UserUtil } from "../utils/user-util";
 import { Api } from "./api";
 import { HttpManager } from "./http-manager";
 import { MineRepository } from "./mine-repository";
@@ -197,40 +197,62 @@ describe("answers", () => {
 });
 
 describe("the log", () => {
-  it("never prints the token", async () => {
+  async function logged(run: () => Promise<unknown>): Promise<string[]> {
     const lines: string[] = [];
     const quiet = logger.sink;
     logger.sink = { write: (_level, text) => lines.push(text) };
     try {
-      await startApiServer();
-      const login = await new MineRepository().touristLogin({});
-      const token = login.data?.token ?? "";
-      expect(token.length).toBeGreaterThan(8);
-      await UserUtil.saveToken(token);
-      await new LogicticsRepository().getUserExppress({ page: 1, pageSize: 10, status: "0" });
-      expect(lines.some((line) => line.includes("请求头headers = "))).toBe(true);
-      expect(lines.some((line) => line.includes("响应数据开始data = "))).toBe(true);
-      expect(lines.filter((line) => line.includes(token))).toEqual([]);
+      await run();
     } finally {
       logger.sink = quiet;
     }
+    return lines;
+  }
+
+  it("prints method, path and code of each call: no token, id, number, phone or feedback", async () => {
+    await startApiServer();
+    await SpUtil.putString(spKeys.devicesIdUuid, "canary-device-71c3");
+    await SpUtil.putString(spKeys.devicesOaid, "canary-oaid-4be0");
+    let token = "";
+    const lines = await logged(async () => {
+      const login = await new MineRepository().touristLogin({});
+      token = login.data?.token ?? "";
+      await UserUtil.saveToken(token);
+      await new LogicticsRepository().getExpDetail({
+        com: "shunfeng",
+        no: "SF7300412998301",
+        phone: "6629",
+      });
+      await new MineRepository().addFeedback({
+        intro: "canary-feedback-e5",
+        mobile: "13987654321",
+      });
+    });
+    expect(token.length).toBeGreaterThan(8);
+    const text = lines.join("\n");
+    for (const canary of [
+      token,
+      "canary-device-71c3",
+      "canary-oaid-4be0",
+      "SF7300412998301",
+      "6629",
+      "canary-feedback-e5",
+      "13987654321",
+    ]) {
+      expect(text).not.toContain(canary);
+    }
+    expect(text).toContain("│ 请求 POST /logictics/getExpDetail\n");
+    expect(text).toContain("│ 响应 POST /logictics/getExpDetail code = 200\n");
+    expect(text).toContain("│ 响应 POST /feedback/add code = 200\n");
   });
 
-  it("writes the three failure lines", async () => {
-    const lines: string[] = [];
-    const quiet = logger.sink;
-    logger.sink = { write: (_level, text) => lines.push(text) };
-    try {
-      Api.reset("http://127.0.0.1:9/api-server/");
-      HttpManager.reset();
-      await new MineRepository().touristLogin({}).catch(() => undefined);
-      const text = lines.join("\n");
-      expect(text).toContain("请求异常:type = connection error");
-      expect(text).toContain("请求异常信息:message = ");
-      expect(text).toContain("请求异常信息: null");
-    } finally {
-      logger.sink = quiet;
-    }
+  it("writes one failure line of kind, status and request", async () => {
+    Api.reset("http://127.0.0.1:9/api-server/");
+    HttpManager.reset();
+    const lines = await logged(() => new MineRepository().touristLogin({}).catch(() => undefined));
+    expect(lines.join("\n")).toMatch(
+      /请求异常:type = connection error, status = null, message = .+, request = POST \/auth\/guestLogin/,
+    );
   });
 });
 

@@ -97,19 +97,19 @@ describe("a failed call prints a sentence the user can read", () => {
       case: "an HTML 502 page",
       start: () => serve(answer(502, "text/html", "<html><body>502 Bad Gateway</body></html>")),
       text: "服务器异常（HTTP 502）",
-      logged: ["请求异常:type = bad response", "status code 502", "502 Bad Gateway</body>"],
+      logged: ["请求异常:type = bad response, status = 502", "status code 502"],
     },
     {
       case: "a 404 in JSON",
       start: () => serve(answer(404, "application/json", '{"code":404,"msg":"没有"}')),
       text: "服务器异常（HTTP 404）",
-      logged: ["status code 404", "msg: 没有"],
+      logged: ["status = 404", "status code 404"],
     },
     {
       case: "truncated Base64 of an encrypted answer",
       start: () => serve(answer(200, "text/plain", sealedLogin.slice(0, 30))),
       text: "服务器返回的数据无法解析",
-      logged: ["请求异常:type = other", "JSON"],
+      logged: ["请求异常:type = other, status = null, message = SyntaxError"],
     },
     {
       case: "an envelope whose code is text",
@@ -122,7 +122,7 @@ describe("a failed call prints a sentence the user can read", () => {
     const failure = await failureOf(new MineRepository().touristLogin({}));
     expect(String(failure)).toBe(text);
     expect(failure.message).toBe(text);
-    // The technical detail is not lost: it is the cause, and the log lines carry it.
+    // The technical detail is not lost: it is the cause, and the log lines name its kind.
     expect(failure.cause).toBeInstanceOf(Error);
     const log = logLines.join("\n");
     for (const fragment of logged) expect(log).toContain(fragment);

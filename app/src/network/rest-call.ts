@@ -46,7 +46,7 @@ async function _post<T>(
     }
     return ApiResponseResult.fromJson(asMap(data, path), readData, typeName);
   } catch (error) {
-    // The answer was logged as it came; what could not be read in it goes to the log here.
+    // The answer itself is never logged; what could not be read in it is named here.
     logger.error(`the answer of ${path} cannot be read`, error);
     throw new RequestFailure("unreadable", undefined, error);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Logger, type LogLevel, maskSecrets, registerSecret } from "./log-util";
+import { Logger, type LogLevel, levelOfMode, maskSecrets, registerSecret } from "./log-util";
 
 function capture() {
   const lines: Array<[LogLevel, string]> = [];
@@ -21,13 +21,46 @@ describe("the console log", () => {
     expect(rows.at(-1)).toMatch(/^└─+$/);
   });
 
-  it("leaves out entries below its level", () => {
+  it.each([
+    ["error", ["error", "fatal"]],
+    ["warn", ["warn", "error", "fatal"]],
+    ["debug", ["debug", "info", "warn", "error", "fatal"]],
+  ] as const)("at %s keeps %j", (level, kept) => {
     const { log, lines } = capture();
-    log.level = "error";
-    log.debug("quiet");
-    log.info("quiet");
-    log.fatal("loud");
-    expect(lines.map(([level]) => level)).toEqual(["fatal"]);
+    log.level = level;
+    log.debug("d");
+    log.info("i");
+    log.warn("w");
+    log.error("e");
+    log.fatal("f");
+    expect(lines.map(([written]) => written)).toEqual(kept);
+  });
+
+  it.each([
+    ["production", "warn"],
+    ["staging", "warn"],
+    ["test", "debug"],
+    ["development", "debug"],
+  ])("a %s build logs from %s up", (mode, level) => {
+    expect(levelOfMode(mode)).toBe(level);
+  });
+
+  it("names a JSON parser's error by its kind, never the text it quotes", () => {
+    const { log, lines } = capture();
+    let parseError: unknown;
+    try {
+      JSON.parse('{"intro": canary-feedback-2f, "mobile": "13900001111"');
+    } catch (error) {
+      parseError = error;
+    }
+    log.error("the stored record is unreadable", parseError);
+    log.error("copying failed", new TypeError("the clipboard is closed"));
+    const text = lines.map(([, written]) => written).join("\n");
+    expect(text).toContain("│ SyntaxError\n");
+    expect(text).toContain("│     at ");
+    expect(text).not.toContain("canary-feedback-2f");
+    expect(text).not.toContain("13900001111");
+    expect(text).toContain("│ TypeError: the clipboard is closed\n");
   });
 
   it.each([

@@ -1,6 +1,14 @@
-export type LogLevel = "debug" | "info" | "error" | "fatal";
+export type LogLevel = "debug" | "info" | "warn" | "error" | "fatal";
 
-const levelRank: Record<LogLevel, number> = { debug: 0, info: 1, error: 2, fatal: 3 };
+const levelRank: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3, fatal: 4 };
+
+/**
+ * The least level a build logs: a web view's console ends up in the phone's system log, so a
+ * release build keeps warnings and errors only; test and development builds keep everything.
+ */
+export function levelOfMode(mode: string): LogLevel {
+  return mode === "test" || mode === "development" ? "debug" : "warn";
+}
 const secretKeys = ["token", "umKey", "um_key"];
 const secretValues = new Set<string>();
 
@@ -45,13 +53,14 @@ const consoleSink: LogSink = {
   write(level, text) {
     if (level === "debug") console.debug(text);
     else if (level === "info") console.info(text);
+    else if (level === "warn") console.warn(text);
     else console.error(text);
   },
 };
 
 /** The app's console log: levelled entries in a framed multi-line layout, secrets masked. */
 export class Logger {
-  level: LogLevel = "debug";
+  level: LogLevel = levelOfMode(import.meta.env.MODE);
 
   constructor(public sink: LogSink = consoleSink) {}
 
@@ -60,6 +69,9 @@ export class Logger {
   }
   info(message: unknown, error?: unknown): void {
     this._log("info", message, error);
+  }
+  warn(message: unknown, error?: unknown): void {
+    this._log("warn", message, error);
   }
   error(message: unknown, error?: unknown): void {
     this._log("error", message, error);
@@ -78,12 +90,22 @@ export class Logger {
 
 function describe(value: unknown): string {
   if (typeof value === "string") return value;
-  if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
+  if (value instanceof Error) return describeError(value);
   try {
     return JSON.stringify(value, null, 2) ?? String(value);
   } catch {
     return String(value);
   }
+}
+
+/**
+ * An error's kind, message and stack frames. A JSON parser's message quotes the text it could
+ * not read (an answer, a stored record), so a syntax error is named by its kind alone.
+ */
+function describeError(error: Error): string {
+  const head = error instanceof SyntaxError ? error.name : `${error.name}: ${error.message}`;
+  const frames = (error.stack ?? "").split("\n").filter((line) => /^\s+at\s/.test(line));
+  return [head, ...frames].join("\n");
 }
 
 const rule = "─".repeat(60);

@@ -256,6 +256,31 @@ describe("the host's log switches", () => {
   });
 });
 
+describe("the bridge's log", () => {
+  it.each([
+    ["0000", "off"],
+    ["0100", "on"],
+    ["1100", "on, with the report traffic"],
+  ])("with the host's switches %s is %s and names none of the device's ids", async (logInfo) => {
+    server = await startReportServer();
+    host = startHost({ logInfo });
+    const events = captureGmLog();
+    await init();
+    const report = new Map<string, unknown>([
+      ["cpm", 90],
+      ["userId", "canary-user-5a"],
+    ]);
+    await callback("ReportVantorApi", "reportGMEvent", [report, ["a"]]);
+    await callback("ReportVantorApi", "reportCpm", [report, ["a", "b", "0"]]);
+    const text = events.map((event) => event.message).join("\n");
+    if (logInfo === "0000") expect(events).toEqual([]);
+    else expect(text).toContain("reportCpm params:keys cpm, userId");
+    if (logInfo === "1100") expect(text).toMatch(/← 200 \S*cpmSentlist\/v3 \(\d+ characters\)/);
+    const { businessId, oaid, deviceId } = host.state;
+    for (const id of [businessId, oaid, deviceId, "canary-user-5a"]) expect(text).not.toContain(id);
+  });
+});
+
 describe("show requests", () => {
   it("routes the host's results to the caller of a reward video", async () => {
     server = await startReportServer();
@@ -378,9 +403,7 @@ describe("report callbacks", () => {
       extraList,
     ])) as ApiResult[];
     expect(reply[0]?.code).toBe(201);
-    expect(log.some((e) => e.message === `reportGMEvent params:${JSON.stringify({ m })}`)).toBe(
-      true,
-    );
+    expect(log.some((e) => e.message === `reportGMEvent params:keys m, m: ${m}`)).toBe(true);
   });
 
   it.each([

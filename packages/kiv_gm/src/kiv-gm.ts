@@ -23,7 +23,7 @@ import type { GmExtrasOptions } from "./model/gm-extras-options";
 import { EquipmentsConfig, SwitchConfigs } from "./model/switch-configs";
 import { GmRepository } from "./network/gm-repository";
 import { getComplianceConfigs } from "./utils/compliance-utils";
-import { gmLog, setLoggingEnabled } from "./utils/logger-utils";
+import { gmLog, keysOf, setLoggingEnabled } from "./utils/logger-utils";
 import { GmDefaultSplashPage } from "./view/gm-default-splash-page";
 import { GmSplashEventController } from "./view/gm-splash-event-controller";
 
@@ -263,7 +263,7 @@ export class KivGm {
 
   private _reportGMEvent(params: ReportParams, extraList: string[]): ApiResult {
     params.m = `${extraList[0] ?? "-1"}|${extraList[1] ?? ""}|${extraList[2] ?? ""}`;
-    gmLog().debug(`reportGMEvent params:${JSON.stringify(params)}`);
+    gmLog().debug(`reportGMEvent params:${keysOf(params)}, m: ${params.m}`);
     return new ApiResult({ code: 201 });
   }
 
@@ -273,12 +273,12 @@ export class KivGm {
       const value = Number.parseInt(kind, 10);
       if (value === 1 || value === -1) GmCore.instance.notifySplashResult(new GmSplashResult());
     }
-    gmLog().debug(`reportCpm params:${JSON.stringify(params)}`);
+    gmLog().debug(`reportCpm params:${keysOf(params)}`);
     return this._handleReport(params);
   }
 
   async _handleReport(params: ReportParams): Promise<ApiResult> {
-    gmLog().debug(`_handleReport event:reportCpm params:${JSON.stringify(params)}`);
+    gmLog().debug(`_handleReport event:reportCpm params:${keysOf(params)}`);
     const body: Record<string, unknown> = {
       ...(await this._hostApi.getBaseParams(true, "reportCpm")),
     };

@@ -19,6 +19,8 @@ const canary = {
   unknownToken: "canary-token-0e77aa",
   feedback: "canary-feedback-91f3",
   mobile: "13912345678",
+  trackingNumber: "ZT7364519920",
+  businessId: "Bcanary77f1",
   apiKey: "Kc7CanaryKey9Zq1",
   reportKey: "Rp4CanaryKey8Wx2",
 };
@@ -49,9 +51,9 @@ async function clientSession(origin: string): Promise<string[]> {
   const api = new ApiServer(origin, async () => {}, canary.apiKey);
   const { token } = await api.login(canary.deviceId);
   await api.companies(token, { page: 1, pageSize: 50 });
-  expect((await api.detail(token, { com: "zhongtong", no: "ZT7364519920" })).envelope.code).toBe(
-    200,
-  );
+  expect(
+    (await api.detail(token, { com: "zhongtong", no: canary.trackingNumber })).envelope.code,
+  ).toBe(200);
   const added = await api.post(
     paths.feedback,
     { intro: canary.feedback, mobile: canary.mobile },
@@ -65,7 +67,12 @@ async function clientSession(origin: string): Promise<string[]> {
 
   const device = { deviceId: canary.deviceId, oaid: canary.oaid };
   expect((await report(origin, screeningPath, hostFields(device))).code).toBe(200);
-  const cpm = hostFields({ ...device, event: "reportCpm", businessId: "Bbiz0001", cpm: 880 });
+  const cpm = hostFields({
+    ...device,
+    event: "reportCpm",
+    businessId: canary.businessId,
+    cpm: 880,
+  });
   expect((await report(origin, cpmPath, cpm)).code).toBe(200);
 
   // Bodies the server cannot read, which a careless error line would quote.
@@ -79,7 +86,7 @@ async function clientSession(origin: string): Promise<string[]> {
 
 describe("the server's log", () => {
   it.each(["info", "trace"])(
-    "at %s, holds one JSON line per request and no token, device id, OAID, key or body",
+    "at %s, holds one JSON line per request and no token, device id, OAID, number, key or body",
     async (level) => {
       const dataDir = mkdtempSync(join(tmpdir(), "moravel-log-"));
       const server = await spawnServer({

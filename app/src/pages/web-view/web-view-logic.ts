@@ -58,7 +58,7 @@ export class WebViewLogic extends AdBaseController {
       try {
         controller.loadRequest(new URL(this.webUrl, location.href));
       } catch (error) {
-        logger.error(`web page address unreadable: ${this.webUrl}`, error);
+        logger.error(`web page address of ${this.webUrl.length} characters unreadable`, error);
       }
     }
 

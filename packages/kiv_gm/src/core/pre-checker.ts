@@ -1,7 +1,7 @@
 import type { GMSdkHostApi } from "@moravel/gm-host-protocol";
 import { SwitchConfigs } from "../model/switch-configs";
 import { GmRepository } from "../network/gm-repository";
-import { errorText, gmLog } from "../utils/logger-utils";
+import { errorText, gmLog, keysOf } from "../utils/logger-utils";
 
 /** Screens the device against the report server; every server failure screens it out. */
 export class PreChecker {
@@ -19,10 +19,12 @@ export class PreChecker {
     params.oaid = await hostApi.getOAIDFromCache();
     const businessId = bid ?? (await hostApi.getId());
     params.businessId = businessId;
-    gmLog().debug(`checkHitCase message: ${JSON.stringify(params)}`);
+    gmLog().debug(`checkHitCase message: ${keysOf(params)}`);
     try {
       const answer = await GmRepository.instance.getAppConfigs(params);
-      gmLog().debug(`checkHitCase result: ${answer.data}`);
+      gmLog().debug(
+        `checkHitCase result: code ${answer.code}, ${answer.data?.equipments.length ?? 0} equipments`,
+      );
       if (answer.code === 200 && answer.data) return answer.data;
       return SwitchConfigs.fallback(businessId);
     } catch (error) {

@@ -5,7 +5,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
-import { errorText, gmLog } from "../utils/logger-utils";
+import { errorText, gmLog, lengthOf } from "../utils/logger-utils";
 import { aesDecrypt, aesEncrypt } from "./aes";
 
 const encryptHeader = "X-Encrypt";
@@ -30,7 +30,7 @@ export const CryptoInterceptor = {
       if ((config.method ?? "get").toUpperCase() !== "GET" && wantsEncryption(config)) {
         config.data = { requestData: encryptedBody(config.data) };
         config.headers.set("Content-Type", "application/json");
-        gmLog().debug(`Request encrypted body: ${JSON.stringify(config.data)}`);
+        gmLog().debug(`Request encrypted body: ${lengthOf(config.data.requestData)}`);
       }
       return config;
     } catch (error) {
@@ -43,7 +43,7 @@ export const CryptoInterceptor = {
     if (wantsEncryption(response.config) && typeof response.data === "string" && response.data) {
       try {
         response.data = aesDecrypt(response.data);
-        gmLog().debug(`Response decrypted: ${response.data}`);
+        gmLog().debug(`Response decrypted: ${lengthOf(response.data)}`);
       } catch (error) {
         gmLog().error(`Decrypt response error: ${errorText(error)}`);
       }

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from "axios";
 import { activeConfigs } from "../core/active-configs";
-import { gmLog } from "../utils/logger-utils";
+import { gmLog, keysOf, lengthOf } from "../utils/logger-utils";
 import { CryptoInterceptor } from "./crypto-interceptor";
 
 const timeoutMs = 8000;
@@ -26,13 +26,11 @@ export class GmHttpClient {
 
 function installLogInterceptor(client: AxiosInstance): void {
   client.interceptors.request.use((config) => {
-    gmLog().debug(
-      `→ ${config.method?.toUpperCase()} ${config.url}\n${JSON.stringify(config.data, null, 2)}`,
-    );
+    gmLog().debug(`→ ${config.method?.toUpperCase()} ${config.url} (${keysOf(config.data)})`);
     return config;
   });
   client.interceptors.response.use((response) => {
-    gmLog().debug(`← ${response.status} ${response.config.url}\n${String(response.data)}`);
+    gmLog().debug(`← ${response.status} ${response.config.url} (${lengthOf(response.data)})`);
     return response;
   });
 }

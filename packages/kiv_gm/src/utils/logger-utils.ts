@@ -65,6 +65,20 @@ export function setGmLogSink(next?: (event: GmLogEvent) => void): void {
   sink = next ?? printEvent;
 }
 
+/**
+ * The keys of a map the log names in place of its values, which hold the device's ids (OAID,
+ * business id, device id): "keys a, b, c".
+ */
+export function keysOf(map: unknown): string {
+  if (typeof map !== "object" || map === null) return "no keys";
+  return `keys ${Object.keys(map).join(", ")}`;
+}
+
+/** The length of a text the log names in place of it (a body, encrypted or not). */
+export function lengthOf(text: unknown): string {
+  return typeof text === "string" ? `${text.length} characters` : "no text";
+}
+
 /** Text of an error with its stack, for the log's error lines. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? `${error}\n${error.stack ?? ""}` : String(error);

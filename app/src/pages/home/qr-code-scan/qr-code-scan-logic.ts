@@ -111,7 +111,7 @@ export class QrCodeScanLogic extends Controller {
     let heldInWindow = false;
     if (metadata) {
       for (const barcode of barcodes) {
-        logger.debug(`message --->> barcode displayValue:${barcode.displayValue}`);
+        logger.debug(`message --->> barcode of ${barcode.displayValue.length} characters`);
         if (!barcode.displayValue) break;
         const window = this.scanWindow;
         const box = translateBox(barcode.box, metadata.size, metadata.rotation);

@@ -32,6 +32,6 @@ export class ScanBarcodeLogic extends AdBaseController {
         void recordHistory({ source: "barcodeGalleryPick", format: found.format, text: answer });
       }
     } else Loading.showToast("未识别到条形码信息");
-    logger.debug(`扫码图片结果：${answer}`);
+    logger.debug(`扫码图片结果：${answer?.length ?? 0} characters`);
   }
 }
