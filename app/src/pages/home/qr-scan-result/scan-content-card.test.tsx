@@ -118,6 +118,14 @@ describe("the card of a call, mail, message or place", () => {
   });
 });
 
+describe("a field decoded from escapes", () => {
+  it("shows a direction override it holds as a token, not as reordered text", () => {
+    const card = showCard("mailto:a@example.com?subject=invoice%E2%80%AEfdp.exe");
+    expect(fields()).toContainEqual(["主题", "invoiceU+202Efdp.exe"]);
+    expect(card.getByText("U+202E").tagName).toBe("SPAN");
+  });
+});
+
 describe("the warnings of a web link's host", () => {
   const confusable = "域名含有易混淆的字符，可能是仿冒的网站";
   const mixed = "域名混用了不同语言的文字，可能是仿冒的网站";

@@ -13,6 +13,7 @@ import {
 import { showOpenLinkSheet } from "./open-link-sheet";
 import styles from "./scan-content-card.module.css";
 import { copyScanField, openScanLink, trackScannedNumber } from "./scan-result-action";
+import { ShownText } from "./shown-text";
 
 /**
  * What the scanned text is, its fields, and what can safely be done with it; a parcel's
@@ -231,7 +232,10 @@ function ContactFields({ contact }: { contact: Contact }) {
   );
 }
 
-/** One labelled line of the card; a field the content lacks is left out. */
+/**
+ * One labelled line of the card; a field the content lacks is left out. A value decoded from
+ * escapes may hold characters the raw text did not show, so they stand as tokens here too.
+ */
 function Field({
   label,
   children,
@@ -245,7 +249,9 @@ function Field({
   return (
     <div className={styles.field}>
       <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{children}</span>
+      <span className={styles.value}>
+        {typeof children === "string" ? <ShownText text={children} /> : children}
+      </span>
       {action}
     </div>
   );
