@@ -139,4 +139,54 @@ test.describe("the scan result's card", () => {
     expect(await clipboardText(page)).toBe(code);
     expect(await page.evaluate(() => window.__moravel?.routeStack().at(-1))).toBe("/qrScanResult");
   });
+
+  test("a call, a mail and a place show their kind and fields, and offer nothing that leaves the app", async ({
+    newGuardedContext,
+  }) => {
+    const page = await resultPage(await newGuardedContext(clipboard));
+    const cases: [string, string, string[]][] = [
+      ["TEL:+86-138-0013-8000", "电话", ["+86-138-0013-8000"]],
+      [
+        "mailto:san@example.com?subject=%E4%BC%9A%E8%AE%AE&body=3%E6%A5%BC",
+        "邮箱",
+        ["san@example.com", "会议", "3楼"],
+      ],
+      ["geo:39.9042,116.4074", "位置", ["北纬 39.9042°", "东经 116.4074°"]],
+    ];
+    for (const [text, kind, values] of cases) {
+      await openResult(page, text);
+      await expect(card(page).getByText(kind, { exact: true })).toBeVisible();
+      for (const value of values) {
+        await expect(card(page).getByText(value, { exact: true })).toBeVisible();
+      }
+      await expect(card(page).getByText("此类链接不会被打开")).toHaveCount(0);
+      await expect(card(page).getByRole("button", { name: /拨打|发送|导航|打开/ })).toHaveCount(0);
+      await page.getByRole("button", { name: "复制", exact: true }).click();
+      await expect
+        .poll(() => page.evaluate(() => window.__moravel?.routeStack().at(-1)))
+        .toBe("/main");
+      expect(await clipboardText(page)).toBe(text);
+    }
+    expect(await openedWindows(page)).toEqual([]);
+  });
+
+  test("a host holding a fraction slash or a look-alike letter is named whole and warned about", async ({
+    newGuardedContext,
+  }) => {
+    const page = await resultPage(await newGuardedContext(clipboard));
+    const warning = "域名含有易混淆的字符，可能是仿冒的网站";
+    for (const [text, host] of [
+      ["https://www.bank.com\u2044login.evil.example/", "www.bank.com\u2044login.evil.example"],
+      ["https://\u0251pple.com/", "\u0251pple.com"],
+    ]) {
+      await openResult(page, text);
+      await expect(page.getByTestId("link-host")).toHaveText(host);
+      await expect(card(page).getByText(warning)).toBeVisible();
+      await page.evaluate(() => window.__moravel?.systemBack());
+      await expect(card(page)).toHaveCount(0);
+    }
+    await openResult(page, "https://m\u00fcnchen.de/");
+    await expect(page.getByTestId("link-host")).toHaveText("m\u00fcnchen.de");
+    await expect(card(page).getByText(warning)).toHaveCount(0);
+  });
 });

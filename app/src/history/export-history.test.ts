@@ -48,12 +48,24 @@ describe("isSensitive", () => {
 });
 
 describe("复制全部", () => {
-  it("puts one entry on each line, a text's own line breaks turned into spaces", () => {
-    const texts = ["first", "two\r\nlines", "a\nb\rc\u2028d", "  kept  spaces "];
-    expect(historyClipboardText(texts.map((text) => entry(text)))).toBe(
-      "first\ntwo lines\na b c d\n  kept  spaces ",
-    );
-    expect(historyClipboardText([])).toBe("");
+  const vcard = "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Li Ming\r\nTEL:13912345678\r\nEND:VCARD";
+
+  it.each([
+    [
+      "one-line texts, one entry a line",
+      ["first", "  kept  spaces ", "第三"],
+      "first\n  kept  spaces \n第三",
+    ],
+    [
+      "a vCard among them, its lines kept and a blank line between entries",
+      ["https://moravel.example/", vcard, "last"],
+      `https://moravel.example/\n\n${vcard}\n\nlast`,
+    ],
+    ["texts broken by any line break", ["a\nb", "c\rd", "e\u2028f"], "a\nb\n\nc\rd\n\ne\u2028f"],
+    ["one entry of several lines, as it is", [vcard], vcard],
+    ["nothing", [], ""],
+  ])("copies %s", (_case, texts, copied) => {
+    expect(historyClipboardText(texts.map((text) => entry(text)))).toBe(copied);
   });
 });
 

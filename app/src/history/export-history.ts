@@ -25,14 +25,16 @@ export function historyJson(entries: readonly HistoryEntry[], exportedAt: Date):
   );
 }
 
-const lineBreaks = /\r\n|[\r\n\u2028\u2029]/g;
+const lineBreak = /[\r\n\u2028\u2029]/;
 
 /**
- * "复制全部": one entry a line, newest first as given. A text of several lines has each of its
- * line breaks replaced by a space, so that a pasted list keeps one entry to a line.
+ * "复制全部": the texts exactly as they are, newest first as given, one entry a line. When any
+ * text holds line breaks of its own (a vCard), a blank line stands between entries instead, so
+ * that each one can still be told from the next.
  */
 export function historyClipboardText(entries: readonly HistoryEntry[]): string {
-  return entries.map((entry) => entry.text.replace(lineBreaks, " ")).join("\n");
+  const texts = entries.map((entry) => entry.text);
+  return texts.join(texts.some((text) => lineBreak.test(text)) ? "\n\n" : "\n");
 }
 
 /** A Wi-Fi code with its password, or contact data (a scanned card or a produced 名片). */

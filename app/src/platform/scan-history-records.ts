@@ -1,3 +1,4 @@
+import { contentKindNames } from "../scan-content/content-kind-names";
 import type { ScanContentKind } from "../scan-content/content-kinds";
 import { isWellFormedText } from "../scan-content/hidden-characters";
 import type { HistoryEntry, HistoryEntryInput, HistorySource, ProducedKind } from "./scan-history";
@@ -36,16 +37,8 @@ const sources: ReadonlySet<string> = new Set<HistorySource>([
 
 const producedKinds: ReadonlySet<string> = new Set<ProducedKind>(["text", "picture", "card"]);
 
-const contentKinds: ReadonlySet<string> = new Set<ScanContentKind>([
-  "webLink",
-  "otherUri",
-  "wifi",
-  "contact",
-  "event",
-  "phone",
-  "email",
-  "text",
-]);
+// Every kind the classifier names is one a record may hold.
+const contentKinds: ReadonlySet<string> = new Set(Object.keys(contentKindNames));
 
 type Loose = Record<string, unknown>;
 

@@ -1,7 +1,11 @@
 import { parseCalendarEvent } from "./calendar-event";
 import { parseContact } from "./contact";
 import type { ScanContent } from "./content-kinds";
+import { isEmailAddress, readMailtoLink, readMatmsg } from "./email-message";
+import { readGeoLink } from "./geo-location";
 import { isWellFormedText } from "./hidden-characters";
+import { isPhoneNumber, readTelLink } from "./phone-number";
+import { readShortMessage } from "./short-message";
 import { parseWebLink } from "./web-link";
 import { parseWifi } from "./wifi";
 
@@ -58,37 +62,47 @@ function classify(text: string): ScanContent {
     const event = parseCalendarEvent(trimmed);
     return event ? { kind: "event", event } : { kind: "text" };
   }
+  if (upper.startsWith("MATMSG:")) {
+    const email = readMatmsg(trimmed);
+    return email ? { kind: "email", email } : { kind: "text" };
+  }
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(trimmed)?.[1].toLowerCase();
   if (scheme === "http" || scheme === "https") {
     const link = parseWebLink(trimmed);
     return link ? { kind: "webLink", link } : { kind: "text" };
   }
   if (scheme && (knownSchemes.has(scheme) || !/\s/.test(trimmed))) {
-    return { kind: "otherUri", scheme };
+    // What cannot be read as its kind stays an address that is not opened.
+    return readAddress(scheme, trimmed) ?? { kind: "otherUri", scheme };
   }
   if (isPhoneNumber(trimmed)) return { kind: "phone", number: trimmed };
-  if (isEmailAddress(trimmed)) return { kind: "email", address: trimmed };
+  if (isEmailAddress(trimmed)) {
+    return { kind: "email", email: { address: trimmed, subject: undefined, body: undefined } };
+  }
   return { kind: "text" };
 }
 
-/** Digits with the usual separators, a "+" only in front, 5 to 20 digits in all. */
-function isPhoneNumber(text: string): boolean {
-  let digits = 0;
-  for (let index = 0; index < text.length; index++) {
-    const char = text[index];
-    if (char >= "0" && char <= "9") digits++;
-    else if (char === "+" && index === 0) continue;
-    else if (!" -()".includes(char)) return false;
+/** A call, mail, message or map address as what it holds. */
+function readAddress(scheme: string, text: string): ScanContent | undefined {
+  switch (scheme) {
+    case "tel": {
+      const number = readTelLink(text);
+      return number ? { kind: "phone", number } : undefined;
+    }
+    case "mailto": {
+      const email = readMailtoLink(text);
+      return email ? { kind: "email", email } : undefined;
+    }
+    case "sms":
+    case "smsto": {
+      const sms = readShortMessage(text);
+      return sms ? { kind: "sms", sms } : undefined;
+    }
+    case "geo": {
+      const location = readGeoLink(text);
+      return location ? { kind: "location", location } : undefined;
+    }
+    default:
+      return undefined;
   }
-  return digits >= 5 && digits <= 20;
-}
-
-/** One "@" between a local part and a dotted domain, no spaces anywhere. */
-function isEmailAddress(text: string): boolean {
-  if (text.length > 254 || /\s/.test(text)) return false;
-  const at = text.indexOf("@");
-  if (at <= 0 || at !== text.lastIndexOf("@")) return false;
-  const domain = text.slice(at + 1);
-  const dot = domain.lastIndexOf(".");
-  return dot > 0 && dot < domain.length - 1 && !domain.includes("..");
 }

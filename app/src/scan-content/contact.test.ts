@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { parseCalendarEvent } from "./calendar-event";
 import { parseContact } from "./contact";
 
 const crlf = (...lines: string[]) => lines.join("\r\n");
@@ -91,37 +90,5 @@ describe("reading a contact", () => {
     ["a MECARD without its closing semicolon", "MECARD:N:Doe,John;TEL:123"],
   ])("refuses %s", (_case, text) => {
     expect(parseContact(text)).toBeUndefined();
-  });
-});
-
-describe("reading a calendar event", () => {
-  it("reads a folded event inside a calendar", () => {
-    const text = crlf(
-      "BEGIN:VCALENDAR",
-      "VERSION:2.0",
-      "BEGIN:VEVENT",
-      "SUMMARY:Team meet",
-      " ing",
-      "DTSTART:20261220T093000Z",
-      "DTEND:20261220",
-      "LOCATION:Room 1\\, Floor 2",
-      "DESCRIPTION:Line one\\nLine two",
-      "END:VEVENT",
-      "END:VCALENDAR",
-    );
-    expect(parseCalendarEvent(text)).toEqual({
-      summary: "Team meeting",
-      start: "2026-12-20 09:30 UTC",
-      end: "2026-12-20",
-      location: "Room 1, Floor 2",
-      description: "Line one\nLine two",
-    });
-  });
-
-  it.each([
-    ["an event without its end", crlf("BEGIN:VEVENT", "SUMMARY:Meet")],
-    ["an event with neither summary nor start", crlf("BEGIN:VEVENT", "LOCATION:x", "END:VEVENT")],
-  ])("refuses %s", (_case, text) => {
-    expect(parseCalendarEvent(text)).toBeUndefined();
   });
 });

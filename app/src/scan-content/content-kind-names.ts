@@ -9,5 +9,7 @@ export const contentKindNames: Readonly<Record<ScanContentKind, string>> = {
   event: "日程",
   phone: "电话",
   email: "邮箱",
+  sms: "短信",
+  location: "位置",
   text: "文本",
 };

@@ -6,7 +6,9 @@ export type ScanContent =
   | { kind: "contact"; contact: Contact }
   | { kind: "event"; event: CalendarEvent }
   | { kind: "phone"; number: string }
-  | { kind: "email"; address: string }
+  | { kind: "email"; email: EmailMessage }
+  | { kind: "sms"; sms: ShortMessage }
+  | { kind: "location"; location: GeoLocation }
   | { kind: "text" };
 
 export type ScanContentKind = ScanContent["kind"];
@@ -24,6 +26,12 @@ export interface WebLink {
   isIdn: boolean;
   /** Whether the host's letters come from scripts that no single language writes together. */
   mixedScripts: boolean;
+  /**
+   * Whether a host label holds a character that passes for another: anything but letters,
+   * digits and hyphens (a fraction slash that reads as "/"), or a Latin letter from outside the
+   * alphabets of everyday languages ("ɑ", "ạ").
+   */
+  confusableCharacters: boolean;
   /** What stands before an "@" in the authority, decoded; undefined when nothing does. */
   userInfo: string | undefined;
   /** The port when it is not the scheme's default. */
@@ -49,10 +57,34 @@ export interface Contact {
   addresses: string[];
 }
 
+export interface EmailMessage {
+  /** One address, or several joined by ", ". */
+  address: string;
+  subject: string | undefined;
+  body: string | undefined;
+}
+
+export interface ShortMessage {
+  number: string;
+  body: string | undefined;
+}
+
+export interface GeoLocation {
+  /** Degrees north (negative: south), as written in the code. */
+  latitude: string;
+  /** Degrees east (negative: west), as written in the code. */
+  longitude: string;
+  /** The place's name or search text ("q=" of the address), when it has one. */
+  query: string | undefined;
+}
+
 export interface CalendarEvent {
   summary: string | undefined;
+  /** "2026-12-20" for a whole day; a time as "2026-12-20 09:30", marked with its zone if it has one. */
   start: string | undefined;
+  /** For a whole-day event, the last day it covers (the day before its exclusive end). */
   end: string | undefined;
+  allDay: boolean;
   location: string | undefined;
   description: string | undefined;
 }

@@ -3,8 +3,11 @@ export { contentKindNames } from "./content-kind-names";
 export type {
   CalendarEvent,
   Contact,
+  EmailMessage,
+  GeoLocation,
   ScanContent,
   ScanContentKind,
+  ShortMessage,
   WebLink,
   WifiNetwork,
 } from "./content-kinds";

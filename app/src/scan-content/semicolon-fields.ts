@@ -8,8 +8,10 @@ export interface SemicolonField {
  * Reads "KEY:value;KEY:value;;" in one pass, a backslash taking the next character as it is
  * (so "\;", "\,", "\:", "\\" and "\"" stand for themselves). Undefined when a field lacks its
  * colon or its closing ";", or the text ends inside an escape: such a text is not this format.
+ * With `openEnd`, the last field may end with the text instead (Wi-Fi and message codes are
+ * often written so; a contact cut short is not trusted).
  */
-export function readSemicolonFields(body: string): SemicolonField[] | undefined {
+export function readSemicolonFields(body: string, openEnd = false): SemicolonField[] | undefined {
   const fields: SemicolonField[] = [];
   let index = 0;
   while (index < body.length) {
@@ -36,7 +38,7 @@ export function readSemicolonFields(body: string): SemicolonField[] | undefined 
         index += 1;
       }
     }
-    if (!closed || key === "") return undefined;
+    if ((!closed && !openEnd) || key === "") return undefined;
     fields.push({ key, value });
   }
   return fields;

@@ -44,6 +44,16 @@ describe("reading a Wi-Fi code", () => {
       { ssid: "Secret", security: undefined, password: undefined, hidden: true },
     ],
     [
+      "no closing semicolon, as many generators write it",
+      "WIFI:S:Office;T:WPA;P:officepass",
+      { ssid: "Office", security: "WPA", password: "officepass", hidden: false },
+    ],
+    [
+      "a last field of its own without its semicolon",
+      "WIFI:T:WPA;P:pw;S:Home",
+      { ssid: "Home", security: "WPA", password: "pw", hidden: false },
+    ],
+    [
       "one closing semicolon",
       "WIFI:S:Home;P:pw;",
       { ssid: "Home", security: undefined, password: "pw", hidden: false },
@@ -74,9 +84,10 @@ describe("reading a Wi-Fi code", () => {
 
   it.each([
     ["no network name", "WIFI:T:WPA;P:pw;;"],
-    ["a field without its semicolon", "WIFI:S:Home;P:pw"],
     ["a field without a colon", "WIFI:S:Home;Ppw;;"],
     ["an escape at the very end", "WIFI:S:Home\\"],
+    ["an open last field ending in an escape", "WIFI:S:Home;P:pw\\"],
+    ["a last field without its colon", "WIFI:S:Home;Ppw"],
     ["not a Wi-Fi code at all", "https://example.com/WIFI"],
   ])("refuses %s", (_case, text) => {
     expect(parseWifi(text)).toBeUndefined();

@@ -8,7 +8,7 @@ const liveScanMark = "WIFI: ";
 export function parseWifi(text: string): WifiNetwork | undefined {
   const body = text.startsWith(liveScanMark) ? text.slice(liveScanMark.length) : text;
   if (body.slice(0, 5).toUpperCase() !== "WIFI:") return undefined;
-  const fields = readSemicolonFields(body.slice(5));
+  const fields = readSemicolonFields(body.slice(5), true);
   if (!fields) return undefined;
   const value = (key: string) => fields.find((field) => field.key === key)?.value;
   const ssid = value("S");

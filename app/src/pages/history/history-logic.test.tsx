@@ -333,3 +333,23 @@ describe("before the whole list is in", () => {
     expect(texts(logic)).not.toContain(newest?.text);
   });
 });
+
+describe("the rows' titles", () => {
+  it("name a contact by its name and kind and a network without its password", async () => {
+    await store(
+      scan("BEGIN:VCARD\r\nVERSION:3.0\r\nFN:张三\r\nTEL:13800000000\r\nEND:VCARD", {
+        contentKind: "contact",
+      }),
+      scan("WIFI:S:Office;T:WPA;P:officepass", { contentKind: "wifi" }),
+    );
+    await openHistory();
+    const rows = await screen.findAllByTestId("history-entry");
+    expect(rows.map((row) => row.textContent?.replace(/\d\d:\d\d$/, ""))).toEqual([
+      "WiOffice",
+      "人张三",
+    ]);
+    expect(screen.getByRole("img", { name: "联系人" })).toBeTruthy();
+    expect(document.body.textContent).not.toContain("officepass");
+    expect(document.body.textContent).not.toContain("BEGIN:VCARD");
+  });
+});

@@ -1,8 +1,9 @@
 import { SwipeAction } from "antd-mobile";
 import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
 import type { HistoryEntry } from "../../platform/scan-history";
 import styles from "./history-page.module.css";
-import { firstLine, timeOfDay } from "./history-rows";
+import { entryTitle, timeOfDay } from "./history-rows";
 import { KindBadge } from "./kind-badge";
 import { useLongPress } from "./use-long-press";
 
@@ -21,7 +22,7 @@ export interface EntryRowProps {
   onRemove(entry: HistoryEntry): void;
 }
 
-/** One entry: its mark, first line and time; swiped left it offers 删除, held it asks to. */
+/** One entry: its mark, title and time; swiped left it offers 删除, held it asks to. */
 export const EntryRow = observer(function EntryRow({
   entry,
   selecting,
@@ -29,6 +30,7 @@ export const EntryRow = observer(function EntryRow({
   onTap,
   onRemove,
 }: EntryRowProps) {
+  const title = useMemo(() => entryTitle(entry.text), [entry.text]);
   const press = useLongPress(() => {
     if (!selecting) onRemove(entry);
   });
@@ -51,7 +53,7 @@ export const EntryRow = observer(function EntryRow({
         <span className={selected ? `${styles.check} ${styles.checked}` : styles.check} />
       )}
       <KindBadge entry={entry} />
-      <span className={styles.entryText}>{firstLine(entry.text)}</span>
+      <span className={styles.entryText}>{title}</span>
       <span className={styles.entryTime}>{timeOfDay(entry.time)}</span>
     </button>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HistoryEntry } from "../../platform/scan-history";
-import { filterEntries, firstLine, groupByDay, timeOfDay } from "./history-rows";
+import { entryTitle, filterEntries, firstLine, groupByDay, timeOfDay } from "./history-rows";
 
 function entry(id: number, time: Date, text = `code ${id}`): HistoryEntry {
   return {
@@ -71,6 +71,53 @@ describe("what a row shows", () => {
     ["", ""],
   ])("%j shows %j", (text, shown) => {
     expect(firstLine(text)).toBe(shown);
+  });
+
+  it.each([
+    [
+      "a vCard by its full name",
+      "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:张三\r\nTEL:13800000000\r\nEND:VCARD",
+      "张三",
+    ],
+    [
+      "a vCard 2.1 in quoted-printable",
+      "BEGIN:VCARD\nVERSION:2.1\nN;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:=E6=9D=8E;=E6=98=8E\nEND:VCARD",
+      "李 明",
+    ],
+    ["a vCard with only a company", "BEGIN:VCARD\nORG:Moravel;Sales\nEND:VCARD", "Moravel Sales"],
+    [
+      "a vCard with only a number",
+      "BEGIN:VCARD\nTEL;TYPE=cell:13800000000\nEND:VCARD",
+      "13800000000",
+    ],
+    ["a MECARD", "MECARD:N:Li,Ming;TEL:13912345678;;", "Li Ming"],
+    [
+      "a Wi-Fi code by its network, never its password",
+      "WIFI:S:Office;T:WPA;P:officepass;;",
+      "Office",
+    ],
+    ["a Wi-Fi code without its closing semicolon", "WIFI:T:WPA;P:officepass;S:Office", "Office"],
+    [
+      "an event by its subject",
+      "BEGIN:VEVENT\nSUMMARY:周会\nDTSTART:20261220T093000\nEND:VEVENT",
+      "周会",
+    ],
+    [
+      "an event without a subject by its start",
+      "BEGIN:VEVENT\nDTSTART;VALUE=DATE:20261220\nEND:VEVENT",
+      "2026-12-20",
+    ],
+    ["a mail address", "mailto:san@example.com?subject=Hi", "san@example.com"],
+    ["a MATMSG", "MATMSG:TO:san@example.com;SUB:Hi;;", "san@example.com"],
+    ["a call", "tel:+8613800138000", "+8613800138000"],
+    ["a message", "SMSTO:10086:CXYE", "10086"],
+    ["a place with a name", "geo:39.9,116.4?q=Tiananmen", "Tiananmen"],
+    ["a place without one", "geo:39.9,116.4", "39.9, 116.4"],
+    ["a link as written", "https://moravel.example/a?b=1", "https://moravel.example/a?b=1"],
+    ["a vCard cut short, as text", "BEGIN:VCARD\nFN:张三", "BEGIN:VCARD"],
+    ["plain text by its first line", "\nfirst\nsecond", "first"],
+  ])("titles %s", (_case, text, title) => {
+    expect(entryTitle(text)).toBe(title);
   });
 
   it("writes the time as hours and minutes", () => {

@@ -1,4 +1,5 @@
 import type { HistoryEntry } from "../../platform/scan-history";
+import { classifyContent } from "../../scan-content";
 
 /** One slot of the list: a day's heading or an entry under it. */
 export type HistoryRow =
@@ -55,7 +56,38 @@ function pad(value: number): string {
   return String(value).padStart(2, "0");
 }
 
-/** What a row shows of a text: its first line that holds more than blanks. */
+/**
+ * What a row shows of an entry's text: for a content of several fields the one a reader knows it
+ * by (a contact's name, a network's name but never its password, an event's subject), for
+ * anything else its first line.
+ */
+export function entryTitle(text: string): string {
+  const content = classifyContent(text);
+  switch (content.kind) {
+    case "contact": {
+      const { names, organisation, phones, emails } = content.contact;
+      return names[0] ?? organisation ?? phones[0] ?? emails[0] ?? firstLine(text);
+    }
+    case "wifi":
+      return content.wifi.ssid;
+    case "event":
+      return content.event.summary ?? content.event.start ?? firstLine(text);
+    case "email":
+      return content.email.address;
+    case "sms":
+      return content.sms.number;
+    case "phone":
+      return content.number;
+    case "location":
+      return (
+        content.location.query ?? `${content.location.latitude}, ${content.location.longitude}`
+      );
+    default:
+      return firstLine(text);
+  }
+}
+
+/** A text's first line that holds more than blanks. */
 export function firstLine(text: string): string {
   const lines = text.split(/\r\n|\r|\n/);
   return lines.find((line) => line.trim() !== "") ?? "";

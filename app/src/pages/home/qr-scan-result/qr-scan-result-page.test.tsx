@@ -134,7 +134,7 @@ describe("the card of what the result holds", () => {
     expect(await screen.findByText("无法打开链接")).toBeTruthy();
   });
 
-  it.each(["javascript:alert(document.cookie)", "intent://scan/#Intent;end", "tel:10086"])(
+  it.each(["javascript:alert(document.cookie)", "intent://scan/#Intent;end", "tel:call-me"])(
     "refuses to open %j and offers nothing to open it",
     (text) => {
       openResult(text);
@@ -172,7 +172,7 @@ describe("the card of what the result holds", () => {
   });
 
   it.each([
-    ["a malformed Wi-Fi string", "WIFI:S:Home;P:cut"],
+    ["a malformed Wi-Fi string", "WIFI:S:Home;Pcut"],
     ["a vCard cut in the middle", "BEGIN:VCARD\nVERSION:3.0\nFN:Jo"],
     ["a link that does not parse", "https://exa mple.com"],
     ["a lone surrogate", "abc\uD800"],

@@ -1,13 +1,13 @@
-import { splitHiddenCharacters } from "../../../scan-content";
+import { hasHiddenCharacters } from "../../../scan-content";
 import styles from "./qr-scan-result-page.module.css";
+import { ShownText } from "./shown-text";
 
 /**
  * The decoded text as plain text; each character that would hide or reorder it stands as a
  * small grey token naming its code, with a warning above the box.
  */
 export function ResultText({ text }: { text: string }) {
-  const pieces = splitHiddenCharacters(text);
-  const hidden = pieces.some((piece) => piece.kind === "hidden");
+  const hidden = hasHiddenCharacters(text);
   return (
     <>
       {hidden && (
@@ -16,19 +16,7 @@ export function ResultText({ text }: { text: string }) {
         </div>
       )}
       <div className={styles.result} data-testid="scan-result-text">
-        {hidden
-          ? pieces.map((piece, index) =>
-              piece.kind === "text" ? (
-                piece.text
-              ) : (
-                // The pieces never move, so their place is their identity.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <span key={index} className={styles.hiddenToken}>
-                  {piece.code}
-                </span>
-              ),
-            )
-          : text}
+        {hidden ? <ShownText text={text} /> : text}
       </div>
     </>
   );

@@ -1,14 +1,19 @@
 import { type ReactNode, useState } from "react";
 import {
+  type CalendarEvent,
   type Contact,
   contentKindNames,
+  type EmailMessage,
+  type GeoLocation,
   type ScanContent,
+  type ShortMessage,
   type WebLink,
   type WifiNetwork,
 } from "../../../scan-content";
 import { showOpenLinkSheet } from "./open-link-sheet";
 import styles from "./scan-content-card.module.css";
 import { copyScanField, openScanLink, trackScannedNumber } from "./scan-result-action";
+import { ShownText } from "./shown-text";
 
 /**
  * What the scanned text is, its fields, and what can safely be done with it; a parcel's
@@ -57,22 +62,67 @@ function CardBody({ content }: { content: ScanContent }) {
     case "contact":
       return <ContactFields contact={content.contact} />;
     case "event":
-      return (
-        <>
-          <Field label="主题">{content.event.summary}</Field>
-          <Field label="开始">{content.event.start}</Field>
-          <Field label="结束">{content.event.end}</Field>
-          <Field label="地点">{content.event.location}</Field>
-          <Field label="说明">{content.event.description}</Field>
-        </>
-      );
+      return <EventFields event={content.event} />;
     case "phone":
       return <Field label="号码">{content.number}</Field>;
     case "email":
-      return <Field label="地址">{content.address}</Field>;
+      return <EmailFields email={content.email} />;
+    case "sms":
+      return <ShortMessageFields sms={content.sms} />;
+    case "location":
+      return <LocationFields location={content.location} />;
     case "text":
       return null;
   }
+}
+
+function EventFields({ event }: { event: CalendarEvent }) {
+  return (
+    <>
+      <Field label="主题">{event.summary}</Field>
+      <Field label="开始">{event.start}</Field>
+      <Field label="结束">{event.end}</Field>
+      {event.allDay && <Field label="全天">是</Field>}
+      <Field label="地点">{event.location}</Field>
+      <Field label="说明">{event.description}</Field>
+    </>
+  );
+}
+
+function EmailFields({ email }: { email: EmailMessage }) {
+  return (
+    <>
+      <Field label="收件人">{email.address}</Field>
+      <Field label="主题">{email.subject}</Field>
+      <Field label="正文">{email.body}</Field>
+    </>
+  );
+}
+
+function ShortMessageFields({ sms }: { sms: ShortMessage }) {
+  return (
+    <>
+      <Field label="号码">{sms.number}</Field>
+      <Field label="内容">{sms.body}</Field>
+    </>
+  );
+}
+
+function LocationFields({ location }: { location: GeoLocation }) {
+  return (
+    <>
+      <Field label="纬度">{degrees(location.latitude, "北纬", "南纬")}</Field>
+      <Field label="经度">{degrees(location.longitude, "东经", "西经")}</Field>
+      <Field label="地点">{location.query}</Field>
+    </>
+  );
+}
+
+/** "39.9042" as "北纬 39.9042°", "-33.8688" as "南纬 33.8688°": the sign said in words. */
+function degrees(value: string, positive: string, negative: string): string {
+  const magnitude = value.replace(/^[+-]/, "");
+  if (Number(magnitude) === 0) return `${magnitude}°`;
+  return `${value.startsWith("-") ? negative : positive} ${magnitude}°`;
 }
 
 function WebLinkFacts({ link }: { link: WebLink }) {
@@ -88,6 +138,9 @@ function WebLinkFacts({ link }: { link: WebLink }) {
       )}
       {link.mixedScripts && (
         <div className={styles.warning}>域名混用了不同语言的文字，可能是仿冒的网站</div>
+      )}
+      {link.confusableCharacters && (
+        <div className={styles.warning}>域名含有易混淆的字符，可能是仿冒的网站</div>
       )}
       {link.userInfo !== undefined && (
         <div
@@ -179,7 +232,10 @@ function ContactFields({ contact }: { contact: Contact }) {
   );
 }
 
-/** One labelled line of the card; a field the content lacks is left out. */
+/**
+ * One labelled line of the card; a field the content lacks is left out. A value decoded from
+ * escapes may hold characters the raw text did not show, so they stand as tokens here too.
+ */
 function Field({
   label,
   children,
@@ -193,7 +249,9 @@ function Field({
   return (
     <div className={styles.field}>
       <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{children}</span>
+      <span className={styles.value}>
+        {typeof children === "string" ? <ShownText text={children} /> : children}
+      </span>
       {action}
     </div>
   );
