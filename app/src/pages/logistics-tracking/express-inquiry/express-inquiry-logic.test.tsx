@@ -197,7 +197,7 @@ describe("the query", () => {
       const sent = server.bodies(paths.detail);
       expect(sent).toHaveLength(1);
       expect(sent[0]?.no).toBe(no);
-      expect((appNavigator.top?.argument as ExpDetailModel).no).toBe(no);
+      expect((appNavigator.top?.argument as ExpDetailModel | undefined)?.no).toBe(no);
       // The field keeps what was typed.
       expect(logic.trackingNumber).toBe(typed);
     },
