@@ -1,4 +1,6 @@
-import { detectCouriers } from "../app/src/courier-detection";
+// The detector alone: the folder's index also loads the scanned-content reader, whose
+// punycode import the benchmark runner cannot resolve.
+import { detectCouriers } from "../app/src/courier-detection/detect-couriers";
 import { courierRules } from "../app/src/courier-detection/courier-rules";
 import { atLeast, atMost, type Benchmark, type Figure, median } from "./lib/report";
 

@@ -78,10 +78,9 @@ export class ExpressInquiryLogic extends AdBaseController {
     if (this.companyDetected && candidates.includes(this.selectedCompany.com)) return;
     if (this.companyDetected) this._setCompany(new ExpCompanyModel(), false);
     const best = candidates[0];
-    const known = best === undefined ? undefined : knownCouriers[best];
-    if (best !== undefined && known) {
-      this._setCompany(new ExpCompanyModel(0, known.company, best, known.isNeed), true);
-    }
+    if (best === undefined) return;
+    const known = knownCouriers[best];
+    if (known) this._setCompany(new ExpCompanyModel(0, known.company, best, known.isNeed), true);
   }
 
   private _setCompany = action((company: ExpCompanyModel, detected: boolean): void => {
