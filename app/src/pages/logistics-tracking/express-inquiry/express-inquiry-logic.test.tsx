@@ -99,7 +99,6 @@ describe("the form's checks", () => {
     ["Chinese", "顺丰单号"],
     ["an emoji", "SF12345😀"],
     ["a slash between its groups", "SF1234/567890123"],
-    ["nothing but separators", " - \u00a0-"],
   ])("refuses a number with %s in the server's words, before any video", async (_case, number) => {
     const logic = open();
     fill(logic, { company: zhongtong, number });
@@ -109,6 +108,7 @@ describe("the form's checks", () => {
     await expectToast(badNumberText);
     expect(video).not.toHaveBeenCalled();
     expect(server.bodies(paths.detail)).toEqual([]);
+    video.mockRestore();
   });
 
   it("checks the number's form after its presence and before the phone digits", async () => {
@@ -116,6 +116,8 @@ describe("the form's checks", () => {
     fill(logic, { company: shunfeng, number: "SF#1" });
     expect(logic.validate()).toBe(badNumberText);
     fill(logic, { number: "" });
+    expect(logic.validate()).toBe("请输入快递单号");
+    fill(logic, { number: " - \u00a0\u3000-" });
     expect(logic.validate()).toBe("请输入快递单号");
     fill(logic, { number: "SF 1234 5678 90123" });
     expect(logic.validate()).toBe("请输入寄/收件人手机后四位");
@@ -332,10 +334,6 @@ describe("the form's screen", () => {
 
 describe("the courier found from the number", () => {
   const sfNumber = "SF1234567890123";
-  const quietSink = logger.sink;
-  afterEach(() => {
-    logger.sink = quietSink;
-  });
 
   const selector = () => screen.getByRole("button", { name: "快递公司" });
 

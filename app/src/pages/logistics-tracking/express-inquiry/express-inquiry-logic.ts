@@ -106,11 +106,11 @@ export class ExpressInquiryLogic extends AdBaseController {
   /** The first failed check's toast, or null when the form may be sent. */
   validate(): string | null {
     if (this.selectedCompany.company === "") return "请选择快递公司";
-    if (this.trackingNumber === "") return "请输入快递单号";
+    // Spaces and dashes alone are no number yet.
+    const number = normalizeTrackingNumber(this.trackingNumber);
+    if (number === "") return "请输入快递单号";
     // The server's own check, made before the reward video rather than after it.
-    if (!isQueryableTrackingNumber(normalizeTrackingNumber(this.trackingNumber))) {
-      return badNumberText;
-    }
+    if (!isQueryableTrackingNumber(number)) return badNumberText;
     if (this.needPhone && this.phoneDigits === "") return "请输入寄/收件人手机后四位";
     return null;
   }
