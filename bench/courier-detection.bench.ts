@@ -1,5 +1,7 @@
-import { detectCouriers } from "../app/src/courier-detection";
 import { courierRules } from "../app/src/courier-detection/courier-rules";
+// The detector alone: the folder's index also loads the scanned-content reader, whose
+// punycode import the benchmark runner cannot resolve.
+import { detectCouriers } from "../app/src/courier-detection/detect-couriers";
 import { atLeast, atMost, type Benchmark, type Figure, median } from "./lib/report";
 
 // Detection runs on every keystroke of the inquiry, so it must stay far below a frame: 0.1 ms

@@ -1,6 +1,6 @@
 import { codePicture, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
-import { chooseCourier, openParcelTab } from "./support/parcel-tab";
+import { chooseCourier, openParcelTab, watchRewardVideo } from "./support/parcel-tab";
 import { openMainTabs } from "./support/scan-screens";
 import { expect, type Page, test } from "./support/test";
 
@@ -57,6 +57,41 @@ test.describe("the inquiry form", () => {
     await form.getByLabel("快递单号").fill(`${number.slice(0, -1)}4`);
     await form.getByLabel("快递单号").fill(number);
     await expect(form.getByRole("button", { name: "快递公司" })).toHaveText("中通快递");
+    await expect(form.getByLabel("寄/收件人手机号后四位")).toHaveCount(0);
+  });
+});
+
+test.describe("a number typed with spaces", () => {
+  test("fills its courier, and 立即查询 queries its normal form and opens the details with the trace", async ({
+    page,
+  }) => {
+    await openInquiryForm(page);
+    const form = page.getByTestId("express-inquiry-page");
+    await form.getByLabel("快递单号").pressSequentially("sf 1423 5678 9012 3");
+    const company = form.getByRole("button", { name: "快递公司" });
+    await expect(company).toContainText("顺丰速运");
+    await expect(company).toContainText("已自动识别");
+    await form.getByLabel("寄/收件人手机号后四位").fill("1234");
+    await form.getByRole("button", { name: "立即查询" }).click();
+    await watchRewardVideo(page);
+
+    const details = page.getByTestId("logistics-details-page");
+    await expect(details).toBeVisible({ timeout: 10_000 });
+    await expect(details.getByText("物流单号: SF1423567890123")).toBeVisible();
+    await expect(details.getByTestId("trace-row").first()).toBeVisible();
+    // The form underneath keeps what was typed.
+    await page.evaluate(() => window.__moravel?.systemBack());
+    await expect(form.getByLabel("快递单号")).toHaveValue("sf 1423 5678 9012 3");
+  });
+
+  test("fills a known courier with the API server out of reach", async ({ page }) => {
+    await openInquiryForm(page);
+    await page.route("**/api-server/**", (route) => route.abort("connectionrefused"));
+    const form = page.getByTestId("express-inquiry-page");
+    await form.getByLabel("快递单号").pressSequentially("ＪＴ５０１２ ３４５６ ７８９０１");
+    const company = form.getByRole("button", { name: "快递公司" });
+    await expect(company).toContainText("极兔速递");
+    await expect(company).toContainText("已自动识别");
     await expect(form.getByLabel("寄/收件人手机号后四位")).toHaveCount(0);
   });
 });

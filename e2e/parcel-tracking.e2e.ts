@@ -83,12 +83,13 @@ test("a company that needs no digits shows no phone part; a refusal toasts and k
   await form.getByRole("button", { name: "快递公司" }).click();
   await page.getByTestId("express-company-page").getByRole("button", { name: "中通快递" }).click();
   await expect(form.getByTestId("phone-zone")).toHaveCount(0);
-  // Too short for the server: its message shows, the form stays as typed.
+  // Too short to be queried: refused before any video, the form stays as typed.
+  const videos = () => page.evaluate(() => window.__moravel?.adCalls("showRewardGM"));
+  const videosBefore = await videos();
   await form.getByLabel("快递单号").fill("Z1");
   await form.getByRole("button", { name: "立即查询" }).click();
-  await expect(page.getByText("已获得奖励")).toBeVisible({ timeout: 10_000 });
-  await closeFullScreenAd(page);
   await expect(page.locator(".adm-toast-main", { hasText: "快递单号格式不正确" })).toBeVisible();
+  expect(await videos()).toBe(videosBefore);
   expect(await stack(page)).toEqual(["/splash", "/main", "/expressInquiryPage"]);
   await expect(form.getByLabel("快递单号")).toHaveValue("Z1");
 });

@@ -1,3 +1,4 @@
+import { hasUpsCheckDigit } from "./check-digits";
 import { isS10 } from "./s10-check";
 
 /**
@@ -49,7 +50,7 @@ export const courierRules: readonly CourierRule[] = [
   // Unsure: 中通快运 and 韵达快运 prefixes come from few public descriptions.
   { com: "zhongtongkuaiyun", rule: "ZTO + 9–14 digits (unsure)", prefixes: ["ZTO"], lengths: [12, 17], chars: "digits", weight: 50, sample: "ZTO123456789012" },
   { com: "yundakuaiyun", rule: "YDKY + 9–14 digits (unsure)", prefixes: ["YDKY"], lengths: [13, 18], chars: "digits", weight: 50, sample: "YDKY123456789012" },
-  { com: "ups", rule: "1Z + 16 letters or digits", prefixes: ["1Z"], lengths: [18, 18], chars: "alphanumeric", weight: 100, sample: "1Z999AA10123456784" },
+  { com: "ups", rule: "1Z + 15 letters or digits + check digit", prefixes: ["1Z"], lengths: [18, 18], chars: "alphanumeric", check: hasUpsCheckDigit, weight: 100, sample: "1Z999AA10123456784" },
   { com: "tnt", rule: "GE + 9 digits + WW", prefixes: ["GE"], suffix: "WW", lengths: [13, 13], chars: "digits", weight: 95, sample: "GE123456789WW" },
 
   // S10 items of the postal operators carry a mod-11 check digit: a wrong one is no match.
@@ -70,6 +71,9 @@ export const courierRules: readonly CourierRule[] = [
   { com: "dhl", rule: "10 digits", prefixes: anyStart, lengths: [10, 10], chars: "digits", weight: 30, sample: "1234567890" },
   { com: "tnt", rule: "9 digits", prefixes: anyStart, lengths: [9, 9], chars: "digits", weight: 25, sample: "123456789" },
   // FedEx's 12 and 15 digit numbers look like many domestic ones, so they come last.
-  { com: "fedex", rule: "12 digits", prefixes: anyStart, lengths: [12, 12], chars: "digits", weight: 20, sample: "123456789012" },
+  { com: "fedex", rule: "12 digits", prefixes: anyStart, lengths: [12, 12], chars: "digits", weight: 20, sample: "912345678901" },
   { com: "fedex", rule: "15 digits", prefixes: anyStart, lengths: [15, 15], chars: "digits", weight: 20, sample: "123456789012345" },
+  // FedEx Ground's longer barcodes: no domestic courier prints 20 or 22 digits.
+  { com: "fedex", rule: "20 digits", prefixes: anyStart, lengths: [20, 20], chars: "digits", weight: 30, sample: "00012345678901234567" },
+  { com: "fedex", rule: "22 digits", prefixes: anyStart, lengths: [22, 22], chars: "digits", weight: 30, sample: "9612019012345678901234" },
 ];

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { courierRules } from "./courier-rules";
 import { detectCouriers } from "./detect-couriers";
+import { normalizeTrackingNumber } from "./normalize";
+import { nonParcelKind } from "./not-a-parcel";
 import { s10CheckDigit } from "./s10-check";
 
 const coms = (number: string) => detectCouriers(number).map(({ com }) => com);
@@ -22,7 +24,7 @@ const firstCandidates: [com: string, numbers: string[]][] = [
   ["youshuwuliu", ["UC123456789012", "UC123456789", "UC12345678901234"]],
   ["zhongtongkuaiyun", ["ZTO123456789012", "ZTO123456789", "ZTO12345678901234"]],
   ["yundakuaiyun", ["YDKY123456789012", "YDKY123456789", "YDKY12345678901234"]],
-  ["ups", ["1Z999AA10123456784", "1Z12345E0205271688", "1ZA1B2C3D4E5F6G7H8"]],
+  ["ups", ["1Z999AA10123456784", "1Z12345E6605272234", "1ZA1B2C3D4E5F6G7H0"]],
   ["tnt", ["GE123456789WW", "GE987654321WW", "123456789"]],
   ["ems", ["EA123456785CN", "EE987654326CN", "EM202412203CN", "1012345678901"]],
   ["youzhengguonei", ["RR987654326CN", "CP555012347CN", "9812345678901", "9912345678901"]],
@@ -31,7 +33,7 @@ const firstCandidates: [com: string, numbers: string[]][] = [
   ["yunda", ["4312345678901", "312345678901234", "46123456789012"]],
   ["shentong", ["773123456789012", "880123456789", "268812345678901"]],
   ["dhl", ["1234567890", "9876543210", "0012345678"]],
-  ["fedex", ["123456789012", "912345678901", "200000000000000"]],
+  ["fedex", ["912345678901", "200000000000000", "00012345678901234567", "9612019012345678901234"]],
 ];
 
 // Couriers whose numbers share another courier's form, so that they follow it in the list.
@@ -106,6 +108,14 @@ describe("detectCouriers", () => {
     "12345678",
     "2024122014070012",
     "1Z999AA1012345678",
+    // A UPS number with a wrong check digit.
+    "1Z999AA10123456785",
+    "1Z12345E0205271688",
+    "1ZA1B2C3D4E5F6G7H8",
+    // 19, 21 and 23 digits: between FedEx's forms.
+    "1234567890123456789",
+    "123456789012345678901",
+    "12345678901234567890123",
     "GE123456789XX",
     "JDVA12345678X01",
     "顺丰SF1234567890123",
@@ -125,4 +135,55 @@ describe("detectCouriers", () => {
   ])("finds no courier and throws nothing for %s", (_, input) => {
     expect(detectCouriers(input)).toEqual([]);
   });
+});
+
+describe("numbers that are no parcel's", () => {
+  it.each([
+    ["an EAN-13 of a Chinese product", "6901234567892", "product"],
+    ["an EAN-13 of a Hong Kong product", "4891234567898", "product"],
+    ["an ISBN", "9787115428028", "product"],
+    ["a UPC-A", "036000291452", "product"],
+    ["a UPC-A of number system 1", "123456789012", "product"],
+    ["an EAN-8", "96385074", "product"],
+    ["an EAN-13 written with spaces", "6 901234 567892", "product"],
+    ["a Chinese mobile", "13812345678", "phone"],
+    ["a mobile after the country code", "8615912345678", "phone"],
+    ["a Unix time in seconds", "1735689600", "time"],
+    ["a Unix time in milliseconds", "1735689600123", "time"],
+    ["a Unix time in milliseconds of 2010", "1280000000000", "time"],
+  ] as const)("%s (%s) is a %s, with no courier", (_case, number, kind) => {
+    expect(nonParcelKind(normalizeTrackingNumber(number))).toBe(kind);
+    expect(detectCouriers(number)).toEqual([]);
+  });
+
+  it.each([
+    // The same digits with a wrong check digit are a courier's.
+    ["6901234567893", "zhongtong"],
+    // An EAN-13 of a German prefix: its digits are a 韵达 number's too, and are kept for it.
+    ["4006381333931", "yunda"],
+    ["1234567890", "dhl"],
+    ["2209000000", "dhl"],
+    ["1202345678901", "yunda"],
+  ])("%s keeps its courier %s", (number, com) => {
+    expect(nonParcelKind(number)).toBeNull();
+    expect(coms(number)[0]).toBe(com);
+  });
+
+  it.each(["EAN-13", "EAN_13", "ean_13", "EAN13", "UPC-A", "upc_e", "EAN-8"])(
+    "takes any number of a %s symbol for a product",
+    (format) => {
+      expect(detectCouriers("4006381333931", format)).toEqual([]);
+      expect(detectCouriers("773123456789", format)).toEqual([]);
+    },
+  );
+
+  it.each(["Code128", "code_128", "QRCode", "ITF", ""])(
+    "reads a %j symbol's number by its digits",
+    (format) => {
+      expect(coms("773123456789012")).toEqual(
+        detectCouriers("773123456789012", format).map(({ com }) => com),
+      );
+      expect(detectCouriers("6901234567892", format)).toEqual([]);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { type CourierRule, courierRules } from "./courier-rules";
 import { normalizeTrackingNumber } from "./normalize";
+import { nonParcelKind } from "./not-a-parcel";
 
 /** A courier of the directory (its `com` code) that a number may belong to, and why. */
 export interface CourierCandidate {
@@ -37,13 +38,15 @@ function matches(number: string, rule: CourierRule): boolean {
 
 /**
  * The couriers a tracking number may belong to, the most likely first, one entry per courier;
- * none for no known form. Each rule is a fixed walk over at most 40 characters: no regular
- * expression, no backtracking.
+ * none for no known form, nor for a product code (by its digits, or by the symbol's reported
+ * `format`, such as "EAN-13"), a mobile phone number or a time. Each rule is a fixed walk over at
+ * most 40 characters: no backtracking.
  */
-export function detectCouriers(number: string): CourierCandidate[] {
+export function detectCouriers(number: string, format?: string): CourierCandidate[] {
   const normalized = normalizeTrackingNumber(number);
   if (normalized.length === 0 || normalized.length > maxTrackingNumberLength) return [];
   if (!charsFit(normalized, 0, normalized.length, "alphanumeric")) return [];
+  if (nonParcelKind(normalized, format) !== null) return [];
   const best = new Map<string, CourierRule>();
   for (const rule of courierRules) {
     if (!matches(normalized, rule)) continue;

@@ -53,3 +53,50 @@ describe("extractTrackingNumber", () => {
     expect(extractTrackingNumber("1".repeat(10_000))).toBeNull();
   });
 });
+
+describe("what the result card offers as a parcel", () => {
+  it.each([
+    ["a spaced number", "SF 1423 5678 9012 3", "SF1423567890123"],
+    ["a full-width number", "ＪＴ５０１２３４５６７８９０１", "JT5012345678901"],
+    ["a JD label's piece code", "JDVB01234567890-1-1-", "JDVB01234567890"],
+    ["a plain digit waybill alone", "773123456789012", "773123456789012"],
+    ["a FedEx Ground barcode of 22 digits", "9612019012345678901234", "9612019012345678901234"],
+    ["a labelled plain digit waybill", "运单号: 773123456789012", "773123456789012"],
+    [
+      "a labelled link parameter",
+      "https://t.example/?waybillNo=773123456789012",
+      "773123456789012",
+    ],
+    ["a lettered number in a text", "您的包裹 UPS 1Z999AA10123456784", "1Z999AA10123456784"],
+  ])("offers %s", (_, content, number) => {
+    expect(extractTrackingNumber(content)).toBe(number);
+  });
+
+  it.each([
+    ["a Wi-Fi password of a number's form", "WIFI:S:Office;T:WPA;P:SF1234567890123;;"],
+    ["a Wi-Fi code without its final semicolon", "WIFI:S:Office;T:WPA;P:773123456789012"],
+    ["a Wi-Fi code in lower case", "wifi:S:Home;T:WPA;P:YT1234567890123;;"],
+    [
+      "a vCard's phone and note",
+      "BEGIN:VCARD\nVERSION:3.0\nFN:王小明\nTEL:13812345678\nNOTE:SF1234567890123\nEND:VCARD",
+    ],
+    ["a MECARD's phone", "MECARD:N:王小明;TEL:773123456789012;;"],
+    ["a Taobao item id", "https://item.taobao.com/item.htm?id=6543210987654"],
+    ["an id in a link's path", "https://example.com/track/SF1234567890123"],
+    ["an id in a short link's query", "https://m.tb.cn/h.5XyZ?sm=773123456789012"],
+    ["a number in a link inside a text", "看看这个 https://example.com/p/SF1234567890123 吧"],
+    ["a plain digit run in a text", "订单 773123456789012 已发货"],
+    ["a QQ number in a text", "QQ:123456789"],
+    ["a QQ number alone", "123456789"],
+    ["ten digits alone", "1234567890"],
+    ["a product code alone", "6901234567892"],
+    ["a product code of another prefix alone", "6543210987654"],
+    ["a UPC-A alone", "036000291452"],
+    ["a mobile alone", "13812345678"],
+    ["a Unix time alone", "1735689600"],
+    ["a Unix time in milliseconds alone", "1735689600123"],
+    ["a UPS number with a wrong check digit", "UPS 1Z999AA10123456785"],
+  ])("offers nothing for %s", (_, content) => {
+    expect(extractTrackingNumber(content)).toBeNull();
+  });
+});

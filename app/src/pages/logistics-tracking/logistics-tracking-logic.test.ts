@@ -227,6 +227,14 @@ describe("opening a row", () => {
     await waitFor(() => expect(server.bodies(paths.parcels)).toHaveLength(2));
   });
 
+  it("asks for a row's number in its normal form", async () => {
+    const logic = await openTab();
+    const row = new ExpDetailModel({ com: "jd", no: "jdvb 01234567890-1-1-" });
+    await logic.toLogisticsDetail(row);
+    await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+    expect(server.bodies(paths.detail)).toEqual([{ com: "jd", no: "JDVB01234567890" }]);
+  });
+
   it.each([
     ["a code with a msg", { json: { code: 404, msg: "暂不支持该快递公司" } }, "暂不支持该快递公司"],
     ["a code without a msg", { json: { code: 500 } }, "查询失败"],

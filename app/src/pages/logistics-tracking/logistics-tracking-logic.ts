@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { AdBaseController } from "../../common/ad-base-controller";
+import { normalizeTrackingNumber } from "../../courier-detection";
 import { openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import type { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
@@ -116,7 +117,8 @@ export class LogisticsTrackingLogic extends AdBaseController {
   /** Opens a row's details after the reward video. */
   async toLogisticsDetail(parcel: ExpDetailModel): Promise<void> {
     this.managerPlayRewardVideo(() => {
-      void queryParcelDetail(this._repository, { com: parcel.com, no: parcel.no }, this._bus);
+      const no = normalizeTrackingNumber(parcel.no);
+      void queryParcelDetail(this._repository, { com: parcel.com, no }, this._bus);
     });
   }
 

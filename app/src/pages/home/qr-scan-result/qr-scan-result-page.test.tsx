@@ -208,6 +208,17 @@ describe("a tracking number in the result", () => {
   it.each([
     ["a labelled field", "运单号:SF1234567890123", "SF1234567890123"],
     ["the whole content, spaced", "sf 1234 5678 9012", "SF123456789012"],
+    ["a JD label's piece code", "JDVB01234567890-1-1-", "JDVB01234567890"],
+    [
+      "a full-width number with a no-break space",
+      "ＪＴ５０１２\u00a0３４５６７８９０１",
+      "JT5012345678901",
+    ],
+    [
+      "a labelled link parameter",
+      "https://t.example/?tracking_no=773123456789012",
+      "773123456789012",
+    ],
   ])(
     "in %s offers 查快递, which opens the inquiry with the number",
     async (_case, text, number) => {
@@ -226,8 +237,15 @@ describe("a tracking number in the result", () => {
     ["a web link", "https://moravel.example/SF1234567890123x"],
     ["a number of no known form", "运单号:ZT1234567"],
     ["plain text", "hello"],
+    ["a Wi-Fi password", "WIFI:S:Office;T:WPA;P:SF1234567890123;;"],
+    ["a contact's phone", "MECARD:N:王小明;TEL:13812345678;NOTE:773123456789012;;"],
+    ["a Taobao item id", "https://item.taobao.com/item.htm?id=6543210987654"],
+    ["a product code", "6901234567892"],
+    ["a QQ number", "123456789"],
+    ["a Unix time", "1735689600"],
   ])("is not offered for %s", (_case, text) => {
     openResult(text);
     expect(screen.queryByRole("button", { name: "查快递" })).toBeNull();
+    expect(within(screen.getByTestId("scan-content-card")).queryByText("快递单号")).toBeNull();
   });
 });

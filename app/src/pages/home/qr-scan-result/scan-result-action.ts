@@ -1,3 +1,4 @@
+import { normalizeTrackingNumber } from "../../../courier-detection";
 import { backUntil, openRoute } from "../../../kit/navigation";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
@@ -45,7 +46,10 @@ export async function openScanLink(href: string): Promise<void> {
   }
 }
 
-/** Opens the parcel inquiry with a tracking number found in the scan, as the parcel scanner does. */
+/**
+ * Opens the parcel inquiry with a tracking number found in the scan, in its normal form, as the
+ * parcel scanner hands it over.
+ */
 export function trackScannedNumber(number: string): void {
-  void openRoute("/expressInquiryPage", number);
+  void openRoute("/expressInquiryPage", normalizeTrackingNumber(number));
 }

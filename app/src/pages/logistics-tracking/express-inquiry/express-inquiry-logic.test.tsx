@@ -24,13 +24,8 @@ import { quietBridgeStart } from "../../../testing/quiet-console";
 import { bus, refreshUserExpress } from "../../../utils/event-bus-util";
 import { logger } from "../../../utils/log-util";
 import { expectToast } from "../testing/toast-text";
-import {
-  loginGuest,
-  paths,
-  startTrackingServer,
-  type TrackingServer,
-} from "../testing/tracking-server";
-import { ExpressInquiryLogic } from "./express-inquiry-logic";
+import { loginGuest, paths, startTrackingServer, TrackingServer } from "../testing/tracking-server";
+import { badNumberText, ExpressInquiryLogic } from "./express-inquiry-logic";
 
 quietBridgeStart();
 
@@ -98,6 +93,36 @@ describe("the form's checks", () => {
     expect(appNavigator.top?.name).toBe("/expressInquiryPage");
   });
 
+  it.each([
+    ["a sign inside", "SF123#4567"],
+    ["three characters", "A1 2"],
+    ["Chinese", "顺丰单号"],
+    ["an emoji", "SF12345😀"],
+    ["a slash between its groups", "SF1234/567890123"],
+  ])("refuses a number with %s in the server's words, before any video", async (_case, number) => {
+    const logic = open();
+    fill(logic, { company: zhongtong, number });
+    // Watched, not replaced: the video must not even be asked for.
+    const video = vi.spyOn(logic, "managerPlayRewardVideo");
+    await inquire(logic);
+    await expectToast(badNumberText);
+    expect(video).not.toHaveBeenCalled();
+    expect(server.bodies(paths.detail)).toEqual([]);
+    video.mockRestore();
+  });
+
+  it("checks the number's form after its presence and before the phone digits", async () => {
+    const logic = open();
+    fill(logic, { company: shunfeng, number: "SF#1" });
+    expect(logic.validate()).toBe(badNumberText);
+    fill(logic, { number: "" });
+    expect(logic.validate()).toBe("请输入快递单号");
+    fill(logic, { number: " - \u00a0\u3000-" });
+    expect(logic.validate()).toBe("请输入快递单号");
+    fill(logic, { number: "SF 1234 5678 90123" });
+    expect(logic.validate()).toBe("请输入寄/收件人手机后四位");
+  });
+
   it("empties the digits when another company that needs them is chosen", async () => {
     const logic = open();
     fill(logic, { company: shunfeng, number: "SF1234567", digits: "1234" });
@@ -136,7 +161,7 @@ describe("the query", () => {
     expect(logic.trackingNumber).toBe("ZT7654321");
   });
 
-  it("uses a handed-over number longer than the field's limit whole, and typing cannot grow it", async () => {
+  it("shows a handed-over number longer than the field's limit whole, refuses to query it, and typing cannot grow it", async () => {
     const number = `JT${"7".repeat(38)}`;
     const logic = open(number);
     const field = screen.getByLabelText("快递单号") as HTMLInputElement;
@@ -146,13 +171,39 @@ describe("the query", () => {
     expect(logic.trackingNumber).toBe(number);
     fill(logic, { company: zhongtong });
     await inquire(logic);
-    await waitFor(() =>
-      expect(server.bodies(paths.detail)).toEqual([{ com: "zhongtong", no: number }]),
-    );
+    await expectToast(badNumberText);
+    expect(server.bodies(paths.detail)).toEqual([]);
 
     act(() => fireEvent.change(field, { target: { value: number.slice(0, -1) } }));
     expect(logic.trackingNumber).toBe(number.slice(0, -1));
   });
+
+  it.each([
+    ["SF 1423 5678 9012 3", "SF1423567890123", "顺丰速运"],
+    [" sf 1234 5678 90123 ", "SF1234567890123", "顺丰速运"],
+    ["ＪＴ５０１２３４５６７８９０１", "JT5012345678901", "极兔速递"],
+    ["YT1234\u00a0567890123", "YT1234567890123", "圆通速递"],
+    ["yt\u30001234\u202f5678\u20079012 3", "YT1234567890123", "圆通速递"],
+    ["JDVB01234567890-1-1-", "JDVB01234567890", "京东物流"],
+    ["1z 999 aa1 0123 4567 84", "1Z999AA10123456784", "UPS"],
+  ])(
+    "typed as %j, queries %s of the detected %s and opens its details",
+    async (typed, no, company) => {
+      const logic = open();
+      act(() => fireEvent.change(screen.getByLabelText("快递单号"), { target: { value: typed } }));
+      await waitFor(() => expect(logic.selectedCompany.company).toBe(company));
+      expect(logic.companyDetected).toBe(true);
+      if (logic.needPhone) fill(logic, { digits: "1234" });
+      await inquire(logic);
+      await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+      const sent = server.bodies(paths.detail);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]?.no).toBe(no);
+      expect((appNavigator.top?.argument as ExpDetailModel | undefined)?.no).toBe(no);
+      // The field keeps what was typed.
+      expect(logic.trackingNumber).toBe(typed);
+    },
+  );
 
   it("sends the digits for a company that needs them, and none after a switch to one that does not", async () => {
     const logic = open();
@@ -283,10 +334,6 @@ describe("the form's screen", () => {
 
 describe("the courier found from the number", () => {
   const sfNumber = "SF1234567890123";
-  const quietSink = logger.sink;
-  afterEach(() => {
-    logger.sink = quietSink;
-  });
 
   const selector = () => screen.getByRole("button", { name: "快递公司" });
 
@@ -330,23 +377,6 @@ describe("the courier found from the number", () => {
     expect(server.bodies(paths.companies)).toEqual([]);
   });
 
-  it("keeps a pick made while the directory was still being asked", async () => {
-    let answer: () => void = () => {};
-    server.script(paths.companies, { heldUntil: new Promise<void>((r) => (answer = r)) });
-    // Watched, not replaced: the test waits for the directory's answer to arrive.
-    const lookups = vi.spyOn(LogicticsRepository.prototype, "getExpCompany");
-    const logic = open();
-    fill(logic, { number: sfNumber });
-    await waitFor(() => expect(server.bodies(paths.companies)).toHaveLength(1));
-    fill(logic, { company: zhongtong });
-    answer();
-    await act(async () => {
-      await lookups.mock.results[0]?.value;
-    });
-    expect([logic.selectedCompany.com, logic.companyDetected]).toEqual(["zhongtong", false]);
-    lookups.mockRestore();
-  });
-
   it("leaves the field as it is for a number of no known form", () => {
     const logic = open();
     fill(logic, { number: "ZT1234567" });
@@ -372,35 +402,47 @@ describe("the courier found from the number", () => {
     expect(logic.selectedCompany.com).toBe("fengwang");
   });
 
-  it("asks the directory once per courier while the number is edited", async () => {
+  it("asks the server nothing to fill a courier it knows", async () => {
     const logic = open();
     fill(logic, { number: sfNumber });
     await expectDetected(logic, "顺丰速运");
     fill(logic, { number: "SF12345" });
-    fill(logic, { number: sfNumber });
-    await expectDetected(logic, "顺丰速运");
-    expect(server.bodies(paths.companies)).toEqual([
-      { page: 1, pageSize: 50, companyName: "shunfeng" },
-    ]);
+    fill(logic, { number: "1Z999AA10123456784" });
+    await expectDetected(logic, "UPS");
+    expect(server.sent.filter((request) => request.path !== "/auth/guestLogin")).toEqual([]);
   });
 
   it.each([
     ["a closed connection", "hangUp" as const],
     ["a code other than 200", { json: { code: 500, msg: "busy" } }],
-  ])("fills nothing when the directory fails with %s", async (_case, answer) => {
-    const lines: string[] = [];
-    logger.sink = { write: (_level, text) => lines.push(text) };
+  ])("fills the courier when the directory fails with %s", async (_case, answer) => {
     server.script(paths.companies, answer);
     const logic = open();
     fill(logic, { number: sfNumber });
-    await waitFor(() =>
-      expect(lines.some((line) => line.includes("could not be looked up"))).toBe(true),
+    await expectDetected(logic, "顺丰速运");
+    expect(screen.getByTestId("phone-zone")).toBeTruthy();
+  });
+
+  it("fills the courier with the server down", async () => {
+    TrackingServer.pointAtDeadServer();
+    const logic = open();
+    act(() =>
+      fireEvent.change(screen.getByLabelText("快递单号"), {
+        target: { value: "jt 5012 3456 7890 1" },
+      }),
     );
-    expect([logic.selectedCompany.company, logic.companyDetected, logic.needPhone]).toEqual([
-      "",
-      false,
-      false,
-    ]);
-    expect(selector().textContent).toBe("请选择快递公司");
+    await expectDetected(logic, "极兔速递");
+    expect(logic.validate()).toBeNull();
+    expect(logic.buildBody()).toEqual({ com: "jtexpress", no: "JT5012345678901" });
+  });
+
+  it.each([
+    ["an EAN-13", "6901234567892"],
+    ["a mobile number", "13812345678"],
+    ["a Unix time", "1735689600"],
+  ])("fills no courier for %s", (_case, number) => {
+    const logic = open();
+    fill(logic, { number });
+    expect([logic.selectedCompany.company, logic.companyDetected]).toEqual(["", false]);
   });
 });

@@ -1,17 +1,23 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { AdBaseController } from "../../../common/ad-base-controller";
-import { detectCouriers } from "../../../courier-detection";
+import {
+  detectCouriers,
+  isQueryableTrackingNumber,
+  knownCouriers,
+  normalizeTrackingNumber,
+} from "../../../courier-detection";
 import { routeArgument } from "../../../kit/navigation";
 import { TextEditingController } from "../../../kit/text-editing-controller";
 import { limitEdit } from "../../../kit/text-limit";
 import { Loading } from "../../../kit/toast";
 import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
-import { logger } from "../../../utils/log-util";
 import { queryParcelDetail } from "../query-parcel-detail";
 
 const trackingNumberMaxLength = 30;
 export const phoneDigitsMaxLength = 4;
+/** The server's wording of the same check. */
+export const badNumberText = "快递单号格式不正确：须为 4 至 30 位字母、数字或连字符";
 
 /** The inquiry form: courier company, tracking number and, where needed, four phone digits. */
 export class ExpressInquiryLogic extends AdBaseController {
@@ -25,9 +31,6 @@ export class ExpressInquiryLogic extends AdBaseController {
   expressNumController = new TextEditingController();
   phoneNumController = new TextEditingController();
   private _userChoseCompany = false;
-  /** Counts detections, so that a directory answer overtaken by a newer number is dropped. */
-  private _detection = 0;
-  private readonly _directoryRows = new Map<string, ExpCompanyModel>();
 
   constructor(private readonly _repository = new LogicticsRepository()) {
     super();
@@ -61,47 +64,23 @@ export class ExpressInquiryLogic extends AdBaseController {
     const changed = number !== this.trackingNumber;
     this.trackingNumber = number;
     this.expressNumController.setText(number);
-    if (changed) void this._detectCompany(number);
+    if (changed) this._detectCompany(number);
   });
 
   /**
    * Fills in the courier the number's form points to, unless the user picked one here. A
-   * detected courier the number no longer fits is taken back; a number of no known form, or a
-   * directory that cannot be asked, leaves the field as it is.
+   * detected courier the number no longer fits is taken back; a number of no known form leaves
+   * the field as it is. The couriers a rule can detect are known without the server.
    */
-  private async _detectCompany(number: string): Promise<void> {
+  private _detectCompany(number: string): void {
     if (this._userChoseCompany) return;
-    const detection = ++this._detection;
     const candidates = detectCouriers(number).map((candidate) => candidate.com);
     if (this.companyDetected && candidates.includes(this.selectedCompany.com)) return;
     if (this.companyDetected) this._setCompany(new ExpCompanyModel(), false);
     const best = candidates[0];
     if (best === undefined) return;
-    const company = await this._directoryRow(best);
-    if (company && detection === this._detection && !this._userChoseCompany) {
-      this._setCompany(company, true);
-    }
-  }
-
-  /** The directory's record for a courier code, asked once per code; undefined when unknown. */
-  private async _directoryRow(com: string): Promise<ExpCompanyModel | undefined> {
-    const known = this._directoryRows.get(com);
-    if (known) return known;
-    try {
-      // The directory's search matches the code too; the exact code is picked from its rows.
-      const result = await this._repository.getExpCompany({
-        page: 1,
-        pageSize: 50,
-        companyName: com,
-      });
-      if (result.code !== 200) throw new Error(`the directory answered ${result.code}`);
-      const row = result.data?.list?.find((r) => r.com === com);
-      if (row) this._directoryRows.set(com, row);
-      return row;
-    } catch (error) {
-      logger.error("the detected courier could not be looked up", error);
-      return undefined;
-    }
+    const known = knownCouriers[best];
+    if (known) this._setCompany(new ExpCompanyModel(0, known.company, best, known.isNeed), true);
   }
 
   private _setCompany = action((company: ExpCompanyModel, detected: boolean): void => {
@@ -127,16 +106,23 @@ export class ExpressInquiryLogic extends AdBaseController {
   /** The first failed check's toast, or null when the form may be sent. */
   validate(): string | null {
     if (this.selectedCompany.company === "") return "请选择快递公司";
-    if (this.trackingNumber === "") return "请输入快递单号";
+    // Spaces and dashes alone are no number yet.
+    const number = normalizeTrackingNumber(this.trackingNumber);
+    if (number === "") return "请输入快递单号";
+    // The server's own check, made before the reward video rather than after it.
+    if (!isQueryableTrackingNumber(number)) return badNumberText;
     if (this.needPhone && this.phoneDigits === "") return "请输入寄/收件人手机后四位";
     return null;
   }
 
-  /** The detail query's body; the phone digits only for a company that needs them. */
+  /**
+   * The detail query's body: the number in its normal form (as detection read it, which the
+   * server accepts), the phone digits only for a company that needs them.
+   */
   buildBody(): Record<string, unknown> {
     const body: Record<string, unknown> = {
       com: this.selectedCompany.com,
-      no: this.trackingNumber,
+      no: normalizeTrackingNumber(this.trackingNumber),
     };
     if (this.selectedCompany.isNeed === 1) body.phone = this.phoneDigits;
     return body;

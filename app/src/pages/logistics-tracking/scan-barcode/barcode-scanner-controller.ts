@@ -3,6 +3,7 @@ import type { BarcodeDetectorApi } from "../../../platform/barcode-detector";
 import type { CameraController } from "../../../platform/camera";
 import type { InputImage } from "../../../scanning/input-image";
 import { logger } from "../../../utils/log-util";
+import { isLabelCode } from "./hand-over";
 
 export interface ScannedCode {
   code: string | null;
@@ -13,7 +14,8 @@ export type ScannedCodeListener = (code: ScannedCode) => void;
 
 /**
  * The scanner view's controller: decodes the camera's frames one at a time (frames arriving
- * meanwhile are dropped) and reports every code it reads; owns the torch.
+ * meanwhile are dropped) and reports every label code it reads (product barcodes are passed
+ * over); owns the torch.
  */
 export class BarcodeScannerController {
   private readonly _listeners = new Set<ScannedCodeListener>();
@@ -55,7 +57,7 @@ export class BarcodeScannerController {
         bytesPerRow,
         bytes: input.bytes,
       });
-      const first = barcodes.find((barcode) => barcode.displayValue);
+      const first = barcodes.find(isLabelCode);
       if (first && !this._disposed) {
         for (const listener of [...this._listeners]) {
           listener({ code: first.displayValue, format: first.format });

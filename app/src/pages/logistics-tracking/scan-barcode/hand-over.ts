@@ -1,4 +1,9 @@
-import { extractTrackingNumber, normalizeTrackingNumber } from "../../../courier-detection";
+import {
+  extractTrackingNumber,
+  isProductFormat,
+  isQueryableTrackingNumber,
+  normalizeTrackingNumber,
+} from "../../../courier-detection";
 import { appNavigator } from "../../../kit/navigator";
 
 export const inquiryRoute = "/expressInquiryPage";
@@ -8,12 +13,23 @@ const scannerRoute = "/scanBarcodePage";
 let handingOver = false;
 
 /**
- * What a label's code hands over: a QR code that holds the number among other fields gives the
- * number; a code that is the number, or holds none clearly, is handed over as it was read.
+ * Whether a decoded code may be a parcel label's: it has a text, and it is no EAN or UPC symbol,
+ * which carries a product's number (a parcel often bears one beside its label).
+ */
+export function isLabelCode(code: { displayValue: string; format: string }): boolean {
+  return code.displayValue !== "" && !isProductFormat(code.format);
+}
+
+/**
+ * What a label's code hands over: the number it holds, in its normal form (a QR code with the
+ * number among other fields gives the number; "JDVB01234567890-1-1-" the waybill); a code of no
+ * number's form is handed over as it was read, for the inquiry to refuse in words.
  */
 export function labelNumber(text: string): string {
   const number = extractTrackingNumber(text);
-  return number !== null && number !== normalizeTrackingNumber(text) ? number : text;
+  if (number !== null) return number;
+  const normal = normalizeTrackingNumber(text);
+  return isQueryableTrackingNumber(normal) ? normal : text;
 }
 
 /**

@@ -6,7 +6,7 @@ import { Flashlight } from "../../../scanning/camera-flashlight";
 import { pickPictureCodes } from "../../../scanning/pick-picture-codes";
 import { logger } from "../../../utils/log-util";
 import { requestStorageWithBanner } from "../../../views/permission-flows";
-import { handOverTrackingNumber } from "./hand-over";
+import { handOverTrackingNumber, isLabelCode } from "./hand-over";
 
 /** The tracking-number scanner's torch state and its gallery flow. */
 export class ScanBarcodeLogic extends AdBaseController {
@@ -25,7 +25,7 @@ export class ScanBarcodeLogic extends AdBaseController {
   async scanResult(): Promise<void> {
     const barcodes = await pickPictureCodes();
     if (!barcodes) return;
-    const found = barcodes.find((barcode) => barcode.displayValue);
+    const found = barcodes.find(isLabelCode);
     const answer = found?.displayValue ?? null;
     if (found && answer) {
       if (handOverTrackingNumber(answer)) {

@@ -11,8 +11,8 @@ import { openScanBarcodeScreen } from "../../../testing/scan-barcode-screen";
 
 let fakes: Fakes;
 const names = () => appNavigator.stack.map((entry) => entry.name);
-const label = (text: string): DetectedBarcode => ({
-  format: "Code128",
+const label = (text: string, format = "Code128"): DetectedBarcode => ({
+  format,
   displayValue: text,
   rawValue: text,
   box: { left: 0, top: 0, width: 10, height: 10 },
@@ -54,12 +54,30 @@ describe("the tracking-number scanner", () => {
       "运单号:SF1234567890123\n收件人:王小明",
       "SF1234567890123",
     ],
-    ["a Code 128 number, as it was read", "sf 1234567890123", "sf 1234567890123"],
+    ["a Code 128 number, in its normal form", "sf 1234567890123", "SF1234567890123"],
+    ["a JD label's piece code, as its waybill", "JDVB01234567890-1-1-", "JDVB01234567890"],
+    ["a full-width number", "ＪＴ５０１２３４５６７８９０１", "JT5012345678901"],
+    ["a number with no-break spaces", "YT1234\u00a05678\u00a090123", "YT1234567890123"],
+    ["a number of no known courier's form, normalised", "zt-765 4321", "ZT7654321"],
     ["a code that holds no number clearly", "门牌 12 号", "门牌 12 号"],
+    [
+      "a link, as it was read",
+      "https://example.com/a?id=6543210987654",
+      "https://example.com/a?id=6543210987654",
+    ],
   ])("hands over %s", async (_case, read, handed) => {
     await showFrame([label(read)]);
     expect(names()).toEqual(["/main", "/expressInquiryPage"]);
     expect(appNavigator.top?.argument).toBe(handed);
+  });
+
+  it("passes over a product's barcode and hands over the label's beside it", async () => {
+    await showFrame([label("6901234567892", "EAN-13")]);
+    await showFrame([label("036000291452", "UPC-A")]);
+    expect(names()).toEqual(["/main", "/scanBarcodePage"]);
+    await showFrame([label("4006381333931", "EAN-13"), label("773012345678901")]);
+    expect(names()).toEqual(["/main", "/expressInquiryPage"]);
+    expect(appNavigator.top?.argument).toBe("773012345678901");
   });
 
   it("hands over only once when several codes come in quick succession", async () => {
@@ -113,8 +131,16 @@ describe("a picture from the album", () => {
     expect(appNavigator.top?.argument).toBe("SF1234567890123");
   });
 
+  it("hands over the label's number, not the product's beside it", async () => {
+    fakes.imagePicker.enqueueFile(picture);
+    fakes.barcodeDetector.script([label("6901234567892", "EAN-13"), label("jdvb01234567890-2-3-")]);
+    await album();
+    expect(appNavigator.top?.argument).toBe("JDVB01234567890");
+  });
+
   it.each([
     ["without a code", []],
+    ["with only a product's barcode", [label("6901234567892", "EAN-13")]],
     ["that is not a picture", new Error("unreadable")],
   ])("%s shows 未识别到条形码信息 and keeps the scanner", async (_case, answer) => {
     fakes.imagePicker.enqueueFile(picture);
