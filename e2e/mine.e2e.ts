@@ -66,7 +66,8 @@ test("the about page shows the versions and opens the filing lookup", async ({ p
   await openMine(page);
   await row(page, "关于我们").click();
   await expect(page.getByRole("heading", { name: "关于我们" })).toBeVisible();
-  await expect(page.getByTestId("about-version")).toHaveText("1.0.2 001 V9");
+  await expect(page.getByTestId("about-version")).toHaveText("版本 1.0.2");
+  await expect(page.getByTestId("about-build-details")).toHaveText("渠道 001 · 广告 SDK V9");
   // The project icon is absent from the package, so the app's own icon stands in.
   await expect(page.locator('[data-route="/aboutUs"] img[src$="mine/icon_app.png"]')).toBeVisible();
   await page.getByRole("button", { name: /^APP备案编号: / }).click();

@@ -1,3 +1,4 @@
+import { controlledByServiceWorker } from "./support/installed-app";
 import { routeStack } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
 
@@ -112,4 +113,80 @@ test("a page of the app's origin that sends itself elsewhere by script is droppe
   await expect(view).toHaveAttribute("src", "about:blank");
   await expect(view).toHaveAttribute("sandbox", "");
   await expect(title(page)).toHaveText("");
+});
+
+test.describe("a legal page that cannot be loaded", () => {
+  const userAgreement = "/legal/api/servicePrivacy?appId=28&channel=001";
+  const failure = (page: Page) => page.getByTestId("web-view-failure");
+
+  /** The web page's code has arrived (the app loads every screen's code soon after start). */
+  const webViewCodeLoaded = (page: Page) =>
+    page.waitForFunction(() =>
+      performance.getEntriesByType("resource").some((entry) => entry.name.includes("web-view")),
+    );
+
+  for (const { name, cut, mend, text } of [
+    {
+      name: "offline",
+      cut: (page: Page) => page.context().setOffline(true),
+      mend: (page: Page) => page.context().setOffline(false),
+      text: "网络不可用，请检查网络后重试",
+    },
+    {
+      name: "with its server not answering",
+      cut: (page: Page) =>
+        page.route("**/legal/api/**", (route) => route.abort("connectionrefused")),
+      mend: (page: Page) => page.unroute("**/legal/api/**"),
+      text: "无法连接服务器，请稍后重试",
+    },
+  ]) {
+    test(`${name} says why with 重试, which loads it once it can`, async ({ page }) => {
+      await webViewCodeLoaded(page);
+      await cut(page);
+      await openWebPage(page, userAgreement);
+      await expect(failure(page)).toBeVisible();
+      await expect(failure(page)).toContainText(text);
+      await expect(page.getByTestId("web-view")).toHaveCount(0);
+      await expect(title(page)).toHaveText("");
+
+      // Still cut off, trying again says the same.
+      let asked = 0;
+      page.on("request", (request) => {
+        if (request.url().includes("/legal/api/servicePrivacy")) asked++;
+      });
+      await page.getByRole("button", { name: "重试" }).click();
+      await expect.poll(() => asked).toBeGreaterThan(0);
+      await expect(failure(page)).toContainText(text);
+
+      await mend(page);
+      await page.getByRole("button", { name: "重试" }).click();
+      await expect(frame(page).getByRole("heading", { name: "用户服务协议" })).toBeVisible();
+      await expect(title(page)).toHaveText("用户服务协议");
+      await expect(failure(page)).toHaveCount(0);
+    });
+  }
+
+  test("offline under the offline copy's service worker, which keeps no legal page", async ({
+    page,
+  }) => {
+    await page.goto('/?test={"serviceWorker":true}');
+    await controlledByServiceWorker(page);
+    await webViewCodeLoaded(page);
+    await page.context().setOffline(true);
+    await openWebPage(page, userAgreement);
+    await expect(failure(page)).toContainText("网络不可用，请检查网络后重试");
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter((url) => url.includes("/legal"))).toEqual([]);
+
+    await page.context().setOffline(false);
+    await page.getByRole("button", { name: "重试" }).click();
+    await expect(frame(page).getByRole("heading", { name: "用户服务协议" })).toBeVisible();
+  });
 });

@@ -23,6 +23,8 @@ describe("feed zones", () => {
     const zone = screen.getByTestId("feed-zone");
     expect(zone.style.marginTop).toBe("12px");
     expect(screen.getByTestId("feed-view")).toBeTruthy();
+    // Until the host reports the advertisement, the zone says in Chinese that it is loading.
+    expect(screen.getByRole("status", { name: "加载中…" }).textContent).toBe("加载中…");
     act(() => runInAction(() => (main.hideAd = true)));
     expect(screen.queryByTestId("feed-zone")).toBeNull();
   });

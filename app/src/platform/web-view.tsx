@@ -5,6 +5,19 @@ export type JavaScriptMode = "unrestricted" | "disabled";
 
 export type NavigationDecision = "navigate" | "prevent";
 
+/**
+ * Why a page is not shown: the device has no network, the page's server did not answer, or the
+ * view refused what the page did (it went to another origin by itself).
+ */
+export type WebResourceErrorKind = "offline" | "unreachable" | "refused";
+
+export interface WebResourceError {
+  kind: WebResourceErrorKind;
+  /** The address that failed. */
+  url: string;
+  description: string;
+}
+
 /** What the web view reports while it loads pages; every handler is optional. */
 export interface NavigationDelegate {
   /** A link, redirect or new address the page asks for; "navigate" lets it load in the view. */
@@ -13,7 +26,8 @@ export interface NavigationDelegate {
   onPageFinished?(url: string): void;
   /** Loading progress, 0 to 100. */
   onProgress?(progress: number): void;
-  onWebResourceError?(description: string): void;
+  /** The page on screen failed; the view then shows nothing of it. */
+  onWebResourceError?(error: WebResourceError): void;
 }
 
 /** Drives one embedded web view: what it loads and what it reports. */
@@ -67,6 +81,12 @@ export class FakeWebViewController implements WebViewController {
   finishPage(title: string | null): void {
     this.title = title;
     this.delegate.onPageFinished?.(this.currentUrl() ?? "");
+  }
+
+  /** The page on screen failed to load, or was refused, for this reason. */
+  failPage(kind: WebResourceErrorKind): void {
+    const url = this.currentUrl() ?? "";
+    this.delegate.onWebResourceError?.({ kind, url, description: `${kind}: ${url}` });
   }
 
   /** A link in the page was tapped: the delegate decides and an allowed address loads. */

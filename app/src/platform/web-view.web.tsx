@@ -2,6 +2,7 @@ import { useSyncExternalStore } from "react";
 import type {
   JavaScriptMode,
   NavigationDelegate,
+  WebResourceErrorKind,
   WebViewApi,
   WebViewController,
   WebViewProps,
@@ -33,10 +34,28 @@ function grantsScriptsAndOrigin(sandbox: string): boolean {
   return flags.includes("allow-scripts") && flags.includes("allow-same-origin");
 }
 
+function keepsOrigin(sandbox: string): boolean {
+  return sandbox.split(" ").includes("allow-same-origin");
+}
+
+const isOffline = () => globalThis.navigator?.onLine === false;
+
+/** Whether the page's server answers at all (a failed load shows the browser's error page). */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: "HEAD", cache: "no-store", credentials: "same-origin" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 interface Navigation {
   readonly seq: number;
   readonly url: string;
   readonly sandbox: string;
+  /** The empty page put in place of one that failed or was refused: nothing to report. */
+  readonly stopped?: true;
 }
 
 const blank: Navigation = { seq: 0, url: "about:blank", sandbox: "" };
@@ -50,6 +69,8 @@ class IframeWebViewController implements WebViewController {
   private _mode: JavaScriptMode = "disabled";
   private _delegate: NavigationDelegate = {};
   private _navigation: Navigation = blank;
+  /** Counts the loads asked for, so that a late verdict on an earlier one is dropped. */
+  private _loads = 0;
   private _frame: HTMLIFrameElement | null = null;
   private readonly _listeners = new Set<() => void>();
 
@@ -89,18 +110,28 @@ class IframeWebViewController implements WebViewController {
 
   /** @internal the frame's load event. */
   onFrameLoad = () => {
-    if (this._navigation === blank) return;
+    const navigation = this._navigation;
+    if (navigation === blank || navigation.stopped) return;
     const page = this._readableDocument();
-    if (!page && grantsScriptsAndOrigin(this._navigation.sandbox)) {
-      this._dropForeignPage();
+    if (page) {
+      page.addEventListener("click", this._onDocumentClick, true);
+      this._finished(page.location.href);
       return;
     }
-    page?.addEventListener("click", this._onDocumentClick, true);
-    this._delegate.onProgress?.(100);
-    this._delegate.onPageFinished?.(page?.location.href ?? this._navigation.url);
+    if (keepsOrigin(navigation.sandbox)) {
+      // A page of the app's origin that cannot be read failed to load (the browser's error
+      // page) or went elsewhere by itself, where it must not keep its scripts and origin.
+      if (grantsScriptsAndOrigin(navigation.sandbox)) this._showNothing();
+      void this._explainUnreadable(navigation.url, this._loads);
+      return;
+    }
+    // Another origin's page is never readable; without a network it cannot have loaded.
+    if (isOffline()) this._failed("offline", navigation.url, this._loads);
+    else this._finished(navigation.url);
   };
 
   private _load(url: string): void {
+    this._loads += 1;
     this._navigation = {
       seq: this._navigation.seq + 1,
       url,
@@ -111,13 +142,35 @@ class IframeWebViewController implements WebViewController {
     for (const listener of this._listeners) listener();
   }
 
-  /**
-   * A page of the app's origin that went elsewhere by itself (a script or a form) would keep its
-   * scripts and origin there: it is replaced by an empty page.
-   */
-  private _dropForeignPage(): void {
-    this._delegate.onWebResourceError?.("the page left the app's origin by itself");
-    this._navigation = { seq: this._navigation.seq + 1, url: "about:blank", sandbox: "" };
+  private _finished(url: string): void {
+    this._delegate.onProgress?.(100);
+    this._delegate.onPageFinished?.(url);
+  }
+
+  private async _explainUnreadable(url: string, load: number): Promise<void> {
+    const kind: WebResourceErrorKind = isOffline()
+      ? "offline"
+      : (await answers(url))
+        ? "refused"
+        : "unreachable";
+    this._failed(kind, url, load);
+  }
+
+  private _failed(kind: WebResourceErrorKind, url: string, load: number): void {
+    if (load !== this._loads) return;
+    const description =
+      kind === "refused" ? "the page left the app's origin by itself" : `${kind}: ${url}`;
+    this._delegate.onWebResourceError?.({ kind, url, description });
+  }
+
+  /** Replaces the frame by an empty page. */
+  private _showNothing(): void {
+    this._navigation = {
+      seq: this._navigation.seq + 1,
+      url: "about:blank",
+      sandbox: "",
+      stopped: true,
+    };
     for (const listener of this._listeners) listener();
   }
 

@@ -1,13 +1,35 @@
+import type { ReactNode } from "react";
 import { showDialogView } from "../../kit/navigation";
 import { appNavigator } from "../../kit/navigator";
 import { useBackGuard, useRouteEntry } from "../../kit/route-context";
+import { Loading } from "../../kit/toast";
 import { ConfirmDialog } from "../../views/confirm-dialog";
 import confirmStyles from "../../views/confirm-dialog.module.css";
 import styles from "./history-page.module.css";
 
+// Toasts and questions share the middle of the screen: a toast never lies over a question.
+let openQuestion: Promise<unknown> | undefined;
+
+/** Shows a question of the screen, first taking away a toast that is still up. */
+function ask<R>(view: ReactNode): Promise<R | undefined> {
+  Loading.dismiss();
+  const asked = showDialogView<R>(view);
+  openQuestion = asked;
+  void asked.finally(() => {
+    if (openQuestion === asked) openQuestion = undefined;
+  });
+  return asked;
+}
+
+/** A toast of the screen; raised while a question is open, it shows once that is answered. */
+export function showHistoryToast(text: string): void {
+  if (openQuestion) void openQuestion.then(() => Loading.showToast(text));
+  else Loading.showToast(text);
+}
+
 /** Asks before entries are removed; they cannot be brought back. */
 export function confirmRemove(count: number, onConfirm: () => void): void {
-  void showDialogView(
+  void ask(
     <ConfirmDialog
       content={
         <div className={styles.dialogText}>
@@ -54,5 +76,5 @@ function SensitiveExportDialog({ count }: { count: number }) {
 
 /** Whether the sensitive entries go into the export; undefined when the user closed the question. */
 export function askAboutSensitive(count: number): Promise<SensitiveChoice | undefined> {
-  return showDialogView<SensitiveChoice>(<SensitiveExportDialog count={count} />);
+  return ask<SensitiveChoice>(<SensitiveExportDialog count={count} />);
 }

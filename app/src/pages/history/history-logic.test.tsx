@@ -233,6 +233,50 @@ describe("copying and exporting the selection", () => {
     expect(exportedTexts()).toEqual(texts);
   });
 
+  /** The toast's text on screen, if any (a closing toast animates out first). */
+  const toastText = () => document.querySelector(".adm-toast-mask")?.textContent ?? null;
+
+  it("takes the copy's 复制成功 away when the export's question opens", async () => {
+    await store(wifi, scan("plain"));
+    const logic = await openHistory();
+    act(() => logic.startSelecting());
+    act(() => logic.selectAll());
+    await act(() => logic.copySelected());
+    await waitFor(() => expect(toastText()).toBe("复制成功"));
+    act(() => void logic.exportSelected("csv"));
+    await screen.findByRole("dialog", { name: "导出敏感记录" });
+    await waitFor(() => expect(toastText()).toBeNull());
+  });
+
+  it("holds a toast raised while the question is open until it is answered", async () => {
+    let finishCopy = () => {};
+    const copied = new Promise<void>((resolve) => {
+      finishCopy = resolve;
+    });
+    // A clipboard that answers late, after the user has moved on to the export.
+    fakes.clipboard.setText = async (text) => {
+      await copied;
+      fakes.clipboard.text = text;
+    };
+    await store(wifi, scan("plain"));
+    const logic = await openHistory();
+    act(() => logic.startSelecting());
+    act(() => logic.selectAll());
+    const copying = logic.copySelected();
+    act(() => void logic.exportSelected("csv"));
+    await screen.findByRole("dialog", { name: "导出敏感记录" });
+    await act(async () => {
+      finishCopy();
+      await copying;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toastText()).toBeNull();
+
+    await act(() => appNavigator.systemBack());
+    await waitFor(() => expect(toastText()).toBe("复制成功"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("exports nothing when the question is closed unanswered", async () => {
     await store(wifi);
     const { done } = await exportAll("csv");

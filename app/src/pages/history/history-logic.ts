@@ -2,12 +2,11 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { type ExportFormat, exportHistory, historyClipboardText, isSensitive } from "../../history";
 import { Controller } from "../../kit/controller";
 import { openRoute } from "../../kit/navigation";
-import { Loading } from "../../kit/toast";
 import { platform } from "../../platform";
 import type { HistoryEntry, HistoryQuery, ScanHistoryApi } from "../../platform/scan-history";
 import { copyText } from "../../utils/copy-text";
 import { logger } from "../../utils/log-util";
-import { askAboutSensitive } from "./history-dialogs";
+import { askAboutSensitive, showHistoryToast } from "./history-dialogs";
 import { filterEntries, groupByDay, type HistoryRow } from "./history-rows";
 
 /** More than a screenful of rows: shown at once while the whole history is read. */
@@ -138,7 +137,7 @@ export class HistoryLogic extends Controller {
         this.loaded = true;
         this.complete = true;
       });
-      Loading.showToast("扫描记录读取失败");
+      showHistoryToast("扫描记录读取失败");
     }
   }
 
@@ -220,7 +219,7 @@ export class HistoryLogic extends Controller {
       await this._history.remove(ids);
     } catch (error) {
       logger.error("removing scan history entries failed", error);
-      Loading.showToast("删除失败");
+      showHistoryToast("删除失败");
       return false;
     }
     const gone = new Set(ids);
@@ -242,7 +241,7 @@ export class HistoryLogic extends Controller {
     const entries = this.selectedEntries;
     if (entries.length === 0) return;
     if (await copyText(historyClipboardText(entries), "the selected history entries")) {
-      Loading.showToast("复制成功");
+      showHistoryToast("复制成功");
     }
   }
 
@@ -259,15 +258,15 @@ export class HistoryLogic extends Controller {
       if (choice === "leaveOut") entries = entries.filter((entry) => !isSensitive(entry));
     }
     if (entries.length === 0) {
-      Loading.showToast("没有可导出的记录");
+      showHistoryToast("没有可导出的记录");
       return;
     }
     const answer = await exportHistory(entries, format, new Date(this._now()));
     if (answer.isSuccess) {
-      Loading.showToast("导出成功");
+      showHistoryToast("导出成功");
     } else {
       logger.error(`exporting the scan history failed: ${answer.errorMessage ?? "no answer"}`);
-      Loading.showToast("导出失败");
+      showHistoryToast("导出失败");
     }
   }
 }

@@ -107,6 +107,36 @@ describe("the web page", () => {
     }
   });
 
+  it.each([
+    ["offline", "网络不可用，请检查网络后重试"],
+    ["unreachable", "无法连接服务器，请稍后重试"],
+  ] as const)("says why a page %s failed, and 重试 loads that page again", async (kind, text) => {
+    const controller = await open({ webUrl: legalUrl });
+    act(() => controller.finishPage("隐私政策"));
+    const link = "http://127.0.0.1:8812/legal/api/servicePrivacy";
+    act(() => controller.tapLink(link));
+    act(() => controller.failPage(kind));
+    const failure = await screen.findByRole("alert");
+    expect(failure.textContent).toContain(text);
+    expect(screen.queryByTestId("web-view")).toBeNull();
+    await waitFor(() => expect(title()).toBe(""));
+
+    act(() => fireEvent.click(screen.getByRole("button", { name: "重试" })));
+    expect(controller.loads).toEqual([legalUrl, link, link]);
+    expect(screen.queryByRole("alert")).toBeNull();
+    act(() => controller.finishPage("用户服务协议"));
+    await waitFor(() => expect(title()).toBe("用户服务协议"));
+  });
+
+  it("shows nothing to try again for a page the view refused", async () => {
+    const controller = await open({ webUrl: legalUrl });
+    act(() => controller.finishPage("走开"));
+    act(() => controller.failPage("refused"));
+    await waitFor(() => expect(title()).toBe(""));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByTestId("web-view")).toBeTruthy();
+  });
+
   it("refuses a second web view controller", () => {
     const logic = new WebViewLogic();
     logic.webController = webView.createController();

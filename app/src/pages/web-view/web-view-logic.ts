@@ -1,9 +1,9 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AdBaseController } from "../../common/ad-base-controller";
 import { postFrame } from "../../kit/frame";
 import { routeArgument } from "../../kit/navigation";
 import { platform } from "../../platform";
-import type { WebViewController } from "../../platform/web-view";
+import type { WebResourceError, WebViewController } from "../../platform/web-view";
 import { logger } from "../../utils/log-util";
 
 /** The route's argument; every key is optional. */
@@ -13,6 +13,19 @@ export interface WebViewArguments {
   showAd?: boolean;
 }
 
+/** What the page says in place of a page that could not be loaded. */
+function loadFailureText(error: WebResourceError): string | undefined {
+  switch (error.kind) {
+    case "offline":
+      return "网络不可用，请检查网络后重试";
+    case "unreachable":
+      return "无法连接服务器，请稍后重试";
+    case "refused":
+      // The view dropped a page that went elsewhere by itself: there is nothing to try again.
+      return undefined;
+  }
+}
+
 /** One web page in the app: its address, the title of the document on screen, an optional ad. */
 export class WebViewLogic extends AdBaseController {
   webUrl = "";
@@ -20,11 +33,15 @@ export class WebViewLogic extends AdBaseController {
   showAd = false;
   /** The title bar's text: the given title, then the title of each page once it has loaded. */
   pageTitle = "";
+  /** Why the page on screen could not be loaded, and its address, until it is tried again. */
+  loadFailure: { text: string; url: string } | undefined = undefined;
   private _webController: WebViewController | undefined;
+  /** Counts the pages started and failed, so that a title read of an earlier one is dropped. */
+  private _pageEvents = 0;
 
   constructor() {
     super();
-    makeObservable(this, { pageTitle: observable });
+    makeObservable(this, { pageTitle: observable, loadFailure: observableRef });
   }
 
   get webController(): WebViewController {
@@ -48,7 +65,12 @@ export class WebViewLogic extends AdBaseController {
     controller.setJavaScriptMode("unrestricted");
     controller.setNavigationDelegate({
       onNavigationRequest: () => "navigate",
+      onPageStarted: () => {
+        this._pageEvents += 1;
+        runInAction(() => (this.loadFailure = undefined));
+      },
       onPageFinished: () => void this._showDocumentTitle(),
+      onWebResourceError: (error) => this._pageFailed(error),
     });
     this.webController = controller;
     // Relative addresses (the legal pages' default) are read against the app's own; an empty one
@@ -75,8 +97,32 @@ export class WebViewLogic extends AdBaseController {
     super.onInit();
   }
 
+  /** Loads the page that failed once more. */
+  retry(): void {
+    const failure = this.loadFailure;
+    if (!failure) return;
+    try {
+      this.webController.loadRequest(new URL(failure.url, location.href));
+    } catch (error) {
+      logger.error("web page address unreadable on retry", error);
+    }
+  }
+
+  private _pageFailed(error: WebResourceError): void {
+    this._pageEvents += 1;
+    logger.error(`web page failed: ${error.kind}`);
+    const text = loadFailureText(error);
+    runInAction(() => {
+      this.pageTitle = "";
+      this.loadFailure = text === undefined ? undefined : { text, url: error.url };
+    });
+  }
+
   private async _showDocumentTitle(): Promise<void> {
+    const events = this._pageEvents;
     const title = await this.webController.getTitle().catch(() => null);
+    // A page that failed or started meanwhile is on screen now, not the one this title is of.
+    if (events !== this._pageEvents) return;
     runInAction(() => (this.pageTitle = title ?? ""));
   }
 }

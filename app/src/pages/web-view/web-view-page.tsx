@@ -6,6 +6,7 @@ import { usePutController } from "../../kit/route-context";
 import { platform } from "../../platform";
 import { textStyle, tLevel1Black3 } from "../../style/style";
 import { BackArrowIcon } from "../../views/back-arrow-icon";
+import { NODataView } from "../../views/no-data-view";
 import { WebViewLogic } from "./web-view-logic";
 import styles from "./web-view-page.module.css";
 
@@ -29,10 +30,27 @@ export function WebViewPage() {
         </button>
         <WebViewTitle logic={logic} />
       </header>
-      <platform.webView.View controller={logic.webController} className={styles.web} />
+      <WebViewBody logic={logic} />
     </div>
   );
 }
+
+/** The page, or in its place why it could not be loaded and a way to try again. */
+const WebViewBody = observer(function WebViewBody({ logic }: { logic: WebViewLogic }) {
+  const failure = logic.loadFailure;
+  if (!failure) {
+    return <platform.webView.View controller={logic.webController} className={styles.web} />;
+  }
+  return (
+    <div className={styles.failure} role="alert" data-testid="web-view-failure">
+      <NODataView
+        text={failure.text}
+        topHeight={80}
+        action={{ text: "重试", onTap: () => logic.retry() }}
+      />
+    </div>
+  );
+});
 
 const WebViewTitle = observer(function WebViewTitle({ logic }: { logic: WebViewLogic }) {
   return (

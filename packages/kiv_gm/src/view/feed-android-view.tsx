@@ -24,7 +24,7 @@ export interface FeedAndroidViewProps {
 /** A feed advertisement that takes the height the host reports, and collapses when it goes. */
 export function FeedAndroidView({
   id,
-  loadingText = "Loading...",
+  loadingText = "加载中…",
   loadingStyle = { color: "grey", fontSize: 12 },
   showLoading = true,
 }: FeedAndroidViewProps) {
@@ -85,7 +85,10 @@ export function FeedAndroidView({
       }}
     >
       {isLoading && showLoading ? (
+        // A status, so that a screen reader says the zone is still loading.
         <div
+          role="status"
+          aria-label={loadingText}
           style={{
             position: "absolute",
             top: 10,

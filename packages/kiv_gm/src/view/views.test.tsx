@@ -147,16 +147,18 @@ describe("the default splash page", () => {
 describe("the feed view", () => {
   const suffix = feedViewSuffix("zone-1");
   const height = () => Number(screen.getByTestId("feed-view").dataset.height);
+  const loading = () => screen.queryByRole("status", { name: "加载中…" });
 
   it("shrinks to the reported height and drops its loading text; onDispose collapses it", async () => {
     render(<FeedAndroidView id="zone-1" />);
     expect(created[0]?.params).toMatchObject({ id: "zone-1", width: 375, height: 680 });
     expect(height()).toBe(680);
-    expect(screen.getByText("Loading...")).toBeTruthy();
+    expect(loading()?.textContent).toBe("加载中…");
+    expect(loading()?.style.top).toBe("10px");
     expect(screen.getByTestId("feed-view").style.transition).toContain("300ms");
     await hostSays("FeedGMListenerApi", "onShow", suffix, ["zone-1", float(375), float(250)]);
     expect(height()).toBe(250);
-    expect(screen.queryByText("Loading...")).toBeNull();
+    expect(loading()).toBeNull();
     await hostSays("FeedGMListenerApi", "onDispose", suffix, ["zone-1"]);
     expect(height()).toBe(0);
   });
@@ -168,7 +170,7 @@ describe("the feed view", () => {
     render(<FeedAndroidView id="zone-1" />);
     await hostSays("FeedGMListenerApi", "onShow", suffix, ["zone-1", float(375), float(reported)]);
     expect(height()).toBe(680);
-    expect(screen.getByText("Loading...")).toBeTruthy();
+    expect(loading()).toBeTruthy();
   });
 
   it("removes its channels when disposed", () => {

@@ -5,6 +5,7 @@ import { showSheet } from "../../../kit/navigation";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
+import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../../routes/app-pages";
 import { installFakes, renderNavigator, screenedOutBridge } from "../../../testing/app-fixture";
 import { ExpressInquiryLogic } from "../express-inquiry";
@@ -153,13 +154,7 @@ describe("searching", () => {
     const logic = await openDirectory();
     const browsed = [...logic.expressCompanyList];
 
-    logic.setCompanyName("顺丰");
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    // An edit alone changes nothing.
-    expect(server.bodies(paths.companies)).toHaveLength(1);
-    expect(logic.isSearching).toBe(false);
-
-    await logic.search(logic.companyName);
+    await logic.search("顺丰");
     expect(logic.isSearching).toBe(true);
     expect(server.bodies(paths.companies)[1]).toEqual({
       pageSize: 20,
@@ -175,6 +170,78 @@ describe("searching", () => {
     expect(server.bodies(paths.companies)[2]).toEqual({ pageSize: 20, page: 1 });
     expect(logic.currentList).toHaveLength(20);
     expect(logic.refreshController.canLoadMore).toBe(true);
+  });
+
+  it("searches as the user types, once typing pauses, and not again for the same keyword", async () => {
+    const logic = registry.put(ExpressCompanyLogic, new ExpressCompanyLogic(undefined, 40));
+    await waitFor(() => expect(logic.expressCompanyList.length).toBeGreaterThan(0));
+    const sent = () => server.bodies(paths.companies).slice(1);
+
+    for (const text of ["中", "中通"]) logic.setCompanyName(text);
+    expect(logic.isSearching).toBe(false);
+    await waitFor(() => expect(names(logic.currentList)).toEqual(["中通快递", "中通快运"]));
+    expect(sent()).toEqual([{ pageSize: 20, page: 1, companyName: "中通" }]);
+
+    // Spaces around the keyword are no new keyword; an emptied field browses again.
+    logic.setCompanyName(" 中通 ");
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(sent()).toHaveLength(1);
+    logic.setCompanyName("");
+    await waitFor(() => expect(logic.isSearching).toBe(false));
+    expect(sent().at(-1)).toEqual({ pageSize: 20, page: 1 });
+    await waitFor(() => expect(logic.currentList).toHaveLength(20));
+  });
+
+  it("drops a typed search's answer that a newer keyword overtook", async () => {
+    // The real repository, with its answers kept so that the test knows when all have come.
+    const repository = new LogicticsRepository();
+    const answers: Promise<unknown>[] = [];
+    const ask = repository.getExpCompany.bind(repository);
+    repository.getExpCompany = (body) => {
+      const answer = ask(body);
+      answers.push(answer);
+      return answer;
+    };
+    const logic = registry.put(ExpressCompanyLogic, new ExpressCompanyLogic(repository, 40));
+    await waitFor(() => expect(logic.expressCompanyList.length).toBeGreaterThan(0));
+    const first = gate();
+    server.script(paths.companies, { heldUntil: first.held });
+    logic.setCompanyName("顺丰");
+    await waitFor(() => expect(server.bodies(paths.companies)).toHaveLength(2));
+    logic.setCompanyName("极兔");
+    await waitFor(() => expect(names(logic.currentList)).toEqual(["极兔速递"]));
+
+    first.release();
+    await Promise.all(answers);
+    expect(answers).toHaveLength(3);
+    expect(names(logic.currentList)).toEqual(["极兔速递"]);
+  });
+
+  it("sends nothing for a pending keyword once the sheet has closed", async () => {
+    const logic = registry.put(ExpressCompanyLogic, new ExpressCompanyLogic(undefined, 40));
+    await waitFor(() => expect(logic.expressCompanyList.length).toBeGreaterThan(0));
+    logic.setCompanyName("顺丰");
+    registry.delete(ExpressCompanyLogic);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(server.bodies(paths.companies)).toHaveLength(1);
+  });
+
+  it("tells a search that found nothing from one still on its way", async () => {
+    const logic = await openDirectory();
+    const held = gate();
+    server.script(paths.companies, { heldUntil: held.held });
+    const searching = logic.search("没有这家快递");
+    expect(logic.noMatch).toBe(false);
+    held.release();
+    await searching;
+    expect(logic.currentList).toEqual([]);
+    expect(logic.noMatch).toBe(true);
+    // Browsing is never "no match", and neither is a failed search.
+    await logic.search("");
+    expect(logic.noMatch).toBe(false);
+    server.script(paths.companies, "hangUp");
+    await logic.search("没有这家快递");
+    expect(logic.noMatch).toBe(false);
   });
 
   it("keeps the list as it was when the server fails, silently", async () => {
@@ -208,6 +275,36 @@ describe("the sheet", () => {
     expect(screen.getByRole("button", { name: "快递公司" }).textContent).toBe("丰网速运");
     expect(registry.isRegistered(ExpressCompanyLogic)).toBe(false);
     expect(screen.queryByTestId("express-company-page")).toBeNull();
+  });
+
+  it("searches on the keyboard's 搜索 at once, and says so when nothing matches", async () => {
+    fireEvent.click(screen.getByRole("button", { name: "快递公司" }));
+    const field = await screen.findByLabelText("快递公司名称");
+    expect(field.getAttribute("enterkeyhint")).toBe("search");
+    await screen.findByRole("button", { name: "中通快递" });
+
+    fireEvent.change(field, { target: { value: "没有这家快递" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    const empty = await screen.findByRole("status");
+    // Asked at once, not after the typing pause.
+    expect(server.bodies(paths.companies)).toHaveLength(2);
+    expect(server.bodies(paths.companies)[1]).toEqual({
+      pageSize: 20,
+      page: 1,
+      companyName: "没有这家快递",
+    });
+    expect(empty.textContent).toContain("未找到相关快递公司");
+    expect(screen.queryByTestId("list-footer")).toBeNull();
+
+    // Typing on searches again by itself once the user pauses.
+    fireEvent.change(field, { target: { value: "极兔" } });
+    expect(await screen.findByRole("button", { name: "极兔速递" })).toBeTruthy();
+    expect(screen.queryByText("未找到相关快递公司")).toBeNull();
+    expect(server.bodies(paths.companies).at(-1)).toEqual({
+      pageSize: 20,
+      page: 1,
+      companyName: "极兔",
+    });
   });
 
   it("closes itself before it hands over the company", async () => {

@@ -15,10 +15,15 @@ import { listFailedText } from "../logistics-tracking-logic";
 import { RefreshController } from "../refresh/refresh-controller";
 
 const companyPageSize = 20;
+/** How long typing must pause before the keyword is searched. */
+export const searchPauseMs = 300;
 
 /** The courier directory of one opening of the sheet: browsing, or the last search. */
 export class ExpressCompanyLogic extends AdBaseController {
+  /** The search field's text. */
   companyName = "";
+  /** The keyword of the search list, as sent. */
+  searchedKeyword = "";
   isSearching = false;
   expressCompanyList: ExpCompanyModel[] = [];
   searchCompanyList: ExpCompanyModel[] = [];
@@ -27,10 +32,16 @@ export class ExpressCompanyLogic extends AdBaseController {
   refreshController = new RefreshController();
   /** Why the current list's first page failed, until one loads; the sheet then says so. */
   loadError: string | undefined = undefined;
+  /** The current list's first page is on its way: an empty list is not an answer yet. */
+  firstPageLoading = false;
   /** Counts first-page loads, so that an answer overtaken by a newer one is dropped. */
   private _generation = 0;
+  private _pendingSearch: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly _repository = new LogicticsRepository()) {
+  constructor(
+    private readonly _repository = new LogicticsRepository(),
+    private readonly _searchPauseMs = searchPauseMs,
+  ) {
     super();
     makeObservable<ExpressCompanyLogic, "_setList">(this, {
       isSearching: observable,
@@ -38,6 +49,7 @@ export class ExpressCompanyLogic extends AdBaseController {
       searchCompanyList: observableShallow,
       page: observable,
       loadError: observable,
+      firstPageLoading: observable,
       currentCompany: observableRef,
       search: action,
       onLoadMore: action,
@@ -52,6 +64,21 @@ export class ExpressCompanyLogic extends AdBaseController {
     void this.getExpressCompanyList();
   }
 
+  override onClose(): void {
+    clearTimeout(this._pendingSearch);
+    super.onClose();
+  }
+
+  /** The search found nothing: the sheet says so rather than showing an empty list. */
+  get noMatch(): boolean {
+    return (
+      this.isSearching &&
+      !this.firstPageLoading &&
+      this.loadError === undefined &&
+      this.searchCompanyList.length === 0
+    );
+  }
+
   /** The list shown now: the search's rows while searching, else the browsed ones. */
   get currentList(): ExpCompanyModel[] {
     return this.isSearching ? this.searchCompanyList : this.expressCompanyList;
@@ -59,9 +86,12 @@ export class ExpressCompanyLogic extends AdBaseController {
 
   async getExpressCompanyList({ isLoadMore = false }: { isLoadMore?: boolean } = {}) {
     if (!isLoadMore) {
-      this.page = 1;
-      this._generation += 1;
-      this._setList([]);
+      runInAction(() => {
+        this.page = 1;
+        this._generation += 1;
+        this._setList([]);
+        this.firstPageLoading = true;
+      });
     }
     const generation = this._generation;
     // A newer search or first page was asked for meanwhile: this answer's rows are not wanted.
@@ -71,10 +101,13 @@ export class ExpressCompanyLogic extends AdBaseController {
         if (overtaken()) return;
         // A failed load-more says so in the footer under the rows; a failed first page in words.
         if (isLoadMore) this.refreshController.loadFailed();
-        else this.loadError = text || listFailedText;
+        else {
+          this.loadError = text || listFailedText;
+          this.firstPageLoading = false;
+        }
       });
     const body: Record<string, unknown> = { pageSize: companyPageSize, page: this.page };
-    if (this.isSearching) body.companyName = this.companyName;
+    if (this.isSearching) body.companyName = this.searchedKeyword;
     try {
       const result = await this._repository.getExpCompany(body);
       if (result.code !== 200) {
@@ -90,6 +123,7 @@ export class ExpressCompanyLogic extends AdBaseController {
         if (isLoadMore) this.refreshController.loadComplete();
         else this.refreshController.resetNoData();
         this.loadError = undefined;
+        this.firstPageLoading = false;
         this._setList([...this.currentList, ...rows]);
         if (rows.length < companyPageSize) this.refreshController.loadNoData();
       });
@@ -104,13 +138,28 @@ export class ExpressCompanyLogic extends AdBaseController {
     return this.getExpressCompanyList({ isLoadMore: true });
   }
 
+  /** An edit of the field: the keyword is searched once typing pauses. */
   setCompanyName(text: string): void {
     this.companyName = text;
+    clearTimeout(this._pendingSearch);
+    this._pendingSearch = setTimeout(() => {
+      this._pendingSearch = undefined;
+      if (this.isClosed) return;
+      // An edit that leaves the keyword as searched (a space added) asks nothing new.
+      const keyword = this.companyName.trim();
+      const searched = this.isSearching ? this.searchedKeyword : "";
+      if (keyword !== searched) void this.search(keyword);
+    }, this._searchPauseMs);
   }
 
+  /** Searches at once (the magnifier, or the keyboard's 搜索); an empty keyword browses. */
   search(keyword: string): Promise<void> {
+    clearTimeout(this._pendingSearch);
+    this._pendingSearch = undefined;
     this.companyName = keyword;
-    this.isSearching = keyword !== "";
+    const trimmed = keyword.trim();
+    this.isSearching = trimmed !== "";
+    this.searchedKeyword = trimmed;
     this.loadError = undefined;
     return this.getExpressCompanyList();
   }

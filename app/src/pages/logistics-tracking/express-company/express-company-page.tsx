@@ -51,6 +51,13 @@ const CompanyRows = observer(function CompanyRows({
       />
     );
   }
+  if (logic.noMatch) {
+    return (
+      <div role="status" data-testid="company-no-match">
+        <NODataView text="未找到相关快递公司" topHeight={60} />
+      </div>
+    );
+  }
   return (
     <RefreshList controller={logic.refreshController} onLoadMore={() => logic.onLoadMore()}>
       <div data-testid="company-rows" data-searching={logic.isSearching}>
@@ -98,12 +105,25 @@ export function ExpressCompanyPage({ onCompanyChosen, currentCompany }: ExpressC
             className={styles.searchField}
             aria-label="快递公司名称"
             type="text"
-            enterKeyHint="done"
+            enterKeyHint="search"
             maxLength={30}
             placeholder="请输入"
             defaultValue=""
-            onChange={(event) => logic.setCompanyName(event.target.value.slice(0, 30))}
-            onKeyDown={(event) => event.key === "Enter" && unfocus()}
+            // Pinyin being composed is no keyword yet: the search waits for the characters.
+            onChange={(event) => {
+              if (!(event.nativeEvent as InputEvent).isComposing) {
+                logic.setCompanyName(event.target.value.slice(0, 30));
+              }
+            }}
+            onCompositionEnd={(event) =>
+              logic.setCompanyName(event.currentTarget.value.slice(0, 30))
+            }
+            onKeyDown={(event) => {
+              if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              unfocus();
+              void logic.search(event.currentTarget.value.slice(0, 30));
+            }}
           />
           <button
             type="button"
