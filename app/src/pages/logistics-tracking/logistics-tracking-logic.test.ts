@@ -227,12 +227,12 @@ describe("opening a row", () => {
     await waitFor(() => expect(server.bodies(paths.parcels)).toHaveLength(2));
   });
 
-  it("asks for a row's number in its normal form", async () => {
+  it("asks for a row's number as the server keeps it, so that the row is not listed twice", async () => {
     const logic = await openTab();
-    const row = new ExpDetailModel({ com: "jd", no: "jdvb 01234567890-1-1-" });
+    const row = new ExpDetailModel({ com: "jd", no: "JDVB01234567890-1-1-" });
     await logic.toLogisticsDetail(row);
     await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
-    expect(server.bodies(paths.detail)).toEqual([{ com: "jd", no: "JDVB01234567890" }]);
+    expect(server.bodies(paths.detail)).toEqual([{ com: "jd", no: "JDVB01234567890-1-1-" }]);
   });
 
   it.each([

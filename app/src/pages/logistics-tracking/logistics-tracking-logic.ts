@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { AdBaseController } from "../../common/ad-base-controller";
-import { normalizeTrackingNumber } from "../../courier-detection";
 import { openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import type { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
@@ -117,8 +116,8 @@ export class LogisticsTrackingLogic extends AdBaseController {
   /** Opens a row's details after the reward video. */
   async toLogisticsDetail(parcel: ExpDetailModel): Promise<void> {
     this.managerPlayRewardVideo(() => {
-      const no = normalizeTrackingNumber(parcel.no);
-      void queryParcelDetail(this._repository, { com: parcel.com, no }, this._bus);
+      // The number as the server keeps it: a normalised one would start a second row.
+      void queryParcelDetail(this._repository, { com: parcel.com, no: parcel.no }, this._bus);
     });
   }
 
