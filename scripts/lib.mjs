@@ -55,6 +55,8 @@ export function ensureAppBuild({ outDir = "dist", mode = "production" } = {}) {
     ".env.test",
   ]
     .map((name) => newestChange(join(app, name)))
+    // The app bundles the workspace packages (the ad bridge, the protocol) too.
+    .concat(newestChange(join(root, "packages")))
     .reduce((a, b) => Math.max(a, b), 0);
   if (built > sources) return;
   console.log(`Building the app (${mode}) into app/${outDir}…`);
