@@ -119,3 +119,31 @@ test.describe("parcel inquiry", () => {
     expect(await rewardCalls(page)).toBe(1);
   });
 });
+
+test("a parcel row: offline neither video nor query; online, a video the host refuses still opens it", async ({
+  page,
+  context,
+}) => {
+  await openWithAds(page, "refused");
+  const seeded = await page.evaluate(() =>
+    window.__moravel?.api.getExpDetail({ com: "zhongtong", no: "ZT7364519920" }),
+  );
+  expect(seeded?.code).toBe(200);
+  await page.evaluate(() => window.__moravel?.openRoute("/main"));
+  await page.getByRole("button", { name: "物流状态" }).click();
+  const row = page.getByTestId("logistics-tracking-page").getByTestId("parcel-row");
+  await expect(row).toHaveCount(1);
+
+  await context.setOffline(true);
+  await row.click();
+  await expect(page.getByText("网络不可用，请检查网络后重试")).toBeVisible();
+  expect(await rewardCalls(page)).toBe(0);
+  await expect(page.getByTestId("logistics-details-page")).toHaveCount(0);
+
+  await context.setOffline(false);
+  await row.click();
+  await expect(
+    page.getByTestId("logistics-details-page").getByText("物流单号: ZT7364519920"),
+  ).toBeVisible();
+  expect(await rewardCalls(page)).toBe(1);
+});

@@ -7,10 +7,11 @@ import { TextEditingController } from "../../../kit/text-editing-controller";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
 import type { ProducedKind } from "../../../platform/scan-history";
+import { logger } from "../../../utils/log-util";
 import { UserUtil } from "../../../utils/user-util";
 import { getStoragePermission } from "../../../views/permission-flows";
 import { fitsQrCode, tooLongText } from "../qr-code-template";
-import { dataUrlBlob, uploadPicture } from "./picture-upload";
+import { dataUrlBlob, type PictureUploadResult, uploadPicture } from "./picture-upload";
 import { askUploadConsent } from "./upload-consent";
 
 /** The picture of the picture kind: the file that is uploaded, and its reduced copy. */
@@ -132,9 +133,16 @@ export class QrCodeProductionLogic extends AdBaseController {
     if (!networkAvailable()) return null;
     if (!(await askUploadConsent())) return null;
     Loading.show("上传中…");
-    const bytes = picture.file ?? (await dataUrlBlob(picture.dataUrl ?? ""));
-    const result = await uploadPicture(bytes);
-    Loading.dismiss();
+    let result: PictureUploadResult;
+    try {
+      const bytes = picture.file ?? (await dataUrlBlob(picture.dataUrl ?? ""));
+      result = await uploadPicture(bytes);
+    } catch (error) {
+      logger.error("the picture could not be read for its upload", error);
+      result = { failure: "图片上传失败：请稍后重试" };
+    } finally {
+      Loading.dismiss();
+    }
     if ("failure" in result) {
       Loading.showError(result.failure);
       return null;
