@@ -222,6 +222,17 @@ describe("a reward video that cannot be shown", () => {
     await vi.waitFor(() => expect(counter.played).toBe(1), { timeout: 2_000 });
   });
 
+  it("unlocks nothing late for a video reported over without its showing", async () => {
+    await startBridge({ loadMs: 60_000 });
+    const controller = new AdBaseController();
+    controller.rewardShowLimitMs = 40;
+    const { events, reward } = recorder();
+    await reward(controller, "unseen");
+    await hostReports(new GMResult({ id: "unseen", state: GMState.finish, rewardVerify: false }));
+    await sleep(100);
+    expect(events).toEqual(["fail"]);
+  });
+
   it("goes on to nothing for a screen left before the time ran out", async () => {
     await startBridge({ loadMs: 60_000 });
     const controller = new AdBaseController();

@@ -68,9 +68,12 @@ export class AdBaseController extends Controller {
     const onResult = (result: GMResult) => {
       if (wentOn) return;
       logger.info(`Reward gmState: ${result.state}`);
-      if (result.state === GMState.showing) {
+      // A video the host reports on screen, or over, is past the time limit's reach.
+      if (result.state === GMState.showing || result.state === GMState.finish) {
         shown = true;
         clearTimeout(limit);
+      }
+      if (result.state === GMState.showing) {
         if (result.cpm !== null && result.cpm >= 0) {
           logger.info(`Reward cpm value: ${result.cpm}`);
           handlers.onCpm(result.cpm);
