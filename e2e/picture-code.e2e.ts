@@ -11,6 +11,7 @@ const settings = encodeURIComponent(
   JSON.stringify({ ads: { timings: "short" }, permissions: { storage: granted, photos: granted } }),
 );
 const consent = "图片将上传，任何扫描此二维码的人都可以查看";
+const rewardCalls = (page: Page) => page.evaluate(() => window.__moravel?.adCalls("showRewardGM"));
 
 /** A photo made in the page: red above, blue below, as a JPEG. */
 async function photo(page: Page): Promise<Buffer> {
@@ -54,8 +55,9 @@ test("a picture code: pick, generate, agree to the upload, save; the code opens 
   await pick(page, { name: "photo.jpg", mimeType: "image/jpeg", buffer: await photo(page) });
   await page.getByRole("button", { name: "生成" }).click();
 
-  // After the reward video the app asks once; "上传" sends the picture.
+  // The app asks before any reward video; "上传" sends the picture, then the video plays.
   await expect(page.getByText(consent)).toBeVisible({ timeout: 10_000 });
+  expect(await rewardCalls(page)).toBe(0);
   await page.getByRole("button", { name: "上传" }).click();
   await expect(page.getByRole("heading", { name: "模板" })).toBeVisible({ timeout: 10_000 });
   const download = page.waitForEvent("download");
@@ -163,10 +165,14 @@ test.describe("a picture code that cannot be made", () => {
         "/qrCodeProduction",
       );
       await expect(page.getByTestId("image-zone").locator("img")).toBeVisible();
+      // No video for a code that could not be made.
+      expect(await rewardCalls(page)).toBe(0);
     });
   }
 
-  test("a cancelled upload sends nothing and stays", async ({ page }) => {
+  test("a cancelled upload sends nothing, plays nothing and stays; 生成 asks again", async ({
+    page,
+  }) => {
     await openPictureProduction(page);
     let uploads = 0;
     page.on("request", (request) => {
@@ -180,5 +186,13 @@ test.describe("a picture code that cannot be made", () => {
     expect(await page.evaluate(() => window.__moravel?.routeStack().at(-1))).toBe(
       "/qrCodeProduction",
     );
+    expect(await rewardCalls(page)).toBe(0);
+
+    await page.getByRole("button", { name: "生成" }).click();
+    await expect(page.getByText(consent)).toBeVisible();
+    expect(await rewardCalls(page)).toBe(0);
+    await page.getByRole("button", { name: "上传" }).click();
+    await expect(page.getByRole("heading", { name: "模板" })).toBeVisible({ timeout: 10_000 });
+    expect(await rewardCalls(page)).toBe(1);
   });
 });

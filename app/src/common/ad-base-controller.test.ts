@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { AdHostSim } from "@moravel/ad-host-sim";
+import type { AdHostSim, AdOutcome } from "@moravel/ad-host-sim";
 import { defaultBinaryMessenger } from "@moravel/platform-channels";
 import {
   adParams,
@@ -30,11 +30,18 @@ afterEach(async () => {
 });
 
 /** A started bridge: allowed by the report server, or screened out when it is unreachable. */
-async function startBridge({ screenedOut = false, loadMs = 20 } = {}) {
+async function startBridge({
+  screenedOut = false,
+  loadMs = 20,
+  rewardMs = 40,
+  outcome = "granted" as AdOutcome,
+} = {}) {
   if (screenedOut) pointBridgeAt("http://127.0.0.1:9/report/");
   else server = await startReportServer();
-  host = startHost({ timings: { loadMs, rewardMs: 40, interstitialMs: 30, splashMs: 40 } });
+  host = startHost({ timings: { loadMs, rewardMs, interstitialMs: 30, splashMs: 40 } });
   await KivGm.instance.init(appInfo, adParams, async () => true, options);
+  // Chosen after the start, so that the splash and start checks run as on any device.
+  host.options.outcome = outcome;
 }
 
 /** What the host reports for a request, sent as the host does. */
@@ -84,11 +91,11 @@ describe("placing advertisements", () => {
     await vi.waitFor(() => expect(played).toBe(1));
   });
 
-  it("does nothing for a reward before the bridge's start, though ads count as shown", async () => {
+  it("lets a reward go on before the bridge's start, though ads count as shown", async () => {
     const { events, reward } = recorder();
     await reward(new AdBaseController());
     await settle();
-    expect(events).toEqual([]);
+    expect(events).toEqual(["show", "cpm 0", "reward"]);
     await expect(GroMoreUtils._getInstance().isShowAd()).resolves.toBe(true);
   });
 
@@ -144,6 +151,113 @@ describe("placing advertisements", () => {
       wait();
     });
     expect(events).toEqual(["show", "impression", "close"]);
+  });
+});
+
+/** Calls `managerPlayRewardVideo` and counts how often its action ran. */
+function playRewardVideo(controller: AdBaseController) {
+  const counter = { played: 0 };
+  controller.managerPlayRewardVideo(() => counter.played++);
+  return counter;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe("a reward video that cannot be shown", () => {
+  it.each<[string, AdOutcome]>([
+    ["refuses the show request", "refused"],
+    ["fails to load the video", "failed"],
+    ["has no video to fill the slot", "noFill"],
+  ])("lets the action go on, once, when the host %s", async (_case, outcome) => {
+    await startBridge({ outcome });
+    const controller = new AdBaseController();
+    const { events, reward } = recorder();
+    await reward(controller);
+    const counter = playRewardVideo(controller);
+    await vi.waitFor(() => expect(counter.played).toBe(1));
+    await vi.waitFor(() => expect(events).toEqual(["show", "cpm 0", "reward"]));
+    // The host's later reports (a destroy) unlock nothing more.
+    await sleep(80);
+    expect(counter.played).toBe(1);
+    expect(events).toEqual(["show", "cpm 0", "reward"]);
+    expect(host?.callsOf("showRewardGM")).toHaveLength(2);
+  });
+
+  it("lets the action go on once the host has answered nothing for the time allowed", async () => {
+    await startBridge();
+    // A host whose show request never comes back.
+    defaultBinaryMessenger.setMessageHandler(
+      channelName("GMSdkHostApi", "showRewardGM"),
+      () => new Promise(() => {}),
+    );
+    const controller = new AdBaseController();
+    controller.rewardShowLimitMs = 50;
+    const counter = playRewardVideo(controller);
+    await sleep(20);
+    expect(counter.played).toBe(0);
+    await vi.waitFor(() => expect(counter.played).toBe(1));
+  });
+
+  it("ignores a video that comes on screen after the time allowed", async () => {
+    await startBridge({ loadMs: 60_000 });
+    const controller = new AdBaseController();
+    controller.rewardShowLimitMs = 40;
+    const { events, reward } = recorder();
+    await reward(controller, "late");
+    await vi.waitFor(() => expect(events).toEqual(["show", "cpm 0", "reward"]));
+    // The late video plays to its end, reward granted, and unlocks nothing more.
+    await hostReports(new GMResult({ id: "late", state: GMState.showing, cpm: 10 }));
+    await hostReports(new GMResult({ id: "late", state: GMState.finish, rewardVerify: true }));
+    await hostReports(new GMResult({ id: "late", state: GMState.destroy }));
+    expect(events).toEqual(["show", "cpm 0", "reward"]);
+  });
+
+  it("never times out a video that started showing and then runs long", async () => {
+    await startBridge({ loadMs: 10, rewardMs: 300 });
+    const controller = new AdBaseController();
+    controller.rewardShowLimitMs = 60;
+    const counter = playRewardVideo(controller);
+    await sleep(200);
+    expect(counter.played).toBe(0);
+    await vi.waitFor(() => expect(counter.played).toBe(1), { timeout: 2_000 });
+  });
+
+  it("unlocks nothing late for a video reported over without its showing", async () => {
+    await startBridge({ loadMs: 60_000 });
+    const controller = new AdBaseController();
+    controller.rewardShowLimitMs = 40;
+    const { events, reward } = recorder();
+    await reward(controller, "unseen");
+    await hostReports(new GMResult({ id: "unseen", state: GMState.finish, rewardVerify: false }));
+    await sleep(100);
+    expect(events).toEqual(["fail"]);
+  });
+
+  it("goes on to nothing for a screen left before the time ran out", async () => {
+    await startBridge({ loadMs: 60_000 });
+    const controller = new AdBaseController();
+    controller.rewardShowLimitMs = 30;
+    const counter = playRewardVideo(controller);
+    controller._close();
+    await sleep(80);
+    expect(counter.played).toBe(0);
+  });
+});
+
+describe("a reward video already pending", () => {
+  it("starts no second video for a second tap, and a new one once the first is over", async () => {
+    await startBridge({ outcome: "closedEarly" });
+    const controller = new AdBaseController();
+    const first = playRewardVideo(controller);
+    const second = playRewardVideo(controller);
+    await vi.waitFor(() => expect(host?.callsOf("showRewardGM")).toHaveLength(1));
+    // The video closed early: nothing unlocked, and the screen may ask again.
+    await vi.waitFor(() => expect(controller.rewardPending).toBe(false));
+    expect(first.played + second.played).toBe(0);
+    if (host) host.options.outcome = "granted";
+    const third = playRewardVideo(controller);
+    await vi.waitFor(() => expect(third.played).toBe(1));
+    expect(host?.callsOf("showRewardGM")).toHaveLength(2);
   });
 });
 

@@ -12,6 +12,7 @@ import { type FileSaverApi, WebFileSaver } from "./file-saver";
 import { type GallerySaverApi, WebGallerySaver } from "./gallery-saver";
 import { type ImagePickerApi, WebImagePicker } from "./image-picker";
 import { type IntentLauncherApi, WebIntentLauncher } from "./intent-launcher";
+import { type NetworkStatusApi, WebNetworkStatus } from "./network-status";
 import { type PackageInfoApi, WebPackageInfo } from "./package-info";
 import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
@@ -49,6 +50,7 @@ export interface Platform {
   scanHistory: ScanHistoryApi;
   feedback: FeedbackApi;
   fileSaver: FileSaverApi;
+  networkStatus: NetworkStatusApi;
 }
 
 function webPlatform(): Platform {
@@ -74,6 +76,7 @@ function webPlatform(): Platform {
     scanHistory: new WebScanHistory(),
     feedback: new WebFeedback(),
     fileSaver: new WebFileSaver(),
+    networkStatus: new WebNetworkStatus(),
   };
 }
 

@@ -18,6 +18,7 @@ import { FakeFileSaver } from "../platform/file-saver";
 import { FakeGallerySaver } from "../platform/gallery-saver";
 import { FakeImagePicker } from "../platform/image-picker";
 import { FakeIntentLauncher } from "../platform/intent-launcher";
+import { FakeNetworkStatus } from "../platform/network-status";
 import { FakePermissions } from "../platform/permissions";
 import { FakePreferences } from "../platform/preferences";
 import { FakeProcessExit } from "../platform/process-exit";
@@ -41,6 +42,7 @@ export interface Fakes {
   scanHistory: FakeScanHistory;
   feedback: FakeFeedback;
   fileSaver: FakeFileSaver;
+  networkStatus: FakeNetworkStatus;
 }
 
 /** Puts fresh fakes in place of every phone facility the tests touch. */
@@ -61,6 +63,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     scanHistory: new FakeScanHistory(),
     feedback: new FakeFeedback(),
     fileSaver: new FakeFileSaver(),
+    networkStatus: new FakeNetworkStatus(),
     ...overrides,
   };
   installPlatform(fakes as unknown as Partial<Platform>);

@@ -1,12 +1,19 @@
 // @vitest-environment jsdom
 import { waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { KivGm } from "kiv_gm";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { offlineText } from "../../common/network-check";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
 import { LogicticsRepository } from "../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../routes/app-pages";
-import { installFakes, renderNavigator, screenedOutBridge } from "../../testing/app-fixture";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  screenedOutBridge,
+} from "../../testing/app-fixture";
 import { EventBus, refreshUserExpress } from "../../utils/event-bus-util";
 import { LogisticsTrackingLogic } from "./logistics-tracking-logic";
 import { expectToast } from "./testing/toast-text";
@@ -19,16 +26,20 @@ import {
 
 let server: TrackingServer;
 let events: EventBus;
+let fakes: Fakes;
 
 beforeEach(async () => {
-  installFakes();
+  fakes = installFakes();
   screenedOutBridge();
   server = await startTrackingServer();
   await loginGuest();
   events = new EventBus();
 });
 
-afterEach(() => server.close());
+afterEach(() => {
+  vi.restoreAllMocks();
+  return server.close();
+});
 
 /** Queries parcels as the inquiry form would, so that they join the user's list. */
 async function seedParcels(count: number): Promise<void> {
@@ -233,6 +244,20 @@ describe("opening a row", () => {
     await logic.toLogisticsDetail(row);
     await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
     expect(server.bodies(paths.detail)).toEqual([{ com: "jd", no: "JDVB01234567890-1-1-" }]);
+  });
+
+  it("offline, plays no video and asks nothing: the toast says so", async () => {
+    await seedParcels(1);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(1));
+    fakes.networkStatus.online = false;
+    // Spied, not replaced: a video, or the action behind it, would ask the bridge first.
+    const hitFlag = vi.spyOn(KivGm.instance, "getHitFlagFromCache");
+    await logic.toLogisticsDetail(logic.expressList[0] as ExpDetailModel);
+    await expectToast(offlineText);
+    expect(hitFlag).not.toHaveBeenCalled();
+    expect(server.bodies(paths.detail)).toEqual([]);
+    expect(appNavigator.top?.name).toBe("/splash");
   });
 
   it.each([

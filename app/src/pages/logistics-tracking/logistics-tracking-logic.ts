@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { AdBaseController } from "../../common/ad-base-controller";
+import { networkAvailable } from "../../common/network-check";
 import { openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import type { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
@@ -113,8 +114,9 @@ export class LogisticsTrackingLogic extends AdBaseController {
     void this.resetLoadData();
   }
 
-  /** Opens a row's details after the reward video. */
+  /** Opens a row's details after the reward video; offline, neither plays. */
   async toLogisticsDetail(parcel: ExpDetailModel): Promise<void> {
+    if (!networkAvailable()) return;
     this.managerPlayRewardVideo(() => {
       // The number as the server keeps it: a normalised one would start a second row.
       void queryParcelDetail(this._repository, { com: parcel.com, no: parcel.no }, this._bus);

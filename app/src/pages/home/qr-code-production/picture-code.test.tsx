@@ -1,10 +1,22 @@
 // @vitest-environment jsdom
 import { createServer as createHttpServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { AdHostSim } from "@moravel/ad-host-sim";
 import { createServer } from "@moravel/server";
+import {
+  adParams,
+  appInfo,
+  options,
+  resetBridge,
+  startHost,
+  startReportServer,
+} from "@moravel/testing/bridge-fixture";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import axios from "axios";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { KivGm } from "kiv_gm";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { offlineText } from "../../../common/network-check";
 import { GlobalConfig } from "../../../config/global-config";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -19,6 +31,7 @@ import {
   renderNavigator,
   screenedOutBridge,
 } from "../../../testing/app-fixture";
+import { quietBridgeStart } from "../../../testing/quiet-console";
 import { SpUtil } from "../../../utils/sp-util";
 import { UserUtil } from "../../../utils/user-util";
 import { QrCodeProductionLogic } from "./qr-code-production-logic";
@@ -28,6 +41,8 @@ import { uploadConsentText } from "./upload-consent";
 const pngBase64 =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
 const pngFile = () => new Blob([Uint8Array.from(atob(pngBase64), (c) => c.charCodeAt(0))]);
+
+quietBridgeStart();
 
 let server: FastifyInstance;
 let origin = "";
@@ -87,11 +102,15 @@ async function openWithPicture(file: Blob): Promise<QrCodeProductionLogic> {
   return logic;
 }
 
-/** Presses "生成" and answers the upload question with `button`. */
+/** Presses "生成", answers the upload question with `button` and waits for what follows. */
 async function generate(logic: QrCodeProductionLogic, button: "上传" | "取消") {
-  await act(() => logic.generateQrCode());
+  let generating: Promise<void> = Promise.resolve();
+  act(() => {
+    generating = logic.generateQrCode();
+  });
   expect(await screen.findByText(uploadConsentText)).toBeTruthy();
   await act(async () => fireEvent.click(screen.getByRole("button", { name: button })));
+  await act(() => generating);
 }
 
 const top = () => appNavigator.stack.at(-1);
@@ -150,4 +169,74 @@ describe("a picture code", () => {
       expect(logic.selectedImage.uploadedUrl).toBeUndefined();
     },
   );
+});
+
+describe("the checks before the reward video", () => {
+  const defaultAdapter = axios.defaults.adapter;
+  let host: AdHostSim | undefined;
+  let reportServer: FastifyInstance | undefined;
+
+  beforeEach(async () => {
+    KivGm.reset();
+    // jsdom's XHR would hold the bridge's report traffic to its page's cross-origin rules.
+    axios.defaults.adapter = "http";
+    reportServer = await startReportServer({ adsRule: { kind: "on" } });
+    host = startHost({ autoClose: true });
+    await KivGm.instance.init(appInfo, adParams, async () => true, options);
+  });
+
+  afterEach(async () => {
+    axios.defaults.adapter = defaultAdapter;
+    resetBridge(host);
+    host = undefined;
+    await reportServer?.close();
+    reportServer = undefined;
+  });
+
+  const videos = () => host?.callsOf("showRewardGM").length;
+
+  it("refuse a text too long for a code before any video", async () => {
+    act(() => void appNavigator.openRoute("/qrCodeProduction", { type: 0 }));
+    const logic = registry.find(QrCodeProductionLogic);
+    act(() => logic.txTextEditingController.setText("🇨🇳".repeat(160)));
+    await act(() => logic.generateQrCode());
+    expect(await screen.findByText("内容过长，无法生成二维码")).toBeTruthy();
+    expect(videos()).toBe(0);
+    expect(top()?.name).toBe("/qrCodeProduction");
+  });
+
+  it("ask for the upload first: 取消 plays nothing, and one video follows the consent", async () => {
+    const logic = await openWithPicture(pngFile());
+    await generate(logic, "取消");
+    expect(videos()).toBe(0);
+    // Asked again, and only the consent lets the one video play.
+    await generate(logic, "上传");
+    await waitFor(() => expect(top()?.name).toBe("/qrCodeTemplate"));
+    expect(videos()).toBe(1);
+
+    // The picture is uploaded already: no question, one more video.
+    act(() => appNavigator.closeTop());
+    await act(() => logic.generateQrCode());
+    expect(screen.queryByText(uploadConsentText)).toBeNull();
+    await waitFor(() => expect(top()?.name).toBe("/qrCodeTemplate"));
+    expect(videos()).toBe(2);
+  });
+
+  it("play no video for an upload that failed", async () => {
+    const logic = await openWithPicture(pngFile());
+    pointClientAt("http://127.0.0.1:1/api-server/");
+    await generate(logic, "上传");
+    expect(await screen.findByText("图片上传失败：无法连接服务器，请检查网络")).toBeTruthy();
+    expect(videos()).toBe(0);
+  });
+
+  it("offline, neither ask nor play: the toast says so", async () => {
+    const logic = await openWithPicture(pngFile());
+    fakes.networkStatus.online = false;
+    await act(() => logic.generateQrCode());
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    expect(screen.queryByText(uploadConsentText)).toBeNull();
+    expect(videos()).toBe(0);
+    expect(logic.selectedImage.uploadedUrl).toBeUndefined();
+  });
 });

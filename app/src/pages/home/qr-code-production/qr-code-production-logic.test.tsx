@@ -46,6 +46,7 @@ function fill(logic: QrCodeProductionLogic, inputs: Inputs): void {
   });
 }
 
+const tooLongText = "内容过长，无法生成二维码";
 const card = { name: "李明", phone: "13912345678", company: "摩拉维尔", work: "工程师" };
 
 describe("the content of a code", () => {
@@ -74,6 +75,21 @@ describe("the content of a code", () => {
       { content: "姓名：李明\n手机：13912345678\n公司：摩拉维尔\n职位：工程师" },
     ],
     ["no picture", 1, {}, { toast: "请选择图片" }],
+    // Within the 200 characters but over a level-H code's bytes.
+    ["160 flags (1,280 bytes)", 0, { text: "🇨🇳".repeat(160) }, { toast: tooLongText }],
+    ["51 families (1,275 bytes)", 0, { text: "👨‍👩‍👧‍👦".repeat(51) }, { toast: tooLongText }],
+    [
+      "50 families (1,250 bytes)",
+      0,
+      { text: "👨‍👩‍👧‍👦".repeat(50) },
+      { content: "👨‍👩‍👧‍👦".repeat(50) },
+    ],
+    [
+      "a card whose fields hold too many bytes",
+      2,
+      { ...card, name: "👨🏻‍👩🏻‍👧🏻‍👦🏻".repeat(12), company: "👨🏻‍👩🏻‍👧🏻‍👦🏻".repeat(20) },
+      { toast: tooLongText },
+    ],
   ])("for %s", (_case, type, inputs, expected) => {
     const logic = open({ type });
     fill(logic, inputs);

@@ -1,14 +1,17 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { AdBaseController } from "../../../common/ad-base-controller";
+import { networkAvailable } from "../../../common/network-check";
 import { unfocus } from "../../../kit/focus";
 import { openRoute, routeArgument } from "../../../kit/navigation";
 import { TextEditingController } from "../../../kit/text-editing-controller";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
 import type { ProducedKind } from "../../../platform/scan-history";
+import { logger } from "../../../utils/log-util";
 import { UserUtil } from "../../../utils/user-util";
 import { getStoragePermission } from "../../../views/permission-flows";
-import { dataUrlBlob, uploadPicture } from "./picture-upload";
+import { fitsQrCode, tooLongText } from "../qr-code-template";
+import { dataUrlBlob, type PictureUploadResult, uploadPicture } from "./picture-upload";
 import { askUploadConsent } from "./upload-consent";
 
 /** The picture of the picture kind: the file that is uploaded, and its reduced copy. */
@@ -42,7 +45,8 @@ export class QrCodeProductionLogic extends AdBaseController {
   selectedImage: SelectedImage = { path: "" };
   templateIndex = -1;
   readonly feedZoneKey = crypto.randomUUID();
-  private _uploading = false;
+  /** The picture is being asked about or uploaded: another "生成" waits for that. */
+  private _preparing = false;
 
   constructor() {
     super();
@@ -70,9 +74,11 @@ export class QrCodeProductionLogic extends AdBaseController {
 
   /** The code's content (for a picture, the picture to upload), or the first failed check. */
   buildContent(): BuiltContent {
+    const checked = (content: string): BuiltContent =>
+      fitsQrCode(content) ? { content } : { toast: tooLongText };
     if (this.qrType === 0) {
       const text = this.txTextEditingController.text;
-      return text === "" ? { toast: "请输入文本内容" } : { content: text };
+      return text === "" ? { toast: "请输入文本内容" } : checked(text);
     }
     if (this.qrType === 2) {
       const name = this.nameTextEditingController.text;
@@ -84,55 +90,65 @@ export class QrCodeProductionLogic extends AdBaseController {
       if (!UserUtil.isValidChinesePhoneNumber(phone)) return { toast: "请输入正确的手机号码" };
       if (company === "") return { toast: "请输入公司名称" };
       if (work === "") return { toast: "请输入职位名称" };
-      return {
-        content: [`姓名：${name}`, `手机：${phone}`, `公司：${company}`, `职位：${work}`].join(
-          "\n",
-        ),
-      };
+      return checked(
+        [`姓名：${name}`, `手机：${phone}`, `公司：${company}`, `职位：${work}`].join("\n"),
+      );
     }
     const path = this.selectedImage.path;
     return path === null || path === "" ? { toast: "请选择图片" } : { picture: this.selectedImage };
   }
 
+  /**
+   * Every check comes before the reward video, the picture's upload too: no video is played
+   * for a code that then cannot be made.
+   */
   async generateQrCode(): Promise<void> {
     const built = this.buildContent();
     if ("toast" in built) {
       Loading.showToast(built.toast);
       return;
     }
-    if (this._uploading) return;
+    if (this._preparing) return;
     unfocus();
-    this.managerPlayRewardVideo(() => {
-      if ("content" in built) this._handOver(built.content);
-      else void this._uploadAndHandOver(built.picture);
-    });
+    let content: string | null;
+    if ("content" in built) content = built.content;
+    else {
+      this._preparing = true;
+      try {
+        content = await this._pictureAddress(built.picture);
+      } finally {
+        this._preparing = false;
+      }
+    }
+    if (content === null || this.isClosed) return;
+    this.managerPlayRewardVideo(() => this._handOver(content));
   }
 
   /**
-   * A picture code holds the picture's public address: asked first, then uploaded. A refusal
-   * or failure shows its toast and leaves the screen as it was.
+   * A picture code holds the picture's public address: once asked and uploaded, it is reused.
+   * Offline, a refusal or a failed upload shows its toast and answers null.
    */
-  private async _uploadAndHandOver(picture: SelectedImage): Promise<void> {
-    if (picture.uploadedUrl) {
-      this._handOver(picture.uploadedUrl);
-      return;
-    }
-    if (!(await askUploadConsent())) return;
-    this._uploading = true;
+  private async _pictureAddress(picture: SelectedImage): Promise<string | null> {
+    if (picture.uploadedUrl) return picture.uploadedUrl;
+    if (!networkAvailable()) return null;
+    if (!(await askUploadConsent())) return null;
     Loading.show("上传中…");
+    let result: PictureUploadResult;
     try {
       const bytes = picture.file ?? (await dataUrlBlob(picture.dataUrl ?? ""));
-      const result = await uploadPicture(bytes);
-      Loading.dismiss();
-      if ("failure" in result) {
-        Loading.showError(result.failure);
-        return;
-      }
-      if (this.selectedImage === picture) this._setImage({ ...picture, uploadedUrl: result.url });
-      if (!this.isClosed) this._handOver(result.url);
+      result = await uploadPicture(bytes);
+    } catch (error) {
+      logger.error("the picture could not be read for its upload", error);
+      result = { failure: "图片上传失败：请稍后重试" };
     } finally {
-      this._uploading = false;
+      Loading.dismiss();
     }
+    if ("failure" in result) {
+      Loading.showError(result.failure);
+      return null;
+    }
+    if (this.selectedImage === picture) this._setImage({ ...picture, uploadedUrl: result.url });
+    return result.url;
   }
 
   private _handOver(content: string): void {

@@ -69,6 +69,22 @@ describe("choosing a template", () => {
   });
 });
 
+describe("a content too long for any code", () => {
+  it("says so, stays usable and saves nothing", async () => {
+    const logic = open(2, "🇨🇳".repeat(160));
+    expect(await screen.findByText("内容过长，无法生成二维码")).toBeTruthy();
+    expect(names()).toEqual(["/qrCodeProduction", "/qrCodeTemplate"]);
+    act(() => screen.getByRole("button", { name: "模板5" }).click());
+    expect(logic.templateIndex).toBe(4);
+    await act(() => logic.save());
+    expect(fakes.gallerySaver.saves).toHaveLength(0);
+    expect(logic.isSaved).toBe(false);
+    await act(() => appNavigator.systemBack());
+    act(() => screen.getByText("确定").click());
+    expect(names()).toEqual(["/qrCodeProduction"]);
+  });
+});
+
 describe("saving and the back guard", () => {
   it("asks before leaving unsaved, and leaves on 确定", async () => {
     open(0);

@@ -10,8 +10,9 @@ import { saveFileName, systemClock } from "../../../utils/save-file-name";
 import { getStoragePermission, PermissionType } from "../../../views/permission-flows";
 import { noTemplate, templateColors } from "./mu-ban-list";
 import { type CheckedCapture, captureChecked, loadAssetImage } from "./qr-capture";
-import { type EncodedQr, type QrMatrix, qrMatrix } from "./qr-matrix";
+import { type EncodedQr, fitsQrCode, type QrMatrix, qrMatrix } from "./qr-matrix";
 import { smoothRoundFactor } from "./qr-module-shapes";
+import { tooLongText } from "./too-long-text";
 
 /** How the code is painted: white, no quiet zone, smooth modules in a vertical gradient. */
 export interface CodeStyle {
@@ -47,6 +48,8 @@ export class QrCodeTemplateLogic extends AdBaseController {
   /** What the code was made from, for the history. */
   producedKind: ProducedKind = "text";
   codeData: EncodedQr = qrMatrix("");
+  /** The content fits a level-H code; otherwise `codeData` stays the empty code. */
+  contentFits = true;
   codeStyle: CodeStyle = blackStyle;
   readonly captureKey = `capture-${crypto.randomUUID()}`;
 
@@ -75,7 +78,10 @@ export class QrCodeTemplateLogic extends AdBaseController {
       this.templateIndex = Math.trunc(selectTemplateIndex);
     this.text = typeof text === "string" ? text : "";
     if (producedKind === "picture" || producedKind === "card") this.producedKind = producedKind;
-    this.codeData = qrMatrix(this.text);
+    this.contentFits = fitsQrCode(this.text);
+    // Too long for any code: the screen says so and stays, with nothing to save.
+    if (this.contentFits) this.codeData = qrMatrix(this.text);
+    else Loading.showToast(tooLongText);
     // The save reads the code back: the decoder loads now, not on the first tap of "保存".
     platform.barcodeDetector.prepare();
     this.codeStyle = {
@@ -100,6 +106,10 @@ export class QrCodeTemplateLogic extends AdBaseController {
    * is free from then on. A code that reads only at full size is saved with a warning.
    */
   save(): Promise<void> {
+    if (!this.contentFits) {
+      Loading.showToast(tooLongText);
+      return Promise.resolve();
+    }
     return getStoragePermission(async () => {
       this._markSaved();
       const captured = await this._captureChecked();

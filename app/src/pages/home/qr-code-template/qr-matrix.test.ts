@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import { create } from "qrcode";
 import { describe, expect, it } from "vitest";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
-import { type QrMatrix, qrMatrix } from "./qr-matrix";
+import { fitsQrCode, type QrMatrix, qrMatrix } from "./qr-matrix";
 
 const wasm = readFileSync(
   createRequire(import.meta.url).resolve("zxing-wasm/reader/zxing_reader.wasm"),
@@ -153,5 +153,23 @@ describe("qrMatrix", () => {
     [0, 21],
   ])("answers light outside the code (%i, %i)", (x, y) => {
     expect(qrMatrix("a").isDark(x, y)).toBe(false);
+  });
+});
+
+describe("fitsQrCode", () => {
+  it.each([
+    ["nothing", "", true],
+    ["the largest ASCII content", "x".repeat(1273), true],
+    ["one ASCII byte more", "x".repeat(1274), false],
+    ["the largest content with the designator", `${"x".repeat(1269)}码`, true],
+    ["one byte more with the designator", `${"x".repeat(1270)}码`, false],
+    ["200 Chinese characters", `${"二维码".repeat(66)}码码`, true],
+    ["160 flags (1,280 bytes)", "🇨🇳".repeat(160), false],
+    ["51 families (1,275 bytes)", "👨‍👩‍👧‍👦".repeat(51), false],
+    ["50 families (1,250 bytes)", "👨‍👩‍👧‍👦".repeat(50), true],
+  ])("says whether %s fits, exactly where the encoder stops", (_case, content, fits) => {
+    expect(fitsQrCode(content)).toBe(fits);
+    if (fits) expect(() => qrMatrix(content)).not.toThrow();
+    else expect(() => qrMatrix(content)).toThrow("does not fit a level-H QR code");
   });
 });

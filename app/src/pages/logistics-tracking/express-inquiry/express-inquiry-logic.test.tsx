@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import type { AdHostSim } from "@moravel/ad-host-sim";
+import type { AdHostSim, AdOutcome } from "@moravel/ad-host-sim";
 import {
   adParams,
   appInfo,
@@ -13,13 +13,19 @@ import axios from "axios";
 import type { FastifyInstance } from "fastify";
 import { KivGm } from "kiv_gm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { offlineText } from "../../../common/network-check";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { ExpDetailModel } from "../../../network/model/logictics/exp-detail-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../../routes/app-pages";
-import { installFakes, renderNavigator, screenedOutBridge } from "../../../testing/app-fixture";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  screenedOutBridge,
+} from "../../../testing/app-fixture";
 import { quietBridgeStart } from "../../../testing/quiet-console";
 import { bus, refreshUserExpress } from "../../../utils/event-bus-util";
 import { logger } from "../../../utils/log-util";
@@ -30,6 +36,7 @@ import { badNumberText, ExpressInquiryLogic } from "./express-inquiry-logic";
 quietBridgeStart();
 
 let server: TrackingServer;
+let fakes: Fakes;
 let refreshEvents = 0;
 bus.on(refreshUserExpress, () => {
   refreshEvents += 1;
@@ -40,7 +47,7 @@ const fengwang = new ExpCompanyModel(12, "丰网速运", "fengwang", 1);
 const zhongtong = new ExpCompanyModel(2, "中通快递", "zhongtong", 0);
 
 beforeEach(async () => {
-  installFakes();
+  fakes = installFakes();
   screenedOutBridge();
   server = await startTrackingServer();
   await loginGuest();
@@ -260,11 +267,12 @@ describe("the query", () => {
   });
 });
 
-describe("a reward video that does not pay out", () => {
+describe("the reward video before the query", () => {
   const defaultAdapter = axios.defaults.adapter;
   const quietSink = logger.sink;
   let host: AdHostSim | undefined;
   let reportServer: FastifyInstance | undefined;
+  let lines: string[] = [];
 
   afterEach(async () => {
     vi.restoreAllMocks();
@@ -276,39 +284,76 @@ describe("a reward video that does not pay out", () => {
     reportServer = undefined;
   });
 
-  it.each(["failed", "closedEarly"] as const)(
-    "(%s) leaves the query undone and the form as it was",
-    async (outcome) => {
-      KivGm.reset();
-      // jsdom's XHR would hold the bridge's report traffic to its page's cross-origin rules.
-      axios.defaults.adapter = "http";
-      reportServer = await startReportServer({ adsRule: { kind: "on" } });
-      host = startHost({ outcome, autoClose: true });
-      await KivGm.instance.init(appInfo, adParams, async () => true, options);
-      const lines: string[] = [];
-      logger.sink = { write: (_level, text) => lines.push(text) };
-      // Watched, not replaced: the query would start within the reward's callback.
-      const queries = vi.spyOn(LogicticsRepository.prototype, "getExpDetail");
-      const logic = open();
-      fill(logic, { company: shunfeng, number: "SF1234567", digits: "1234" });
+  /** A started bridge whose host ends every video with `outcome`; the form filled for 顺丰. */
+  async function formWithAds(outcome: AdOutcome): Promise<ExpressInquiryLogic> {
+    KivGm.reset();
+    // jsdom's XHR would hold the bridge's report traffic to its page's cross-origin rules.
+    axios.defaults.adapter = "http";
+    reportServer = await startReportServer({ adsRule: { kind: "on" } });
+    host = startHost({ outcome, autoClose: true });
+    await KivGm.instance.init(appInfo, adParams, async () => true, options);
+    lines = [];
+    logger.sink = { write: (_level, text) => lines.push(text) };
+    const logic = open();
+    fill(logic, { company: shunfeng, number: "SF1234567", digits: "1234" });
+    return logic;
+  }
 
+  function expectFormAsItWas(logic: ExpressInquiryLogic): void {
+    expect(server.bodies(paths.detail)).toEqual([]);
+    expect(refreshEvents).toBe(0);
+    expect(appNavigator.top?.name).toBe("/expressInquiryPage");
+    expect([logic.selectedCompany.com, logic.trackingNumber, logic.phoneDigits]).toEqual([
+      "shunfeng",
+      "SF1234567",
+      "1234",
+    ]);
+    expect(screen.getByRole("button", { name: "快递公司" }).textContent).toBe("顺丰速运");
+  }
+
+  it("closed early leaves the query undone and the form as it was", async () => {
+    const logic = await formWithAds("closedEarly");
+    // Watched, not replaced: the query would start within the reward's callback.
+    const queries = vi.spyOn(LogicticsRepository.prototype, "getExpDetail");
+    await inquire(logic);
+    await waitFor(() =>
+      expect(lines.some((line) => line.includes("Reward gmState: GMState.destroy"))).toBe(true),
+    );
+    expect(host?.callsOf("showRewardGM")).toHaveLength(1);
+    expect(queries).not.toHaveBeenCalled();
+    expectFormAsItWas(logic);
+  });
+
+  it.each(["refused", "failed", "noFill"] as const)(
+    "that cannot be shown (%s) lets the query go on, once",
+    async (outcome) => {
+      const logic = await formWithAds(outcome);
       await inquire(logic);
-      await waitFor(() =>
-        expect(lines.some((line) => line.includes("Reward gmState: GMState.destroy"))).toBe(true),
-      );
-      expect(host.callsOf("showRewardGM")).toHaveLength(1);
-      expect(queries).not.toHaveBeenCalled();
-      expect(server.bodies(paths.detail)).toEqual([]);
-      expect(refreshEvents).toBe(0);
-      expect(appNavigator.top?.name).toBe("/expressInquiryPage");
-      expect([logic.selectedCompany.com, logic.trackingNumber, logic.phoneDigits]).toEqual([
-        "shunfeng",
-        "SF1234567",
-        "1234",
+      await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+      expect(server.bodies(paths.detail)).toEqual([
+        { com: "shunfeng", no: "SF1234567", phone: "1234" },
       ]);
-      expect(screen.getByRole("button", { name: "快递公司" }).textContent).toBe("顺丰速运");
+      expect(host?.callsOf("showRewardGM")).toHaveLength(1);
     },
   );
+
+  it("is not played offline: the toast says so and nothing is sent", async () => {
+    const logic = await formWithAds("granted");
+    fakes.networkStatus.online = false;
+    await inquire(logic);
+    await expectToast(offlineText);
+    expect(host?.callsOf("showRewardGM")).toEqual([]);
+    expectFormAsItWas(logic);
+  });
+
+  it("plays once for taps that come while it is pending", async () => {
+    const logic = await formWithAds("granted");
+    await inquire(logic);
+    await inquire(logic);
+    await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+    expect(host?.callsOf("showRewardGM")).toHaveLength(1);
+    expect(server.bodies(paths.detail)).toHaveLength(1);
+  });
 });
 
 describe("the form's screen", () => {

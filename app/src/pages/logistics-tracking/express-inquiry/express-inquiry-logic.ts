@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { AdBaseController } from "../../../common/ad-base-controller";
+import { networkAvailable } from "../../../common/network-check";
 import {
   detectCouriers,
   isQueryableTrackingNumber,
@@ -134,6 +135,7 @@ export class ExpressInquiryLogic extends AdBaseController {
       Loading.showToast(problem);
       return;
     }
+    if (!networkAvailable()) return;
     this.managerPlayRewardVideo(() => {
       void queryParcelDetail(this._repository, this.buildBody());
     });
