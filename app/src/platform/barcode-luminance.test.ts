@@ -20,15 +20,15 @@ describe("rgbaLuminance", () => {
 });
 
 describe("shrinkLuminance", () => {
-  it("takes 2 × 2 means at half size", () => {
-    const source = plane(4, 2, (x, y) => ([0, 40, 100, 100][x] as number) + 80 * y);
-    const half = shrinkLuminance(source, 0.5);
-    expect(half).toMatchObject({ width: 2, height: 1 });
-    expect([...half.bytes]).toEqual([60, 140]);
+  it("softens modules of two pixels at half size instead of keeping them sharp", () => {
+    // Whole-pixel 2 × 2 means would give back 0 and 255 exactly: a kinder shrink than any real one.
+    const stripes = plane(16, 4, (x) => (Math.floor(x / 2) % 2 ? 255 : 0));
+    const half = shrinkLuminance(stripes, 0.5);
+    expect(half).toMatchObject({ width: 8, height: 2 });
+    expect([...half.bytes.subarray(1, 7)]).toEqual([191, 64, 191, 64, 191, 64]);
   });
 
-  it("shares pixels between the new ones below half, keeping the mean", () => {
-    // Modules of 3 pixels at 45 % fall on no whole pixel: edges blur to grey, as a screen shows them.
+  it("keeps the mean and the range below half, where new pixels straddle the old ones", () => {
     const modules = plane(60, 60, (x, y) =>
       (Math.floor(x / 3) + Math.floor(y / 3)) % 2 ? 255 : 0,
     );
@@ -36,12 +36,13 @@ describe("shrinkLuminance", () => {
     expect(shrunk).toMatchObject({ width: 27, height: 27 });
     expect(Math.abs(mean(shrunk) - mean(modules))).toBeLessThan(3);
     expect(shrunk.bytes.some((byte) => byte > 20 && byte < 235)).toBe(true);
-    expect(shrunk.bytes.every((byte) => byte <= 255)).toBe(true);
   });
 
   it("leaves an even plane even and a full scale as it is", () => {
     const grey = plane(17, 9, () => 77);
-    expect(shrinkLuminance(grey, 0.45).bytes.every((byte) => byte === 77)).toBe(true);
+    for (const scale of [0.5, 0.45, 0.1]) {
+      expect(shrinkLuminance(grey, scale).bytes.every((byte) => byte === 77)).toBe(true);
+    }
     const ramp = plane(5, 3, (x, y) => 10 * x + y);
     expect(shrinkLuminance(ramp, 1)).toEqual(ramp);
   });

@@ -89,12 +89,12 @@ async function detectPicture(picture: Blob | Uint8Array) {
   }
 }
 
-/** The scale of the second look below half size: a code that reads only at one lucky scale is no promise. */
+/** A second look a little below half: a code that reads at one lucky scale is no promise. */
 const belowHalfScale = 0.45;
 
 /**
- * The drawn code read at full size, at half size and then at `belowHalfScale`; each smaller size
- * is read only when the size above it read a code.
+ * The drawn code read at full size, shrunk to half and then to `belowHalfScale`; each smaller
+ * size is read only when the size above it read a code.
  */
 async function readDrawnQr(
   rgba: Uint8ClampedArray,
