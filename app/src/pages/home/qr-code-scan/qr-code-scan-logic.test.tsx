@@ -108,8 +108,15 @@ describe("live frames", () => {
 
   it.each([
     ["WIFI:S:Home;T:WPA;P:secret;;", "WIFI: Home"],
-    ["https://moravel.example/WIFI/help", "WIFI: Home"],
-    ["wifi:S:Home;;", "Home"],
+    // The classifier reads a Wi-Fi code in any case and after blanks: so does the mark.
+    ["wifi:S:Home;;", "WIFI: Home"],
+    ["  WIFI:S:Home;;", "WIFI: Home"],
+    // A "WIFI:" text the classifier calls text is no network to connect to.
+    ["WIFI: 密码在前台", "Home"],
+    // Naming WIFI somewhere makes no Wi-Fi code.
+    ["https://example.com/WIFI-guide", "Home"],
+    ["酒店WIFI密码：12345678", "Home"],
+    ["WIFI", "Home"],
   ])("with raw value %j hand over %j", async (rawValue, handed) => {
     state.hitCount = 1;
     await frame([code("Home", undefined, rawValue)]);
