@@ -123,6 +123,15 @@ describe("live frames", () => {
     expect(resultArgument()).toBe(handed);
   });
 
+  it("record a Wi-Fi code and hand it over exactly, the mark only in front of the result", async () => {
+    const wifi = "WIFI:S:Home;T:WPA;P:secret;;";
+    state.hitCount = 1;
+    await frame([code(wifi)]);
+    expect(resultArgument()).toBe(`WIFI: ${wifi}`);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect((await fakes.scanHistory.list()).entries.map((entry) => entry.text)).toEqual([wifi]);
+  });
+
   it("treat a failed decode as a frame without codes", async () => {
     await frame(new Error("worker gone"));
     expect(state.isBusy).toBe(false);
