@@ -1,4 +1,5 @@
 import type { ScanAnswer, ScannedBarcode } from "../app/src/testing/scan-handle";
+import { controlContents } from "./support/control-contents";
 import { openTestMode } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
 
@@ -7,7 +8,13 @@ function barcodes(answer: ScanAnswer): ScannedBarcode[] {
   return answer;
 }
 
-const texts = ["https://moravel.example/扫码?id=42", "姓名：王小明\n电话：13800138000"];
+const texts = [
+  "https://moravel.example/扫码?id=42",
+  "姓名：王小明\n电话：13800138000",
+  // Control characters come back as themselves, not as "<GS>" or "<FF>".
+  ...controlContents.map(([, text]) => text),
+  "a\u0000b",
+];
 
 /** A Base64 picture drawn in the page: a white canvas, or one with a PNG scaled in at a place. */
 function drawInPage(

@@ -1,9 +1,12 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { controlContents } from "./support/control-contents";
 import { decodeQr } from "./support/qr-decode";
 import { openTestMode } from "./support/start-app";
-import { expect, type Page, test } from "./support/test";
+import { saveOnTemplate } from "./support/template-save";
+import { expect, test } from "./support/test";
 import { requireZbarimg, zbarimgRead } from "./support/zbar";
 
 const chinese200 = "扫码生成二维码快递查询物流跟踪".repeat(14).slice(0, 200);
@@ -15,6 +18,7 @@ const contents: [string, string][] = [
   ["a four-line business card", "姓名：李明\n手机：13912345678\n公司：摩拉维尔科技\n职位：工程师"],
   ["a 1,000-byte ASCII link", link1000],
   ["one letter", "a"],
+  ...controlContents,
 ];
 const templates = [-1, 0, 1, 2, 3, 4, 5];
 const granted = { status: "granted", request: "granted" };
@@ -22,31 +26,27 @@ const settings = encodeURIComponent(
   JSON.stringify({ permissions: { storage: granted, photos: granted } }),
 );
 
-/** The notice a save ends with, where it matters: short codes read shrunk, long ones may not. */
+const shrinkWarning = "保存成功，内容较多，图片缩小后可能无法识别";
+
+/** The notice a save must end with, where it matters: short codes read shrunk, long ones may not. */
 const notices = new Map([
   ["a", "保存成功"],
-  [link1000, "保存成功，内容较多，图片缩小后可能无法识别"],
+  // Two hundred Chinese characters are a code whose modules fall below two pixels at half size,
+  // where readers fail on most templates: it is never promised to read shrunk.
+  [chinese200, shrinkWarning],
+  [link1000, shrinkWarning],
 ]);
 
-/** Saves the content from the template screen as the user does, and answers the saved PNG. */
-async function saveOnTemplate(page: Page, text: string, selectTemplateIndex: number) {
-  const notice = notices.get(text);
-  // Earlier notices go first, so that the one this save shows is the one read.
-  if (notice) await expect(page.getByText(/^保存成功/)).toHaveCount(0);
-  await page.evaluate((argument) => window.__moravel?.openRoute("/qrCodeTemplate", argument), {
-    selectTemplateIndex,
-    text,
-    isImage: false,
-  });
-  await expect(page.getByRole("heading", { name: "模板" })).toBeVisible();
-  const download = page.waitForEvent("download");
-  await page.getByRole("button", { name: "保存", exact: true }).click();
-  const png = new Uint8Array(readFileSync((await (await download).path()) as string));
-  if (notice) await expect(page.getByText(notice, { exact: true })).toBeVisible();
-  // Saved: the screen leaves without asking.
-  await page.evaluate(() => window.__moravel?.systemBack());
-  await expect(page.getByRole("heading", { name: "模板" })).toHaveCount(0);
-  return png;
+/** The picture shrunk to half by ffmpeg with one of its filters, as another app would show it. */
+function shrunkToHalf(png: Uint8Array, folder: string, name: string, filter: string): Uint8Array {
+  const source = join(folder, `${name}.png`);
+  const half = join(folder, `${name}-${filter}-half.png`);
+  writeFileSync(source, png);
+  execFileSync("ffmpeg", [
+    ...["-loglevel", "error", "-y", "-i", source],
+    ...["-vf", `scale=iw/2:ih/2:flags=${filter}`, half],
+  ]);
+  return new Uint8Array(readFileSync(half));
 }
 
 test.describe("saved codes read back exactly in two independent decoders", () => {
@@ -54,18 +54,25 @@ test.describe("saved codes read back exactly in two independent decoders", () =>
 
   for (const index of templates) {
     test(`template ${index}: every content, in our decoder and in zbarimg`, async ({ page }) => {
-      test.setTimeout(90_000);
+      test.setTimeout(150_000);
       const folder = mkdtempSync(join(tmpdir(), "moravel-round-trip-"));
       await openTestMode(page, `/?test=${settings}`);
       for (const [name, text] of contents) {
-        const png = await saveOnTemplate(page, text, index);
+        const { png, notice } = await saveOnTemplate(page, text, index);
+        const file = `${index}-${contents.findIndex(([n]) => n === name)}`;
         const ours = await decodeQr(png);
         expect(ours.text, name).toBe(text);
         expect(Buffer.from(ours.bytes), name).toEqual(Buffer.from(text, "utf8"));
-        expect(
-          zbarimgRead(png, folder, `${index}-${contents.findIndex(([n]) => n === name)}.png`),
-          name,
-        ).toBe(text);
+        expect(zbarimgRead(png, folder, `${file}.png`), name).toBe(text);
+        expect(notice, name).toBe(notices.get(text) ?? notice);
+        if (notice !== "保存成功") continue;
+        // A save without the warning promises the code reads shrunk: in both readers, whichever
+        // filter shrinks it.
+        for (const filter of ["area", "bilinear", "bicubic"]) {
+          const half = shrunkToHalf(png, folder, file, filter);
+          expect((await decodeQr(half)).text, `${name} at half size (${filter})`).toBe(text);
+          expect(zbarimgRead(half, folder, `${file}-${filter}-read.png`), name).toBe(text);
+        }
       }
     });
   }

@@ -28,20 +28,45 @@ test.describe("live QR scanning", () => {
 });
 
 test.describe("scanning edge cases", () => {
-  test("a Wi-Fi code offers 点击去连接 with the code marked as Wi-Fi", async ({ baseURL }) => {
+  test("a Wi-Fi code offers 点击去连接, and shows and copies the code as it is", async ({
+    baseURL,
+  }) => {
     const wifi = "WIFI:S:Moravel-Guest;T:WPA;P:pass word;;";
     const video = codeVideo(savePicture(await codePicture("QRCode", wifi, 8)));
     const { page, close } = await openWithCamera(baseURL as string, video);
     try {
       await openScanScreen(page);
-      await expect(page.getByTestId("scan-result-text")).toHaveText(/^WIFI: /, { timeout: 10_000 });
+      await expect(page.getByTestId("scan-result-text")).toHaveText(wifi, { timeout: 10_000 });
+      // The live scanner hands it over marked as Wi-Fi; the mark is the button's alone.
+      expect(await page.evaluate(() => window.__moravel?.topRouteArgument())).toBe(`WIFI: ${wifi}`);
+      await expect(page.getByTestId("scan-content-card").getByText("Wi-Fi")).toBeVisible();
       await page.getByRole("button", { name: "点击去连接" }).click();
       // A browser cannot open the phone's settings: it says so and keeps the result.
       await expect(page.getByText("已复制，当前设备无法打开Wi-Fi设置")).toBeVisible();
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^WIFI: /);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(wifi);
       expect(await page.evaluate(() => window.__moravel?.routeStack().at(-1))).toBe(
         "/qrScanResult",
       );
+    } finally {
+      await close();
+    }
+  });
+
+  test("a link that only names WIFI opens as a link with 复制, copied as it is", async ({
+    baseURL,
+  }) => {
+    const link = "https://example.com/WIFI-guide";
+    const video = codeVideo(savePicture(await codePicture("QRCode", link, 8)));
+    const { page, close } = await openWithCamera(baseURL as string, video);
+    try {
+      await openScanScreen(page);
+      await expect(page.getByTestId("scan-result-text")).toHaveText(link, { timeout: 10_000 });
+      expect(await page.evaluate(() => window.__moravel?.topRouteArgument())).toBe(link);
+      await expect(page.getByTestId("scan-content-card").getByText("网址")).toBeVisible();
+      await expect(page.getByRole("button", { name: "点击去连接" })).toHaveCount(0);
+      await page.getByRole("button", { name: "复制" }).click();
+      await expect(page.getByText("复制成功")).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
     } finally {
       await close();
     }

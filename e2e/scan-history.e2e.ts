@@ -114,6 +114,32 @@ test.describe("the scan history", () => {
     }
   });
 
+  test("连续扫码 counts two codes shown by turns twice in all, however often they come back", async ({
+    baseURL,
+  }) => {
+    const [alpha, beta] = ["货架 A-1", "货架 B-2"];
+    const video = codeSequenceVideo([
+      { picture: savePicture(await codePicture("QRCode", alpha, 6)), seconds: 1.5 },
+      { picture: null, seconds: 1 },
+      { picture: savePicture(await codePicture("QRCode", beta, 6)), seconds: 1.5 },
+      { picture: null, seconds: 1 },
+    ]);
+    const { page, close } = await openWithCamera(baseURL as string, video);
+    try {
+      await openScanScreen(page);
+      await page.getByRole("switch", { name: "连续扫码" }).click();
+      await expect(page.getByTestId("batch-count")).toHaveText("已扫 2 个", { timeout: 15_000 });
+      // The video plays again and again: both codes leave the view and come back twice more.
+      await page.waitForTimeout(10_000);
+      await expect(page.getByTestId("batch-count")).toHaveText("已扫 2 个");
+      await page.getByRole("button", { name: "完成" }).click();
+      await expect(page.getByText("本次连续扫码 2 条")).toBeVisible();
+      await expect(entries(page)).toHaveCount(2);
+    } finally {
+      await close();
+    }
+  });
+
   test("连续扫码 keeps a code held in view once, opens no result, and 完成 shows the batch; its CSV reads back", async ({
     baseURL,
   }) => {

@@ -136,7 +136,8 @@ test.describe("the scan result's card", () => {
 
     await page.getByRole("button", { name: "点击去连接" }).click();
     await expect(page.getByText("已复制，当前设备无法打开Wi-Fi设置")).toBeVisible();
-    expect(await clipboardText(page)).toBe(code);
+    // The code itself, without the live scanner's mark in front.
+    expect(await clipboardText(page)).toBe(code.slice("WIFI: ".length));
     expect(await page.evaluate(() => window.__moravel?.routeStack().at(-1))).toBe("/qrScanResult");
   });
 

@@ -12,7 +12,12 @@ prepareZXingModule({
 
 /** The one QR code in a picture's bytes; fails unless there is exactly one. */
 export async function decodeQr(picture: Uint8Array) {
-  const results = await readBarcodes(picture, { formats: ["QRCode"], tryHarder: true });
+  const results = await readBarcodes(picture, {
+    formats: ["QRCode"],
+    tryHarder: true,
+    // The text exactly as the code holds it; the default writes control characters as "<GS>".
+    textMode: "Plain",
+  });
   if (results.length !== 1) throw new Error(`expected one QR code, found ${results.length}`);
   return results[0] as (typeof results)[number];
 }

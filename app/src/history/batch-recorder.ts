@@ -1,14 +1,15 @@
 import { recordHistory } from "./record-history";
 
 /**
- * One run of "连续扫码": every accepted code goes into the history under the run's batch id,
- * except a code that repeats the one accepted just before it (a code held in view).
+ * One run of "连续扫码": every code the run has not accepted yet goes into the history under the
+ * run's batch id. A code counts once per run, however often it leaves the view and comes back.
  */
 export class BatchRecorder {
   readonly batchId: string;
   /** How many codes the run has accepted, repeats not counted. */
   count = 0;
-  private _last: string | undefined;
+  /** The run's accepted codes, by format and text. */
+  private readonly _accepted = new Set<string>();
 
   constructor(batchId: string = crypto.randomUUID()) {
     this.batchId = batchId;
@@ -19,8 +20,10 @@ export class BatchRecorder {
    * the store (a refused write shows its toast and the run goes on).
    */
   accept(format: string, text: string): boolean {
-    if (text === this._last) return false;
-    this._last = text;
+    // A format and a text never run into each other in their JSON form.
+    const key = JSON.stringify([format, text]);
+    if (this._accepted.has(key)) return false;
+    this._accepted.add(key);
     this.count++;
     void recordHistory({ source: "qrLiveScan", format, text, batchId: this.batchId });
     return true;

@@ -109,14 +109,29 @@ describe("recording a scan", () => {
 });
 
 describe("a batch run", () => {
-  it("records each new code under the batch id and skips one that repeats the one before", async () => {
+  it("records each code once under the batch id, however often it comes back", async () => {
     const batch = new BatchRecorder("batch-1");
-    const accepted = ["A", "A", "B", "A", "A", "C"].map((text) => batch.accept("QRCode", text));
-    expect(accepted).toEqual([true, false, true, true, false, true]);
+    const seen: [string, string][] = [
+      ["QRCode", "A"],
+      ["QRCode", "A"],
+      ["QRCode", "B"],
+      ["QRCode", "A"],
+      ["QRCode", "B"],
+      // The same text in another symbology is another code; control characters are part of it.
+      ["Code128", "A"],
+      ["QRCode", "A\u001d"],
+    ];
+    const accepted = seen.map(([format, text]) => batch.accept(format, text));
+    expect(accepted).toEqual([true, false, true, false, false, true, true]);
     expect(batch.count).toBe(4);
     await expect.poll(async () => (await stored()).length).toBe(4);
     const run = await fakes.scanHistory.list({ batchId: "batch-1" });
-    expect(run.entries.map((entry) => entry.text)).toEqual(["C", "A", "B", "A"]);
+    expect(run.entries.map((entry) => [entry.format, entry.text])).toEqual([
+      ["QRCode", "A\u001d"],
+      ["Code128", "A"],
+      ["QRCode", "B"],
+      ["QRCode", "A"],
+    ]);
   });
 
   it("goes on counting while the store refuses, with one toast for the whole run", async () => {

@@ -35,10 +35,13 @@ export interface LuminanceFrame {
   region?: FrameRegion;
 }
 
-/** The codes read in a drawn picture at its full size and at half its size. */
+/** The codes read in a drawn picture at its full size and shrunk. */
 export interface DrawnQrReading {
   fullSize: DetectedBarcode[];
+  /** At half its size; read only when the full size read a code. */
   halfSize: DetectedBarcode[];
+  /** A little below half (45 %); read only when the half size read a code. */
+  belowHalfSize: DetectedBarcode[];
 }
 
 export interface BarcodeDetectorApi {
@@ -49,8 +52,8 @@ export interface BarcodeDetectorApi {
   detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]>;
   /**
    * Reads the one QR code of a picture the app drew (upright, dark on light; RGBA pixels, whose
-   * buffer moves to the worker) as it is and shrunk to half, with no turned, inverted or
-   * downscaled search of the decoder's own.
+   * buffer moves to the worker) as it is, shrunk to half and a little below half, with no
+   * turned, inverted or downscaled search of the decoder's own.
    */
   readDrawnQr(rgba: Uint8ClampedArray, width: number, height: number): Promise<DrawnQrReading>;
   /** Loads the decoder now (a scanning screen opening), so its first frame does not wait. */
@@ -102,14 +105,14 @@ export class FakeBarcodeDetector implements BarcodeDetectorApi {
 
   readonly drawnPictures: { width: number; height: number }[] = [];
 
-  /** Answers two scripted answers: the full size's, then the half size's. */
+  /** Answers three scripted answers: the full size's, the half size's, then the one below half. */
   async readDrawnQr(
     _rgba: Uint8ClampedArray,
     width: number,
     height: number,
   ): Promise<DrawnQrReading> {
     this.drawnPictures.push({ width, height });
-    return { fullSize: this._answer(), halfSize: this._answer() };
+    return { fullSize: this._answer(), halfSize: this._answer(), belowHalfSize: this._answer() };
   }
 
   prepare(): void {

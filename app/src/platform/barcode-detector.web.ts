@@ -44,7 +44,11 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
   ): Promise<DrawnQrReading> {
     const transfer = rgba.buffer instanceof ArrayBuffer ? [rgba.buffer] : [];
     const answer = await this._ask({ kind: "drawnQr", rgba, width, height }, transfer);
-    return { fullSize: answer.barcodes, halfSize: answer.halfSize ?? [] };
+    return {
+      fullSize: answer.barcodes,
+      halfSize: answer.halfSize ?? [],
+      belowHalfSize: answer.belowHalfSize ?? [],
+    };
   }
 
   prepare(): void {

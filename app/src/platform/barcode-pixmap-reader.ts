@@ -5,6 +5,7 @@ import {
   EAN_ADD_ON_SYMBOLS,
   encodeFormats,
   prepareZXingModule,
+  type ReaderOptions,
   TEXT_MODES,
   type ZXingReaderModule,
   type ZXingReaderOptions,
@@ -34,13 +35,19 @@ export const zxing = prepareZXingModule({
   fireImmediately: true,
 }) as Promise<ReaderModule>;
 
+/**
+ * What every read of ours asks for beyond zxing's defaults: the code's text exactly as it holds
+ * it. zxing's default "HRI" text writes control characters as "<GS>", "<FF>" and so on.
+ */
+export const exactTextOptions = { textMode: "Plain" } as const satisfies Partial<ReaderOptions>;
+
 // The pixmap binding takes options in the module's own form: formats as one text, enums as indices.
 const pixmapOptions: ZXingReaderOptions = {
   ...defaultReaderOptions,
   formats: encodeFormats(defaultReaderOptions.formats),
   binarizer: BINARIZERS.indexOf(defaultReaderOptions.binarizer),
   eanAddOnSymbol: EAN_ADD_ON_SYMBOLS.indexOf(defaultReaderOptions.eanAddOnSymbol),
-  textMode: TEXT_MODES.indexOf(defaultReaderOptions.textMode),
+  textMode: TEXT_MODES.indexOf(exactTextOptions.textMode),
   characterSet: CHARACTER_SETS.indexOf(defaultReaderOptions.characterSet),
 };
 

@@ -1,6 +1,8 @@
 import { readBarcodes } from "zxing-wasm/reader";
-import type { DetectedBarcode, FrameRegion } from "./barcode-detector";
+import type { DetectedBarcode, DrawnQrReading, FrameRegion } from "./barcode-detector";
+import { type LuminancePlane, rgbaLuminance, shrinkLuminance } from "./barcode-luminance";
 import {
+  exactTextOptions,
   isFullPass,
   readDrawnQrLuminance,
   readLuminance,
@@ -28,8 +30,9 @@ export type BarcodeResponse =
       id: number;
       ok: true;
       barcodes: DetectedBarcode[];
-      /** A drawn picture's codes at half size (`barcodes` are its full size's). */
+      /** A drawn picture's codes shrunk (`barcodes` are its full size's). */
       halfSize?: DetectedBarcode[];
+      belowHalfSize?: DetectedBarcode[];
       frameBuffer?: ArrayBuffer;
     }
   | { id: number; ok: false; message: string; frameBuffer?: ArrayBuffer };
@@ -79,50 +82,44 @@ async function detectPicture(picture: Blob | Uint8Array) {
     context.fillStyle = "#ffffff";
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
-    const results = await readBarcodes(context.getImageData(0, 0, width, height));
+    const results = await readBarcodes(context.getImageData(0, 0, width, height), exactTextOptions);
     return results.filter((result) => result.isValid).map((result) => toDetected(result));
   } finally {
     bitmap.close();
   }
 }
 
-/** Luminance (BT.601 weights) of RGBA pixels, and the same shrunk to half by 2 × 2 means. */
-function drawnLuminance(rgba: Uint8ClampedArray, width: number, height: number) {
-  const full = new Uint8Array(width * height);
-  for (let i = 0, p = 0; i < full.length; i++, p += 4) {
-    full[i] = (rgba[p] * 77 + rgba[p + 1] * 150 + rgba[p + 2] * 29) >> 8;
-  }
-  const halfWidth = width >> 1;
-  const halfHeight = height >> 1;
-  const half = new Uint8Array(halfWidth * halfHeight);
-  for (let y = 0; y < halfHeight; y++) {
-    const top = 2 * y * width;
-    for (let x = 0; x < halfWidth; x++) {
-      const at = top + 2 * x;
-      half[y * halfWidth + x] =
-        (full[at] + full[at + 1] + full[at + width] + full[at + width + 1] + 2) >> 2;
-    }
-  }
-  return { full, half, halfWidth, halfHeight };
-}
+/** A second look a little below half: a code that reads at one lucky scale is no promise. */
+const belowHalfScale = 0.45;
 
-async function readDrawnQr(rgba: Uint8ClampedArray, width: number, height: number) {
-  const { full, half, halfWidth, halfHeight } = drawnLuminance(rgba, width, height);
-  const fullSize = await readDrawnQrLuminance({ width, height, bytesPerRow: width, bytes: full });
-  const halfSize = await readDrawnQrLuminance({
-    width: halfWidth,
-    height: halfHeight,
-    bytesPerRow: halfWidth,
-    bytes: half,
-  });
-  return { fullSize, halfSize };
+/**
+ * The drawn code read at full size, shrunk to half and then to `belowHalfScale`; each smaller
+ * size is read only when the size above it read a code.
+ */
+async function readDrawnQr(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+): Promise<DrawnQrReading> {
+  const full = rgbaLuminance(rgba, width, height);
+  const read = (plane: LuminancePlane) =>
+    readDrawnQrLuminance({ ...plane, bytesPerRow: plane.width });
+  const fullSize = await read(full);
+  const halfSize = fullSize.length > 0 ? await read(shrinkLuminance(full, 0.5)) : [];
+  const belowHalfSize =
+    halfSize.length > 0 ? await read(shrinkLuminance(full, belowHalfScale)) : [];
+  return { fullSize, halfSize, belowHalfSize };
 }
 
 scope.onmessage = async ({ data: request }) => {
   try {
     if (request.kind === "drawnQr") {
-      const { fullSize, halfSize } = await readDrawnQr(request.rgba, request.width, request.height);
-      reply({ id: request.id, ok: true, barcodes: fullSize, halfSize }, request);
+      const { fullSize, ...shrunk } = await readDrawnQr(
+        request.rgba,
+        request.width,
+        request.height,
+      );
+      reply({ id: request.id, ok: true, barcodes: fullSize, ...shrunk }, request);
       return;
     }
     const barcodes =

@@ -45,13 +45,26 @@ describe("batch scanning (连续扫码)", () => {
     // A code held in view is accepted frame after frame, but kept once.
     for (let i = 0; i < 4; i++) await frame([code("货架 A-1")], acceptedPauseMs);
     await frame([code("货架 B-2")], acceptedPauseMs);
-    await frame([code("货架 A-1")], acceptedPauseMs);
     expect(top()).toBe("/qrCodeScan");
-    expect(state.batchCount).toBe(3);
-    expect(fakes.feedback.accepted).toBe(3);
+    expect(state.batchCount).toBe(2);
+    expect(fakes.feedback.accepted).toBe(2);
     const entries = await stored();
-    expect(entries.map((entry) => entry.text)).toEqual(["货架 A-1", "货架 B-2", "货架 A-1"]);
+    expect(entries.map((entry) => entry.text)).toEqual(["货架 B-2", "货架 A-1"]);
     expect(new Set(entries.map((entry) => entry.batchId))).toEqual(new Set([batchId]));
+  });
+
+  it("counts a code once however often it leaves the view and comes back", async () => {
+    act(() => state.setBatchMode(true));
+    // Two labels passed in front of the camera by turns, with empty frames between them.
+    for (let round = 0; round < 3; round++) {
+      await frame([code("货架 A-1")], acceptedPauseMs);
+      await frame([], 1500);
+      await frame([code("货架 B-2")], acceptedPauseMs);
+      await frame([], 1500);
+    }
+    expect(state.batchCount).toBe(2);
+    expect(fakes.feedback.accepted).toBe(2);
+    expect((await stored()).map((entry) => entry.text)).toEqual(["货架 B-2", "货架 A-1"]);
   });
 
   it("starts a fresh batch each time it is switched on, and switched off opens results again", async () => {

@@ -108,12 +108,28 @@ describe("live frames", () => {
 
   it.each([
     ["WIFI:S:Home;T:WPA;P:secret;;", "WIFI: Home"],
-    ["https://moravel.example/WIFI/help", "WIFI: Home"],
-    ["wifi:S:Home;;", "Home"],
+    // The classifier reads a Wi-Fi code in any case and after blanks: so does the mark.
+    ["wifi:S:Home;;", "WIFI: Home"],
+    ["  WIFI:S:Home;;", "WIFI: Home"],
+    // A "WIFI:" text the classifier calls text is no network to connect to.
+    ["WIFI: 密码在前台", "Home"],
+    // Naming WIFI somewhere makes no Wi-Fi code.
+    ["https://example.com/WIFI-guide", "Home"],
+    ["酒店WIFI密码：12345678", "Home"],
+    ["WIFI", "Home"],
   ])("with raw value %j hand over %j", async (rawValue, handed) => {
     state.hitCount = 1;
     await frame([code("Home", undefined, rawValue)]);
     expect(resultArgument()).toBe(handed);
+  });
+
+  it("record a Wi-Fi code and hand it over exactly, the mark only in front of the result", async () => {
+    const wifi = "WIFI:S:Home;T:WPA;P:secret;;";
+    state.hitCount = 1;
+    await frame([code(wifi)]);
+    expect(resultArgument()).toBe(`WIFI: ${wifi}`);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect((await fakes.scanHistory.list()).entries.map((entry) => entry.text)).toEqual([wifi]);
   });
 
   it("treat a failed decode as a frame without codes", async () => {

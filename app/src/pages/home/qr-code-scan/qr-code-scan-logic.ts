@@ -15,6 +15,7 @@ import type { CameraController } from "../../../platform/camera";
 import { ensureFlashLight, Flashlight } from "../../../scanning/camera-flashlight";
 import type { InputImage } from "../../../scanning/input-image";
 import { pickPictureCodes } from "../../../scanning/pick-picture-codes";
+import { markedResult } from "../../../scanning/wifi-mark";
 import { logger } from "../../../utils/log-util";
 import { isEmptyRect, overlap, type Rect, rectText, translateBox } from "./coordinates-translator";
 import { afterFrame, type HeldCode, holdCode, isHeld } from "./held-code";
@@ -116,7 +117,8 @@ export class QrCodeScanLogic extends Controller {
         const window = this.scanWindow;
         const box = translateBox(barcode.box, metadata.size, metadata.rotation);
         if (isEmptyRect(overlap(box, window))) continue;
-        const text = resultText(barcode);
+        // A live-scanned Wi-Fi code is handed over marked as one.
+        const text = markedResult(barcode.rawValue, barcode.displayValue);
         if (isHeld(this._held, text)) {
           heldInWindow = true;
           continue;
@@ -217,9 +219,4 @@ export class QrCodeScanLogic extends Controller {
       return [];
     }
   }
-}
-
-/** A live-scanned Wi-Fi code is handed over marked as one. */
-function resultText(barcode: DetectedBarcode): string {
-  return barcode.rawValue.includes("WIFI") ? `WIFI: ${barcode.displayValue}` : barcode.displayValue;
 }

@@ -41,20 +41,42 @@ describe("the scan result", () => {
     expect(names()).toEqual(["/main"]);
   });
 
-  it.each(["WIFI: Home", "https://moravel.example/WIFI/help"])(
-    "treats %j as a Wi-Fi code: copies it and opens the Wi-Fi settings, staying",
-    async (text) => {
-      openResult(text);
+  const wifi = "WIFI:S:Home;T:WPA;P:pw;;";
+  it.each([
+    ["marked by the live scanner", `WIFI: ${wifi}`],
+    ["picked from the gallery", wifi],
+    ["in lower case", "wifi:s:Home;;"],
+  ])(
+    "treats a Wi-Fi code %s as one: shows and copies it unmarked, then opens the Wi-Fi settings",
+    async (_case, argument) => {
+      const content = argument.replace(/^WIFI: /, "");
+      openResult(argument);
+      expect(screen.getByTestId("scan-result-text").textContent).toBe(content);
       await act(async () => screen.getByRole("button", { name: "点击去连接" }).click());
-      expect(fakes.clipboard.text).toBe(text);
+      expect(fakes.clipboard.text).toBe(content);
       expect(fakes.intentLauncher.started).toEqual([wifiSettingsAction]);
       expect(names()).toEqual(["/main", "/qrCodeScan", "/qrScanResult"]);
     },
   );
 
+  it.each([
+    "https://example.com/WIFI-guide",
+    "酒店WIFI密码：12345678",
+    // A text of its own that happens to begin like the mark keeps every character.
+    "WIFI: 密码在前台",
+  ])("treats %j, which only names WIFI, as what it is: 复制 copies it exactly", async (text) => {
+    openResult(text);
+    expect(screen.getByTestId("scan-result-text").textContent).toBe(text);
+    expect(screen.queryByRole("button", { name: "点击去连接" })).toBeNull();
+    await act(async () => screen.getByRole("button", { name: "复制" }).click());
+    expect(fakes.clipboard.text).toBe(text);
+    expect(fakes.intentLauncher.started).toEqual([]);
+    expect(names()).toEqual(["/main"]);
+  });
+
   it("says when no settings screen can be opened", async () => {
     fakes.intentLauncher.failure = new Error("no intents here");
-    openResult("WIFI: Home");
+    openResult(`WIFI: ${wifi}`);
     await act(async () => screen.getByRole("button", { name: "点击去连接" }).click());
     expect(await screen.findByText("已复制，当前设备无法打开Wi-Fi设置")).toBeTruthy();
     expect(names().at(-1)).toBe("/qrScanResult");
@@ -193,6 +215,23 @@ describe("hidden characters in the result", () => {
     expect(box.textContent).toBe("abcU+202Egnp.exe");
     expect(within(box).getByText("U+202E").tagName).toBe("SPAN");
     expect(box.querySelector("a, script, img")).toBeNull();
+    await act(async () => screen.getByRole("button", { name: "复制" }).click());
+    expect(fakes.clipboard.text).toBe(text);
+  });
+
+  it.each([
+    ["a form feed", "page1\fpage2", "page1U+000Cpage2"],
+    ["an escape", "a\u001bb", "aU+001Bb"],
+    [
+      "GS1 separators",
+      "0109501101530003\u001d17250101\u001d10AB-123",
+      "0109501101530003U+001D17250101U+001D10AB-123",
+    ],
+    ["a NUL", "a\u0000b", "aU+0000b"],
+  ])("shows %s as a named token and copies the exact text", async (_case, text, shown) => {
+    openResult(text);
+    expect(screen.getByText("内容含有隐藏的控制字符，显示可能与实际不同")).toBeTruthy();
+    expect(screen.getByTestId("scan-result-text").textContent).toBe(shown);
     await act(async () => screen.getByRole("button", { name: "复制" }).click());
     expect(fakes.clipboard.text).toBe(text);
   });

@@ -2,6 +2,7 @@ import { PublicConfig } from "../../../ad-business/public-config";
 import { extractTrackingNumber } from "../../../courier-detection";
 import { routeArgument } from "../../../kit/navigation";
 import { classifyContent } from "../../../scan-content";
+import { unmarkedContent } from "../../../scanning/wifi-mark";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import type { QrScanResultLogic } from "./qr-scan-result-logic";
@@ -14,7 +15,9 @@ import { ScannedPicture } from "./scanned-picture";
 /** The decoded text, shown as plain text, what it holds, and its one action. */
 export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
   const argument = routeArgument<unknown>();
-  const text = typeof argument === "string" ? argument : "";
+  const marked = typeof argument === "string" ? argument : "";
+  // The screen shows and copies the content itself; only the button reads the Wi-Fi mark.
+  const text = unmarkedContent(marked);
   return (
     <div className={styles.page}>
       <LoadAssetImage name="home/ic_qr_production_top_bg" width="100%" className={styles.header} />
@@ -28,7 +31,11 @@ export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
         />
         {PublicConfig.getSingleZone({ top: 16 }, logic.feedZoneKey)}
         <div style={{ height: 32, flex: "none" }} />
-        <button type="button" className={styles.action} onClick={() => void actOnScanResult(text)}>
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => void actOnScanResult(marked)}
+        >
           {isWifiResult(argument) ? "点击去连接" : "复制"}
         </button>
         <div style={{ height: 40, flex: "none" }} />

@@ -2,23 +2,24 @@ import { normalizeTrackingNumber } from "../../../courier-detection";
 import { backUntil, openRoute } from "../../../kit/navigation";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
+import { isWifiContent, unmarkedContent } from "../../../scanning/wifi-mark";
 import { copyText } from "../../../utils/copy-text";
 import { logger } from "../../../utils/log-util";
 
 export const wifiSettingsAction = "android.settings.WIFI_SETTINGS";
 
-/** A result that merely contains the capitals WIFI anywhere counts as a Wi-Fi code. */
-export function isWifiResult(text: unknown): text is string {
-  return typeof text === "string" && text.includes("WIFI");
+/** Whether the result is a Wi-Fi network code, marked by the live scanner or not; a text that merely names WIFI is none. */
+export function isWifiResult(argument: unknown): argument is string {
+  return typeof argument === "string" && isWifiContent(unmarkedContent(argument));
 }
 
 /**
- * Copies the result; a Wi-Fi code then opens the Wi-Fi settings and stays, anything else
- * returns to the main tabs.
+ * Copies the content exactly (without the live scanner's Wi-Fi mark); a Wi-Fi code then opens
+ * the Wi-Fi settings and stays, anything else returns to the main tabs.
  */
-export async function actOnScanResult(text: string): Promise<void> {
-  if (!(await copyText(text, "the scan result"))) return;
-  if (isWifiResult(text)) {
+export async function actOnScanResult(argument: string): Promise<void> {
+  if (!(await copyText(unmarkedContent(argument), "the scan result"))) return;
+  if (isWifiResult(argument)) {
     try {
       await platform.intentLauncher.startActivity(wifiSettingsAction);
     } catch (error) {
