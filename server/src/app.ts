@@ -13,9 +13,9 @@ import type { PictureOptions } from "./pictures/picture-options";
 import { pictureRoutes } from "./pictures/picture-routes";
 import { openPictures } from "./pictures/picture-setup";
 import { openPostgres } from "./postgres/open-postgres";
-import { incidentLogOf } from "./postgres/postgres-incidents";
 import type { ReportOptions } from "./report/report-options";
 import { reportRoutes } from "./report/report-routes";
+import { incidentLogOf } from "./shared/incidents";
 
 // A stand-in for the courier-data aggregator, for journeys of the server on real traces.
 export { FakeAggregator, type FakeParcel } from "./api/aggregator/fake-aggregator";

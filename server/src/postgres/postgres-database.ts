@@ -1,5 +1,6 @@
 import pg from "pg";
-import { type IncidentLog, Incidents, isConnectionFailure } from "./postgres-incidents";
+import type { Incidents } from "../shared/incidents";
+import { type IncidentLog, isConnectionFailure, postgresIncidents } from "./postgres-incidents";
 import { StoreUnavailable } from "./store-unavailable";
 
 /** What a store sends its statements to: the pool, or one transaction's connection. */
@@ -26,7 +27,7 @@ export class PostgresDatabase implements Queryable {
 
   constructor(url: string, log: IncidentLog, poolSize = 20) {
     this.#poolSize = poolSize;
-    this.#incidents = new Incidents(log);
+    this.#incidents = postgresIncidents(log);
     this.#pool = new pg.Pool({
       connectionString: url,
       max: poolSize,

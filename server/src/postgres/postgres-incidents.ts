@@ -1,23 +1,15 @@
-import type { FastifyBaseLogger } from "fastify";
 import pg from "pg";
+import { type IncidentLog, Incidents } from "../shared/incidents";
 
-/** The two lines an outage of the database leaves in the log. */
-export interface IncidentLog {
-  error(details: object, message: string): void;
-  info(details: object, message: string): void;
-}
+export type { IncidentLog };
 
-/** Fastify's logger when it is on; otherwise one console.error line per outage. */
-export function incidentLogOf(log: FastifyBaseLogger): IncidentLog {
-  // Fastify's stand-in for a logger that is off has no level.
-  if (log.level !== undefined) return log;
-  return {
-    error: (details, message) => {
-      const cause = (details as { cause?: string }).cause;
-      console.error(cause === undefined ? message : `${message} (${cause})`);
-    },
-    info: () => {},
-  };
+/** The outage lines of the PostgreSQL database. */
+export function postgresIncidents(log: IncidentLog): Incidents {
+  return new Incidents(log, {
+    dependency: "PostgreSQL",
+    down: "PostgreSQL cannot be reached: requests that need it fail until it is back",
+    back: "PostgreSQL is reachable again",
+  });
 }
 
 // A refusal by the server carries an SQLSTATE; these classes mean that it went away.
@@ -34,26 +26,4 @@ export function isConnectionFailure(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException).code;
   if (typeof code === "string" && code.startsWith("E")) return true;
   return _driverFailures.test(error.message);
-}
-
-/** Tracks one outage at a time: its first failure is logged, the rest stay quiet until it ends. */
-export class Incidents {
-  #down = false;
-  constructor(private readonly _log: IncidentLog) {}
-
-  failed(error: unknown): void {
-    if (this.#down) return;
-    this.#down = true;
-    const cause = error instanceof Error ? error.message : String(error);
-    this._log.error(
-      { err: error, cause },
-      "PostgreSQL cannot be reached: requests that need it fail until it is back",
-    );
-  }
-
-  succeeded(): void {
-    if (!this.#down) return;
-    this.#down = false;
-    this._log.info({}, "PostgreSQL is reachable again");
-  }
 }
