@@ -19,6 +19,8 @@ test.describe("the scan history in the browser's IndexedDB", () => {
       await expect(page.getByTestId("scan-result-text")).toHaveText(live, { timeout: 10_000 });
       await page.evaluate(() => window.__moravel?.systemBack());
       await expect(page.getByRole("heading", { name: "二维码扫描" })).toBeVisible();
+      // The result slides away before it leaves the page: the next one is then the only one.
+      await expect(page.getByTestId("scan-result-text")).toHaveCount(0);
 
       // The live code stays in view (and is held); the picture is the next one to open.
       const chooser = page.waitForEvent("filechooser");
