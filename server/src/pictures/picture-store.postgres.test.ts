@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openPostgres } from "../postgres/open-postgres";
 import type { PostgresDatabase } from "../postgres/postgres-database";
 import { testDatabaseUrl } from "../postgres/test-databases";
-import { PostgresPictureStore, uploadInFlightMs } from "./picture-store-postgres";
+import { uploadInFlightMs } from "./picture-store";
+import { PostgresPictureStore } from "./picture-store-postgres";
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const size = { width: 1, height: 1 };
