@@ -14,7 +14,6 @@ export interface OpenPictures {
   close(): void;
 }
 
-
 const sweepEveryMs = 60 * 60 * 1000;
 
 /** The records in the server's PostgreSQL database when it has one, else in pictures.sqlite. */

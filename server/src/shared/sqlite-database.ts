@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { basename, dirname } from "node:path";
 import Database from "better-sqlite3";
 import type { IncidentLog } from "./incidents";
+import { NewerSchemaError } from "./newer-schema-error";
 import { failWritesWhileLocked, reportOutagesTo } from "./sqlite-writes";
 
 /** A database's schema: `migrations[i]` takes it from version i to i + 1, never edited later. */
@@ -14,11 +15,6 @@ export interface SqliteOpening {
   log?: IncidentLog;
   /** Writes made once at start (seeding), while a lock held by another process is still waited for. */
   setUp?: (db: Database.Database) => void;
-}
-
-/** A database file whose schema is newer than this server knows. */
-export class NewerSchemaError extends Error {
-  override name = "NewerSchemaError";
 }
 
 // As long as a start waits for another process's lock (its migrations, the WAL switch).
