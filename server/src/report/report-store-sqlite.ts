@@ -2,6 +2,7 @@ import type Database from "better-sqlite3";
 import type { IncidentLog } from "../shared/incidents";
 import { openSqlite, type SqliteSchema } from "../shared/sqlite-database";
 import { writeWhenUnlocked } from "../shared/sqlite-writes";
+import { checkStorableText } from "../shared/storable-text";
 import type { CpmReport, ReportStore, StoredCpmReport } from "./report-store";
 
 // The first layout, made before the schema had versions, hence "IF NOT EXISTS".
@@ -38,6 +39,7 @@ export class SqliteReportStore implements ReportStore {
 
   async add(report: CpmReport): Promise<number> {
     const { receivedAt, deviceId, businessId, cpm, body } = report;
+    checkStorableText({ deviceId, businessId, body });
     const { lastInsertRowid } = await writeWhenUnlocked(this.#db, () =>
       this.#insert.run(receivedAt, deviceId, businessId, cpm, body),
     );
