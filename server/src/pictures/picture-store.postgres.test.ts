@@ -49,11 +49,4 @@ describe("picture stores of several servers on one database and one shared folde
     await PostgresPictureStore.open(db, dir);
     expect(readdirSync(dir)).toEqual([]);
   });
-
-  it("answer no picture, rather than fail, for a record whose file another server just removed", async () => {
-    const store = await PostgresPictureStore.open(db, dir);
-    const { id } = await store.add(7, jpeg, size, at);
-    rmSync(join(dir, `${id}.jpg`));
-    expect(await store.read(id, at)).toBeUndefined();
-  });
 });

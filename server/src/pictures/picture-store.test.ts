@@ -67,6 +67,21 @@ describe("PictureStore", () => {
     expect(readdirSync(dir)).toEqual([`${kept.id}.jpg`]);
   });
 
+  it("leaves alone at start a fresh file without record: another server's upload in flight", async () => {
+    const { reopen } = await open();
+    const names = ["AAAAAAAAAAAAAAAAAAAAAA.jpg.0a1b2c.part", "BBBBBBBBBBBBBBBBBBBBBB.jpg"];
+    for (const name of names) writeFileSync(join(dir, name), jpeg);
+    await reopen();
+    expect(readdirSync(dir).sort()).toEqual(names.sort());
+  });
+
+  it("answers no picture, rather than fail, for a record whose file is gone", async () => {
+    const { store } = await open();
+    const { id } = await store.add(7, jpeg, size, at);
+    rmSync(join(dir, `${id}.jpg`));
+    expect(await store.read(id, at)).toBeUndefined();
+  });
+
   it("removes pictures once their retention days are over, record and file", async () => {
     const { store } = await open(2);
     const old = await store.add(7, jpeg, size, at);
