@@ -30,7 +30,7 @@ describe("ReportStore", () => {
 
   it("answers every report in the order received, each as it was stored", async () => {
     const reports = [report(), report({ deviceId: null, businessId: null, cpm: null, body: "{}" })];
-    const ids = [];
+    const ids: number[] = [];
     for (const one of reports) ids.push(await store.add(one));
     expect(ids[1]).toBeGreaterThan(ids[0] ?? Number.POSITIVE_INFINITY);
     expect(await store.all()).toEqual(reports.map((one, i) => ({ id: ids[i], ...one })));
