@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -68,6 +68,22 @@ describe("writes through writeWhenUnlocked", () => {
       code: "SQLITE_CONSTRAINT_UNIQUE",
     });
     expect(texts(other)).toEqual(["a", "c"]);
+  });
+
+  it("of a burst share one commit, so one disk sync answers them all", async () => {
+    const [db] = twoConnections();
+    const wal = `${db.name}-wal`;
+    const frameBytes = 24 + (db.pragma("page_size", { simple: true }) as number);
+    const frames = () => (statSync(wal).size - 32) / frameBytes;
+    const before = frames();
+    const insert = db.prepare<[string]>("INSERT INTO notes (text) VALUES (?)");
+    await Promise.all(
+      Array.from({ length: 100 }, (_, i) => writeWhenUnlocked(db, () => insert.run(`${i}`))),
+    );
+    // One commit writes each page it changed once (the table's, the file header); a commit per
+    // write would write a hundred times as many.
+    expect(frames() - before).toBeLessThanOrEqual(4);
+    expect(texts(db)).toHaveLength(100);
   });
 
   it("leave nothing of a write that throws after it inserted; the others in its commit stay", async () => {
