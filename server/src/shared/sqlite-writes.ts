@@ -32,7 +32,7 @@ function _isBusy(error: unknown): boolean {
 }
 
 // Failures of the disk or the lock, as opposed to a write the database refused.
-const _outageCodes = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|READONLY|CANTOPEN|NOMEM)/;
+const _outageCodes = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|READONLY|CANTOPEN)/;
 
 /** Logs the database's disk and lock failures once per outage, under the file's name. */
 export function reportOutagesTo(db: Database.Database, log: IncidentLog, name: string): void {
