@@ -14,6 +14,8 @@ export default defineProject({
       "src/pictures/*.test.ts",
       "src/report/report-{bad-requests,cpm,screening}.test.ts",
       "src/**/*.postgres.test.ts",
+      // The stores' contract suites, the same cases on both engines.
+      "src/**/*-store.test.ts",
     ],
     exclude: ["src/api/api-settings.test.ts", "src/pictures/picture-settings.test.ts"],
   },

@@ -1,9 +1,9 @@
-import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
-import Database from "better-sqlite3";
-import { useWriteAheadLog } from "../shared/write-ahead-log";
+import type Database from "better-sqlite3";
+import { openSqlite, type SqliteOpening, type SqliteSchema } from "../shared/sqlite-database";
 
-const _schema = `
+// The first layout, as the server made it before the schema had versions: "IF NOT EXISTS", so
+// that such a database takes it as its version 1 with nothing lost.
+const _tables = `
   CREATE TABLE IF NOT EXISTS users (
     id INTEGER PRIMARY KEY,
     device_id TEXT UNIQUE,
@@ -43,12 +43,10 @@ const _schema = `
   );
   CREATE INDEX IF NOT EXISTS feedback_by_user ON feedback (user_id, id DESC);`;
 
-/** The API server's SQLite database, with its tables made; a file path or ":memory:". */
-export function openApiDatabase(file: string): Database.Database {
-  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ":memory:") useWriteAheadLog(db);
-  db.pragma("foreign_keys = ON");
-  db.exec(_schema);
-  return db;
+/** The API database's migrations; a new table or column is a new entry at the end. */
+export const apiSchema: SqliteSchema = { migrations: [_tables] };
+
+/** The API server's SQLite database, migrated; a file path or ":memory:". */
+export function openApiDatabase(file: string, opening?: SqliteOpening): Database.Database {
+  return openSqlite(file, apiSchema, opening);
 }

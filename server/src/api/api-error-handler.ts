@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { StoreUnavailable } from "../postgres/store-unavailable";
+import { UnstorableText } from "../shared/storable-text";
 import { type AnswerWriter, ApiError, type Envelope } from "./api-answer";
 import { validationMessage } from "./api-validation-message";
 
@@ -17,6 +18,13 @@ const _bodyErrors: Record<string, Envelope> = {
 
 function _envelope(error: FastifyError | ApiError): Envelope {
   if (error instanceof ApiError) return { code: error.code, msg: error.msg, data: null };
+  if (error instanceof UnstorableText) {
+    return {
+      code: 400,
+      msg: `请求参数错误：字段 "${error.field}" 含有无法保存的字符（如 U+0000）`,
+      data: null,
+    };
+  }
   if (error.validation) {
     return { code: 400, msg: validationMessage(error.validation), data: null };
   }

@@ -76,6 +76,22 @@ describe("feedback on the API server", () => {
     },
     { name: "a number for the content", body: { intro: 5 }, msg: '字段 "intro" 应为文本' },
     { name: "an unknown field", body: { intro: "好", phone: "1" }, msg: '不允许的字段 "phone"' },
+    // Neither database keeps these as sent, so both refuse them alike.
+    {
+      name: "a NUL in the content",
+      body: { intro: "a\u0000b" },
+      msg: '字段 "intro" 含有无法保存的字符',
+    },
+    {
+      name: "a NUL in the contact",
+      body: { intro: "好", mobile: "1\u0000" },
+      msg: '字段 "mobile" 含有无法保存的字符',
+    },
+    {
+      name: "a lone surrogate",
+      body: { intro: "a\uDC00" },
+      msg: '字段 "intro" 含有无法保存的字符',
+    },
   ])("refuses $name and stores nothing", async ({ name, body, msg }) => {
     const { token } = await api.login(`feedback-bad-${name.replaceAll(" ", "-")}`);
     const answer = await api.post(paths.feedback, body, { token });

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { incidentLogOf } from "../shared/incidents";
 import { AnswerWriter } from "./api-answer";
 import { requireToken } from "./api-auth";
 import { ApiCipher } from "./api-cipher";
@@ -17,7 +18,7 @@ import { userParcelsRoute } from "./user-parcels-route";
 /** The API server: guest login, the courier directory, the user's parcels and feedback. */
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options) => {
   const cipher = options.plainJson ? null : new ApiCipher(options.aesKey ?? defaultApiAesKey);
-  const stores = await openApiStores(options);
+  const stores = await openApiStores(options, incidentLogOf(fastify.log));
   fastify.addHook("onClose", () => stores.close());
   const context: ApiContext = {
     answers: new AnswerWriter(cipher),

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { failWritesWhileLocked } from "../shared/sqlite-writes";
+import type { IncidentLog } from "../shared/incidents";
 import { openApiDatabase } from "./api-database";
 import { type ApiOptions, apiDatabaseName } from "./api-options";
 import { CompanyDirectory } from "./company-directory";
@@ -32,7 +32,7 @@ export interface ApiStores {
 }
 
 /** The stores in the server's PostgreSQL database when it has one, else in SQLite. */
-export async function openApiStores(options: ApiOptions): Promise<ApiStores> {
+export async function openApiStores(options: ApiOptions, log?: IncidentLog): Promise<ApiStores> {
   const postgres = options.postgres;
   if (postgres) {
     return {
@@ -43,13 +43,13 @@ export async function openApiStores(options: ApiOptions): Promise<ApiStores> {
       close: async () => {},
     };
   }
+  let seeded: ReturnType<typeof seedSqliteCompanies> = [];
   const db = openApiDatabase(
     options.database ??
       (options.dataDir !== undefined ? join(options.dataDir, apiDatabaseName) : ":memory:"),
+    { log, setUp: (opened) => (seeded = seedSqliteCompanies(opened)) },
   );
-  const companies = new CompanyDirectory(seedSqliteCompanies(db));
-  // Seeded: from here on the stores' writes wait for a lock without holding up the process.
-  failWritesWhileLocked(db);
+  const companies = new CompanyDirectory(seeded);
   return {
     users: new SqliteUserStore(db),
     companies,

@@ -1,4 +1,5 @@
 import type { PostgresDatabase } from "../postgres/postgres-database";
+import { checkStorableText } from "../shared/storable-text";
 import type { FeedbackStore, StoredFeedback } from "./feedback-store";
 
 export class PostgresFeedbackStore implements FeedbackStore {
@@ -10,6 +11,7 @@ export class PostgresFeedbackStore implements FeedbackStore {
     mobile: string | null,
     at: Date,
   ): Promise<StoredFeedback> {
+    checkStorableText({ intro, mobile });
     const [row] = await this._db.query<{ id: number }>(
       "INSERT INTO feedback (user_id, intro, mobile, created_at) VALUES ($1, $2, $3, $4) RETURNING id",
       [userId, intro, mobile, at],

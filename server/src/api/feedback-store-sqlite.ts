@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { writeWhenUnlocked } from "../shared/sqlite-writes";
+import { checkStorableText } from "../shared/storable-text";
 import type { FeedbackStore, StoredFeedback } from "./feedback-store";
 
 export class SqliteFeedbackStore implements FeedbackStore {
@@ -24,6 +25,7 @@ export class SqliteFeedbackStore implements FeedbackStore {
     mobile: string | null,
     at: Date,
   ): Promise<StoredFeedback> {
+    checkStorableText({ intro, mobile });
     const createdAt = at.toISOString();
     const { lastInsertRowid } = await writeWhenUnlocked(this.#db, () =>
       this.#insert.run(userId, intro, mobile, createdAt),

@@ -1,5 +1,11 @@
 import type { PostgresDatabase } from "../postgres/postgres-database";
-import { type ParcelStore, parcelsKeptPerUser, type StoredParcel } from "./parcel-store";
+import { checkStorableText } from "../shared/storable-text";
+import {
+  headsTheList,
+  type ParcelStore,
+  parcelsKeptPerUser,
+  type StoredParcel,
+} from "./parcel-store";
 
 const _columns = `p.id AS id, p.user_id AS "userId", p.com AS com, c.company AS company, p.no AS no,
   p.first_queried_at AS "firstQueriedAt", p.last_queried_at AS "lastQueriedAt"`;
@@ -17,6 +23,15 @@ export class PostgresParcelStore implements ParcelStore {
     phone: string | null,
     at: Date,
   ): Promise<StoredParcel> {
+    checkStorableText({ com, no, phone });
+    // A read takes no row lock: many clients repeating one query do not queue on its row.
+    const [unchanged] = await this._db.query<StoredParcel>(
+      `SELECT ${_columns} FROM parcels p JOIN companies c ON c.com = p.com
+       WHERE p.user_id = $1 AND p.com = $2 AND p.no = $3 AND ($4::text IS NULL OR p.phone = $4)
+         AND ${headsTheList}`,
+      [userId, com, no, phone],
+    );
+    if (unchanged) return unchanged;
     // One statement, so one round trip and atomic by itself: the parcel written, the user's
     // oldest beyond the kept number removed (the statement's parts see the table as it was
     // before it, so the parcel just written is kept apart), and the parcel read back.

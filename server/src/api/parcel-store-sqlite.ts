@@ -1,6 +1,12 @@
 import type Database from "better-sqlite3";
 import { writeWhenUnlocked } from "../shared/sqlite-writes";
-import { type ParcelStore, parcelsKeptPerUser, type StoredParcel } from "./parcel-store";
+import { checkStorableText } from "../shared/storable-text";
+import {
+  headsTheList,
+  type ParcelStore,
+  parcelsKeptPerUser,
+  type StoredParcel,
+} from "./parcel-store";
 
 const _columns = `p.id AS id, p.user_id AS userId, p.com AS com, c.company AS company, p.no AS no,
   p.first_queried_at AS firstQueriedAt, p.last_queried_at AS lastQueriedAt`;
@@ -10,6 +16,10 @@ export class SqliteParcelStore implements ParcelStore {
   readonly #upsert: Database.Statement<[number, string, string, string | null, number, number]>;
   readonly #prune: Database.Statement<[number, number, number]>;
   readonly #one: Database.Statement<[number, string, string], StoredParcel>;
+  readonly #unchanged: Database.Statement<
+    [number, string, string, string | null, string | null],
+    StoredParcel
+  >;
   readonly #ofUser: Database.Statement<[number], StoredParcel>;
   readonly #digits: Database.Statement<[number, string, string], string | null>;
   readonly #query: (
@@ -39,6 +49,11 @@ export class SqliteParcelStore implements ParcelStore {
       `SELECT ${_columns} FROM parcels p JOIN companies c ON c.com = p.com
        WHERE p.user_id = ? AND p.com = ? AND p.no = ?`,
     );
+    this.#unchanged = db.prepare(
+      `SELECT ${_columns} FROM parcels p JOIN companies c ON c.com = p.com
+       WHERE p.user_id = ? AND p.com = ? AND p.no = ? AND (? IS NULL OR p.phone = ?)
+         AND ${headsTheList}`,
+    );
     this.#ofUser = db.prepare(
       `SELECT ${_columns} FROM parcels p JOIN companies c ON c.com = p.com
        WHERE p.user_id = ? ORDER BY p.last_queried_at DESC, p.id DESC`,
@@ -62,6 +77,9 @@ export class SqliteParcelStore implements ParcelStore {
     phone: string | null,
     at: Date,
   ): Promise<StoredParcel> {
+    checkStorableText({ com, no, phone });
+    const unchanged = this.#unchanged.get(userId, com, no, phone, phone);
+    if (unchanged) return unchanged;
     return writeWhenUnlocked(this.#db, () => this.#query(userId, com, no, phone, at.getTime()));
   }
 

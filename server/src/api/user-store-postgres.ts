@@ -1,4 +1,5 @@
 import type { PostgresDatabase, Queryable } from "../postgres/postgres-database";
+import { checkStorableText } from "../shared/storable-text";
 import {
   type ApiUser,
   newGuestNickname,
@@ -40,6 +41,7 @@ export class PostgresUserStore implements UserStore {
   // own), then the token with the user's oldest beyond the kept number removed. A login that
   // fails between them leaves a user without a token, whom the device's next login finds.
   async login(deviceId: string | null, at: Date): Promise<{ user: ApiUser; token: string }> {
+    checkStorableText({ deviceId });
     const user = await _userOfDevice(this._db, deviceId, at);
     const token = newToken();
     // The statement's parts see the tokens as they were before it, so the new one is kept apart.

@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { writeWhenUnlocked } from "../shared/sqlite-writes";
+import { checkStorableText } from "../shared/storable-text";
 import {
   type ApiUser,
   newGuestNickname,
@@ -55,6 +56,7 @@ export class SqliteUserStore implements UserStore {
   }
 
   async login(deviceId: string | null, at: Date): Promise<{ user: ApiUser; token: string }> {
+    checkStorableText({ deviceId });
     return writeWhenUnlocked(this.#db, () => this.#login(deviceId, at));
   }
 

@@ -1,9 +1,10 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import Database from "better-sqlite3";
-import { useWriteAheadLog } from "../shared/write-ahead-log";
+import type Database from "better-sqlite3";
+import type { IncidentLog } from "../shared/incidents";
+import { openSqlite, type SqliteSchema } from "../shared/sqlite-database";
 
-const _schema = `
+// The first layout, made before the schema had versions, hence "IF NOT EXISTS".
+const _tables = `
   CREATE TABLE IF NOT EXISTS pictures (
     id TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL,
@@ -14,13 +15,13 @@ const _schema = `
   );
   CREATE INDEX IF NOT EXISTS pictures_by_age ON pictures (created_at);`;
 
+export const pictureSchema: SqliteSchema = { migrations: [_tables] };
+
 export const pictureDatabaseName = "pictures.sqlite";
 
 /** The picture records' SQLite database in `dir` (made if missing), or in memory. */
-export function openPictureDatabase(dir: string | null): Database.Database {
-  if (dir !== null) mkdirSync(dir, { recursive: true });
-  const db = new Database(dir === null ? ":memory:" : join(dir, pictureDatabaseName));
-  if (dir !== null) useWriteAheadLog(db);
-  db.exec(_schema);
-  return db;
+export function openPictureDatabase(dir: string | null, log?: IncidentLog): Database.Database {
+  return openSqlite(dir === null ? ":memory:" : join(dir, pictureDatabaseName), pictureSchema, {
+    log,
+  });
 }

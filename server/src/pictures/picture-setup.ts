@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { StoreUnavailable } from "../postgres/store-unavailable";
+import type { IncidentLog } from "../shared/incidents";
 import { openPictureDatabase } from "./picture-database";
 import type { PictureOptions } from "./picture-options";
 import type { PictureStore } from "./picture-store";
@@ -13,22 +14,22 @@ export interface OpenPictures {
   close(): void;
 }
 
-/** Where a sweep that failed is told. */
-export interface SweepLog {
-  error(details: object, message: string): void;
-}
-
 const sweepEveryMs = 60 * 60 * 1000;
 
 /** The records in the server's PostgreSQL database when it has one, else in pictures.sqlite. */
-async function _openStore(options: PictureOptions, dir: string, temporary: boolean) {
+async function _openStore(
+  options: PictureOptions,
+  dir: string,
+  temporary: boolean,
+  log: IncidentLog,
+) {
   const files = join(dir, "pictures");
   if (options.postgres) {
     return {
       store: await PostgresPictureStore.open(options.postgres, files, options.retentionDays),
     };
   }
-  const db = openPictureDatabase(temporary ? null : dir);
+  const db = openPictureDatabase(temporary ? null : dir, log);
   return { store: new SqlitePictureStore(db, files, options.retentionDays), db };
 }
 
@@ -39,11 +40,11 @@ async function _openStore(options: PictureOptions, dir: string, temporary: boole
 export async function openPictures(
   options: PictureOptions,
   now: () => Date,
-  log: SweepLog,
+  log: IncidentLog,
 ): Promise<OpenPictures> {
   const temporary = options.dataDir === undefined;
   const dir = options.dataDir ?? mkdtempSync(join(tmpdir(), "moravel-pictures-"));
-  const { store, db } = await _openStore(options, dir, temporary);
+  const { store, db } = await _openStore(options, dir, temporary, log);
   await store.removeExpired(now());
   // A sweep that fails is tried again within the hour; an outage was logged by the database.
   const sweep = () =>

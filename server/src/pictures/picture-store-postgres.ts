@@ -8,15 +8,10 @@ import {
   type PictureStore,
   pictureIdPattern,
   type StoredPicture,
+  uploadInFlightMs,
 } from "./picture-store";
 
 const dayMs = 24 * 60 * 60 * 1000;
-
-/**
- * Several servers may share the folder: a file younger than this can be another server's upload
- * between its write and its commit, so the start-up sweep leaves it to a later start.
- */
-export const uploadInFlightMs = 10 * 60 * 1000;
 
 const _columns = `id, user_id AS "userId", bytes, width, height, created_at AS "createdAt"`;
 

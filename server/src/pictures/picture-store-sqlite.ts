@@ -1,13 +1,16 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
+import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
+import { writeWhenUnlocked } from "../shared/sqlite-writes";
 import {
   defaultRetentionDays,
   newPictureId,
   type PictureStore,
   pictureIdPattern,
   type StoredPicture,
+  uploadInFlightMs,
 } from "./picture-store";
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -23,7 +26,6 @@ export class SqlitePictureStore implements PictureStore {
   readonly #insert: Database.Statement<[string, number, number, number, number, number]>;
   readonly #find: Database.Statement<[string], StoredPicture>;
   readonly #expired: Database.Statement<[number], { id: string }>;
-  readonly #remove: Database.Statement<[string]>;
 
   constructor(db: Database.Database, dir: string, retentionDays = defaultRetentionDays) {
     this.#db = db;
@@ -38,17 +40,20 @@ export class SqlitePictureStore implements PictureStore {
       `SELECT id, user_id AS userId, bytes, width, height, created_at AS createdAt
          FROM pictures WHERE id = ?`,
     );
-    this.#expired = db.prepare("SELECT id FROM pictures WHERE created_at <= ?");
-    this.#remove = db.prepare("DELETE FROM pictures WHERE id = ?");
+    this.#expired = db.prepare("DELETE FROM pictures WHERE created_at <= ? RETURNING id");
     this.#removeLeftovers();
   }
 
-  // A process stopped mid-upload can leave a temporary file, or a file whose record was
-  // never committed; neither is a stored picture.
+  // A process stopped mid-upload can leave a temporary file, or a file whose record was never
+  // committed; neither is a stored picture once it is older than any upload in flight.
   #removeLeftovers(): void {
+    const settled = Date.now() - uploadInFlightMs;
     for (const name of readdirSync(this.#dir)) {
+      const file = join(this.#dir, name);
+      const info = statSync(file, { throwIfNoEntry: false });
+      if (!info?.isFile() || info.mtimeMs > settled) continue;
       const id = name.endsWith(".jpg") ? name.slice(0, -4) : null;
-      if (id === null || !this.#find.get(id)) rmSync(join(this.#dir, name), { force: true });
+      if (id === null || !this.#find.get(id)) rmSync(file, { force: true });
     }
   }
 
@@ -57,8 +62,9 @@ export class SqlitePictureStore implements PictureStore {
   }
 
   /**
-   * Writes the file under a temporary name, then records it and renames it in one
-   * transaction: a failure at any step leaves neither a file without record nor the reverse.
+   * Writes the file under a temporary name, then records it and renames it in one write of the
+   * group commit, the rename before the commit: a failure at any step leaves neither a file
+   * without record nor the reverse.
    */
   async add(
     userId: number,
@@ -71,14 +77,14 @@ export class SqlitePictureStore implements PictureStore {
     const temporary = `${file}.${randomBytes(6).toString("hex")}.part`;
     const picture: StoredPicture = { id, userId, bytes: jpeg.length, ...size, createdAt: +at };
     try {
-      writeFileSync(temporary, jpeg, { flag: "wx" });
-      this.#db.transaction(() => {
+      await writeFile(temporary, jpeg, { flag: "wx" });
+      await writeWhenUnlocked(this.#db, () => {
         this.#insert.run(id, userId, jpeg.length, size.width, size.height, +at);
         renameSync(temporary, file);
-      })();
+      });
     } catch (error) {
-      rmSync(temporary, { force: true });
-      if (!this.#find.get(id)) rmSync(file, { force: true });
+      await rm(temporary, { force: true });
+      if (!this.#find.get(id)) await rm(file, { force: true });
       throw error;
     }
     return picture;
@@ -93,16 +99,21 @@ export class SqlitePictureStore implements PictureStore {
 
   /** The JPEG bytes of a kept picture, or undefined. */
   async read(id: string, now: Date): Promise<Buffer | undefined> {
-    return (await this.find(id, now)) ? readFileSync(this.#file(id)) : undefined;
+    if (!(await this.find(id, now))) return undefined;
+    try {
+      return await readFile(this.#file(id));
+    } catch (error) {
+      // Another server's sweep may have removed it since its record was read.
+      if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+      throw error;
+    }
   }
 
   /** Removes every picture past its retention, record first; answers how many went. */
   async removeExpired(now: Date): Promise<number> {
-    const expired = this.#expired.all(+now - this.#retentionMs);
-    for (const { id } of expired) {
-      this.#remove.run(id);
-      rmSync(this.#file(id), { force: true });
-    }
+    const cutoff = +now - this.#retentionMs;
+    const expired = await writeWhenUnlocked(this.#db, () => this.#expired.all(cutoff));
+    for (const { id } of expired) await rm(this.#file(id), { force: true });
     return expired.length;
   }
 

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openPostgres } from "../postgres/open-postgres";
 import type { PostgresDatabase } from "../postgres/postgres-database";
 import { testDatabaseUrl } from "../postgres/test-databases";
-import { PostgresPictureStore, uploadInFlightMs } from "./picture-store-postgres";
+import { uploadInFlightMs } from "./picture-store";
+import { PostgresPictureStore } from "./picture-store-postgres";
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const size = { width: 1, height: 1 };
@@ -47,12 +48,5 @@ describe("picture stores of several servers on one database and one shared folde
     for (const name of names) utimesSync(join(dir, name), then, then);
     await PostgresPictureStore.open(db, dir);
     expect(readdirSync(dir)).toEqual([]);
-  });
-
-  it("answer no picture, rather than fail, for a record whose file another server just removed", async () => {
-    const store = await PostgresPictureStore.open(db, dir);
-    const { id } = await store.add(7, jpeg, size, at);
-    rmSync(join(dir, `${id}.jpg`));
-    expect(await store.read(id, at)).toBeUndefined();
   });
 });

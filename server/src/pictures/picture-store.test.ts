@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { uploadInFlightMs } from "./picture-store-postgres";
+import { uploadInFlightMs } from "./picture-store";
 import { openTestPictureStore, type TestPictureStore } from "./picture-test-store";
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -65,6 +65,21 @@ describe("PictureStore", () => {
     for (const name of readdirSync(dir)) utimesSync(join(dir, name), then, then);
     await reopen();
     expect(readdirSync(dir)).toEqual([`${kept.id}.jpg`]);
+  });
+
+  it("leaves alone at start a fresh file without record: another server's upload in flight", async () => {
+    const { reopen } = await open();
+    const names = ["AAAAAAAAAAAAAAAAAAAAAA.jpg.0a1b2c.part", "BBBBBBBBBBBBBBBBBBBBBB.jpg"];
+    for (const name of names) writeFileSync(join(dir, name), jpeg);
+    await reopen();
+    expect(readdirSync(dir).sort()).toEqual(names.sort());
+  });
+
+  it("answers no picture, rather than fail, for a record whose file is gone", async () => {
+    const { store } = await open();
+    const { id } = await store.add(7, jpeg, size, at);
+    rmSync(join(dir, `${id}.jpg`));
+    expect(await store.read(id, at)).toBeUndefined();
   });
 
   it("removes pictures once their retention days are over, record and file", async () => {

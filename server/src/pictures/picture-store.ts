@@ -16,6 +16,12 @@ export const newPictureId = () => randomBytes(16).toString("base64url");
 export const pictureIdPattern = /^[A-Za-z0-9_-]{22}$/;
 
 /**
+ * Several servers may share the folder: a file younger than this can be another server's upload
+ * between its write and its commit, so the start-up sweep leaves it to a later start.
+ */
+export const uploadInFlightMs = 10 * 60 * 1000;
+
+/**
  * Uploaded pictures: a record per picture and its JPEG file in the store's folder, kept
  * together. A picture is stored whole or not at all, and is gone once it is older than the
  * retention days.

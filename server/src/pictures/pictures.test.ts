@@ -176,6 +176,14 @@ describe("the picture store", () => {
     }
   });
 
+  it("answers 404 for a picture whose file is gone though its record stays", async () => {
+    const { id, url } = (await upload(await picture("png"))).data as Uploaded;
+    rmSync(join(dataDir, "pictures", `${id}.jpg`));
+    const response = await fetch(`${url}.jpg`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).toBe("图片不存在或已过期");
+  });
+
   it("keeps a picture for the retention days, then removes record and file", async () => {
     const start = clock.ms;
     const { id, url } = (await upload(await picture("png"))).data as Uploaded;

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from "node:fs";
+import { NewerSchemaError } from "../shared/newer-schema-error";
 import type { PostgresDatabase } from "./postgres-database";
 
 export interface Migration {
@@ -37,7 +38,14 @@ export async function migrate(db: PostgresDatabase, all = migrations()): Promise
          version BIGINT PRIMARY KEY, name TEXT NOT NULL, applied_at TIMESTAMPTZ NOT NULL)`,
     );
     const rows = await tx.query<{ version: number }>("SELECT version FROM schema_migrations");
-    const applied = new Set(rows.map((row) => row.version));
+    const applied = new Set(rows.map((row) => Number(row.version)));
+    const newest = Math.max(0, ...applied);
+    const known = Math.max(0, ...all.map((migration) => migration.version));
+    if (newest > known) {
+      throw new NewerSchemaError(
+        `its schema is at version ${newest}, newer than this server's ${known}: run a newer server, or point DATABASE_URL at another database`,
+      );
+    }
     const added: number[] = [];
     for (const migration of all) {
       if (applied.has(migration.version)) continue;

@@ -50,4 +50,24 @@ describe("revenue reports", () => {
     expect(new Date(first?.receivedAt ?? "").toISOString()).toBe(first?.receivedAt);
     expect(second).toMatchObject({ id: 2, businessId: null, cpm: 88 });
   });
+
+  it("refuses a report whose device id holds a NUL character, on either database, and stores nothing", async () => {
+    dir = mkdtempSync(join(tmpdir(), "moravel-report-"));
+    const server = await startServer({ dataDir: dir });
+    let answer: Awaited<ReturnType<typeof postEncrypted>>;
+    try {
+      answer = await postEncrypted(
+        server.url + cpmPath,
+        hostFields({ event: "reportCpm", deviceId: "device\u00001", cpm: 5 }),
+      );
+    } finally {
+      await server.close();
+    }
+    expect(answer.status).toBe(400);
+    expect(answer.envelope).toMatchObject({
+      code: 400,
+      msg: expect.stringContaining('"deviceId" holds a NUL character'),
+    });
+    expect(await storedReports(dir)).toEqual([]);
+  });
 });

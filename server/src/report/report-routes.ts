@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from "fastify";
 import { StoreUnavailable } from "../postgres/store-unavailable";
+import { incidentLogOf } from "../shared/incidents";
 import { cpmReportFrom } from "./cpm-report";
 import { BadReportRequest, decryptRequestBody } from "./encrypted-body";
 import { openReportStore } from "./open-report-store";
@@ -35,7 +36,7 @@ export const reportRoutes: FastifyPluginAsync<ReportOptions> = async (fastify, o
   const adsRule = options.adsRule ?? { kind: "on" };
   const adIds = { ...defaultAdIds, ...options.adIds };
   const app = { ...defaultAppSettings, ...options.app };
-  const store = openReportStore(options);
+  const store = openReportStore(options, incidentLogOf(fastify.log));
   fastify.addHook("onClose", async () => store.close());
 
   fastify.setErrorHandler((error: FastifyError, request, reply) => {

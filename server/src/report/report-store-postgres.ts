@@ -1,4 +1,5 @@
 import type { PostgresDatabase } from "../postgres/postgres-database";
+import { checkStorableText } from "../shared/storable-text";
 import type { CpmReport, ReportStore, StoredCpmReport } from "./report-store";
 
 export class PostgresReportStore implements ReportStore {
@@ -6,6 +7,7 @@ export class PostgresReportStore implements ReportStore {
 
   async add(report: CpmReport): Promise<number> {
     const { receivedAt, deviceId, businessId, cpm, body } = report;
+    checkStorableText({ deviceId, businessId, body });
     const [row] = await this._db.query<{ id: number }>(
       `INSERT INTO cpm_reports (received_at, device_id, business_id, cpm, body)
        VALUES ($1, $2, $3, $4, $5) RETURNING id`,

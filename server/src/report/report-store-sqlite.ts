@@ -1,11 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
-import Database from "better-sqlite3";
-import { failWritesWhileLocked, writeWhenUnlocked } from "../shared/sqlite-writes";
-import { useWriteAheadLog } from "../shared/write-ahead-log";
+import type Database from "better-sqlite3";
+import type { IncidentLog } from "../shared/incidents";
+import { openSqlite, type SqliteSchema } from "../shared/sqlite-database";
+import { writeWhenUnlocked } from "../shared/sqlite-writes";
+import { checkStorableText } from "../shared/storable-text";
 import type { CpmReport, ReportStore, StoredCpmReport } from "./report-store";
 
-const _schema = `
+// The first layout, made before the schema had versions, hence "IF NOT EXISTS".
+const _tables = `
   CREATE TABLE IF NOT EXISTS cpm_reports (
     id INTEGER PRIMARY KEY,
     received_at TEXT NOT NULL,
@@ -15,6 +16,8 @@ const _schema = `
     body TEXT NOT NULL
   )`;
 
+export const reportSchema: SqliteSchema = { migrations: [_tables] };
+
 /** The revenue reports in SQLite; a file path, or ":memory:" for a store that lives with the process. */
 export class SqliteReportStore implements ReportStore {
   readonly #db: Database.Database;
@@ -23,12 +26,8 @@ export class SqliteReportStore implements ReportStore {
   >;
   readonly #all: Database.Statement<[], StoredCpmReport>;
 
-  constructor(file: string) {
-    if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
-    this.#db = new Database(file);
-    if (file !== ":memory:") useWriteAheadLog(this.#db);
-    this.#db.exec(_schema);
-    failWritesWhileLocked(this.#db);
+  constructor(file: string, log?: IncidentLog) {
+    this.#db = openSqlite(file, reportSchema, { log });
     this.#insert = this.#db.prepare(
       "INSERT INTO cpm_reports (received_at, device_id, business_id, cpm, body) VALUES (?, ?, ?, ?, ?)",
     );
@@ -40,6 +39,7 @@ export class SqliteReportStore implements ReportStore {
 
   async add(report: CpmReport): Promise<number> {
     const { receivedAt, deviceId, businessId, cpm, body } = report;
+    checkStorableText({ deviceId, businessId, body });
     const { lastInsertRowid } = await writeWhenUnlocked(this.#db, () =>
       this.#insert.run(receivedAt, deviceId, businessId, cpm, body),
     );

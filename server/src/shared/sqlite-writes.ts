@@ -1,4 +1,6 @@
 import type Database from "better-sqlite3";
+import { StoreUnavailable } from "../postgres/store-unavailable";
+import { type IncidentLog, Incidents } from "./incidents";
 
 // As long as better-sqlite3 would wait for the lock by itself.
 const _waitMs = 5_000;
@@ -23,21 +25,47 @@ interface Write {
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 const _queues = new WeakMap<Database.Database, Write[]>();
+const _outages = new WeakMap<Database.Database, Incidents>();
 
 function _isBusy(error: unknown): boolean {
   return (error as { code?: string }).code === "SQLITE_BUSY";
 }
 
+// Failures of the disk or the lock, as opposed to a write the database refused.
+const _outageCodes = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|READONLY|CANTOPEN)/;
+
+/** Logs the database's disk and lock failures once per outage, under the file's name. */
+export function reportOutagesTo(db: Database.Database, log: IncidentLog, name: string): void {
+  _outages.set(
+    db,
+    new Incidents(log, {
+      dependency: `SQLite ${name}`,
+      down: `SQLite ${name} cannot be written: writes fail until it can`,
+      back: `SQLite ${name} can be written again`,
+    }),
+  );
+}
+
+/** The error a write is answered with; an outage is counted, and logged once, instead. */
+function _failure(db: Database.Database, error: unknown): unknown {
+  const outages = _outages.get(db);
+  const code = String((error as { code?: unknown } | undefined)?.code ?? "");
+  if (!outages || !_outageCodes.test(code)) return error;
+  outages.failed(error);
+  return new StoreUnavailable(error);
+}
+
 /**
- * The writes waiting, in one transaction: each one's failure undoes only its own part (a
- * statement, or a nested transaction's savepoint), unless SQLite gave up the whole transaction.
+ * The writes waiting, in one transaction, each under a savepoint of its own: a write that fails
+ * leaves nothing behind, whatever it wrote before it threw, and the others still commit, unless
+ * SQLite gave up the whole transaction.
  */
 function _commit(db: Database.Database, writes: Write[]): Outcome[] {
   return db
     .transaction(() =>
       writes.map((write): Outcome => {
         try {
-          return { ok: true, value: write.run() };
+          return { ok: true, value: db.transaction(write.run)() };
         } catch (error) {
           if (!db.inTransaction) throw error;
           return { ok: false, error };
@@ -65,10 +93,11 @@ async function _drain(db: Database.Database, queue: Write[]): Promise<void> {
         await new Promise((resolve) => setTimeout(resolve, 1));
       }
     }
+    if (outcomes?.some((outcome) => outcome.ok)) _outages.get(db)?.succeeded();
     writes.forEach((write, i) => {
       const outcome = outcomes?.[i];
       if (outcome?.ok) write.resolve(outcome.value);
-      else write.reject(outcome ? outcome.error : failure);
+      else write.reject(_failure(db, outcome ? outcome.error : failure));
     });
   }
   _queues.delete(db);
