@@ -187,9 +187,9 @@ describe("searching", () => {
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(sent()).toHaveLength(1);
     logic.setCompanyName("");
-    await waitFor(() => expect(logic.isSearching).toBe(false));
-    expect(sent().at(-1)).toEqual({ pageSize: 20, page: 1 });
+    await waitFor(() => expect(sent().at(-1)).toEqual({ pageSize: 20, page: 1 }));
     await waitFor(() => expect(logic.currentList).toHaveLength(20));
+    expect(logic.isSearching).toBe(false);
   });
 
   it("drops a typed search's answer that a newer keyword overtook", async () => {
