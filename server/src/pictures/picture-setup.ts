@@ -10,6 +10,8 @@ import { SqlitePictureStore } from "./picture-store-sqlite";
 
 export interface OpenPictures {
   store: PictureStore;
+  /** The folder of the picture files. */
+  folder: string;
   close(): void;
 }
 
@@ -19,10 +21,11 @@ export interface SweepLog {
 }
 
 const sweepEveryMs = 60 * 60 * 1000;
+const _filesIn = (dir: string) => join(dir, "pictures");
 
 /** The records in the server's PostgreSQL database when it has one, else in pictures.sqlite. */
 async function _openStore(options: PictureOptions, dir: string, temporary: boolean) {
-  const files = join(dir, "pictures");
+  const files = _filesIn(dir);
   if (options.postgres) {
     return {
       store: await PostgresPictureStore.open(options.postgres, files, options.retentionDays),
@@ -55,6 +58,7 @@ export async function openPictures(
   timer.unref();
   return {
     store,
+    folder: _filesIn(dir),
     close() {
       clearInterval(timer);
       if (db?.open) db.close();
