@@ -16,11 +16,23 @@ export class PictureFolderFailed extends Error {
 }
 
 const _fullCodes = new Set(["ENOSPC", "EDQUOT"]);
+const _fileCodes = new Set([
+  ..._fullCodes,
+  "EROFS",
+  "EACCES",
+  "EPERM",
+  "ENOENT",
+  "ENOTDIR",
+  "EISDIR",
+  "EIO",
+  "EMFILE",
+  "ENFILE",
+]);
 
-// File system errors name the path they failed on; a database's errors do not.
+// A system call's error on a file; a database's errors carry codes of their own.
 function _isFileError(error: unknown): error is NodeJS.ErrnoException {
-  const { code, path } = (error ?? {}) as NodeJS.ErrnoException;
-  return typeof code === "string" && typeof path === "string";
+  const { code, syscall } = (error ?? {}) as NodeJS.ErrnoException;
+  return typeof syscall === "string" && _fileCodes.has(code ?? "");
 }
 
 /**
