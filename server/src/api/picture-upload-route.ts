@@ -105,10 +105,11 @@ export function pictureUploadRoute(
           if (error instanceof PictureRefusal) throw new ApiError(415, error.message);
           throw error;
         }
-        await uploads.store.removeExpired(uploads.now());
-        const picture = await uploads.guards.folder.write(() =>
-          uploads.store.add(user.id, clean.jpeg, clean, uploads.now()),
-        );
+        const { store, guards, now } = uploads;
+        const picture = await guards.folder.write(async () => {
+          await store.removeExpired(now());
+          return store.add(user.id, clean.jpeg, clean, now());
+        });
         return context.answers.success(reply, { id: picture.id, url: `${base}/p/${picture.id}` });
       },
     );

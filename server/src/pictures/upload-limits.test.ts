@@ -39,11 +39,11 @@ async function start(limits: Partial<UploadLimits>) {
     rmSync(dataDir, { recursive: true, force: true });
   };
   const folder = join(dataDir, "pictures");
-  const upload = async (token: string) => {
+  const upload = async (token: string, body?: Uint8Array) => {
     const response = await fetch(`${api.url}/api-server/picture/upload`, {
       method: "POST",
       headers: { token, "content-type": "image/png" },
-      body: await png(),
+      body: body ?? (await png()),
     });
     return (await response.json()) as { code: number; msg: string };
   };
@@ -59,7 +59,10 @@ describe("the upload limits of a user", () => {
     const { api, clock, upload, files } = await start({ perMinute: 3 });
     const { token } = await api.login("rate-device");
     for (let i = 0; i < 3; i++) expect((await upload(token)).code).toBe(200);
-    expect(await upload(token)).toMatchObject({ code: 429, msg: "上传太频繁，请稍后再试" });
+    // Refused before its body is read, a picture near the size bound is still answered.
+    const large = Buffer.concat([await png(), Buffer.alloc(4 * 1024 * 1024)]);
+    for (const body of [undefined, large])
+      expect(await upload(token, body)).toMatchObject({ code: 429, msg: "上传太频繁，请稍后再试" });
     expect(files()).toBe(3);
 
     const other = await api.login("other-device");
@@ -139,6 +142,8 @@ describe("the bound on pictures decoded at once", () => {
   it("refuses an upload when every decode and the queue are taken, and frees a place cut off", async () => {
     const { api, upload } = await start({ perMinute: 100, decodes: 1, decodeQueue: 1 });
     const { token } = await api.login("busy-device");
+    // An answered upload gives its place back.
+    for (let i = 0; i < 3; i++) expect((await upload(token)).code).toBe(200);
     const held = [await hangingUpload(api.url, token), await hangingUpload(api.url, token)];
     try {
       await expect
