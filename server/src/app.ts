@@ -92,7 +92,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     pictures: { store: pictures.store, publicBaseUrl, now, guards },
     prefix: "/api-server",
   });
-  // Pictures linked from another origin are shown by the app on its own.
+  // Links on an origin of their own: the app, on this one, shows the files across origins.
   const crossOrigin = publicBaseUrl !== undefined;
   await server.register(pictureRoutes, {
     pictures: pictures.store,

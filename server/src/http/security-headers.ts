@@ -28,7 +28,7 @@ export const appContentSecurityPolicy = {
 };
 
 /** The app's policy; picture links on an origin of their own may be shown from there too. */
-export function appPolicyWith(pictureOrigin?: string): typeof appContentSecurityPolicy {
+function appPolicyWith(pictureOrigin?: string): typeof appContentSecurityPolicy {
   const images = appContentSecurityPolicy["img-src"];
   return {
     ...appContentSecurityPolicy,
