@@ -24,9 +24,9 @@ export interface PictureUploads {
 /** The largest picture accepted, as the app's picker allows. */
 export const maxPictureBytes = 5 * 1024 * 1024;
 const tooLarge = "图片不能超过 5MB";
-export const tooOften = "上传太频繁，请稍后再试";
-export const serverBusy = "服务器繁忙，请稍后再试";
-export const badAddress = "请求的地址无效，无法生成图片链接";
+const tooOften = "上传太频繁，请稍后再试";
+const serverBusy = "服务器繁忙，请稍后再试";
+const badAddress = "请求的地址无效，无法生成图片链接";
 
 type Slot = ReturnType<DecodeSlots["take"]>;
 const _slots = new WeakMap<FastifyRequest, Slot>();
