@@ -155,4 +155,18 @@ describe("the bound on pictures decoded at once", () => {
       for (const socket of held) socket.destroy();
     }
   });
+
+  it("answers a burst of uploads each as stored or busy, and keeps exactly those stored", async () => {
+    const { api, upload, files } = await start({ perMinute: 1000, decodes: 2, decodeQueue: 2 });
+    const { token } = await api.login("burst-device");
+    const answers = await Promise.all(Array.from({ length: 40 }, () => upload(token)));
+    const codes = answers.map((answer) => answer.code);
+    expect(codes.filter((code) => code !== 200 && code !== 503)).toEqual([]);
+    expect(codes).toContain(503);
+    expect(files()).toBe(codes.filter((code) => code === 200).length);
+    // Once the burst is over every place is free again.
+    const four = async () =>
+      (await Promise.all([1, 2, 3, 4].map(() => upload(token)))).map((answer) => answer.code);
+    await expect.poll(four).toEqual([200, 200, 200, 200]);
+  });
 });
