@@ -30,14 +30,19 @@ async function photo(page: Page): Promise<Buffer> {
   return Buffer.from(base64, "base64");
 }
 
-/** The production screen of the picture kind, signed in as a guest, with the ad bridge started. */
-async function openPictureProduction(page: Page): Promise<void> {
+/**
+ * The production screen of the picture kind, signed in as a guest, with the ad bridge started;
+ * answers the guest's token.
+ */
+async function openPictureProduction(page: Page): Promise<string> {
   await openTestMode(page, `/?test=${settings}`);
   const login = await page.evaluate(() => window.__moravel?.api.touristLogin());
-  await storeText(page, "token", ((login?.data ?? {}) as { token: string }).token);
+  const { token } = (login?.data ?? {}) as { token: string };
+  await storeText(page, "token", token);
   expect(await page.evaluate(() => window.__moravel?.startAds())).toBe(true);
   await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 1 }));
   await expect(page.getByRole("heading", { name: "图片二维码" })).toBeVisible();
+  return token;
 }
 
 async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -169,6 +174,30 @@ test.describe("a picture code that cannot be made", () => {
       expect(await rewardCalls(page)).toBe(0);
     });
   }
+
+  test("uploads too frequent: the server refuses, the toast says so, the form is kept", async ({
+    page,
+  }) => {
+    const token = await openPictureProduction(page);
+    // The same guest has used up the server's rate of 10 uploads a minute.
+    const picture = await photo(page);
+    for (let i = 0; i < 10; i++) {
+      const answer = await page.request.post("/api-server/picture/upload", {
+        headers: { token, "content-type": "image/jpeg" },
+        data: picture,
+      });
+      expect(answer.status()).toBe(200);
+    }
+    await pick(page, { name: "photo.jpg", mimeType: "image/jpeg", buffer: picture });
+    await page.getByRole("button", { name: "生成" }).click();
+    await page.getByRole("button", { name: "上传" }).click({ timeout: 10_000 });
+    await expect(page.getByText("图片上传失败：上传太频繁，请稍后再试")).toBeVisible();
+    expect(await page.evaluate(() => window.__moravel?.routeStack().at(-1))).toBe(
+      "/qrCodeProduction",
+    );
+    await expect(page.getByTestId("image-zone").locator("img")).toBeVisible();
+    expect(await rewardCalls(page)).toBe(0);
+  });
 
   test("a cancelled upload sends nothing, plays nothing and stays; 生成 asks again", async ({
     page,

@@ -12,6 +12,8 @@ import { legalRoutes } from "./legal/legal-routes";
 import type { PictureOptions } from "./pictures/picture-options";
 import { pictureRoutes } from "./pictures/picture-routes";
 import { openPictures } from "./pictures/picture-setup";
+import { uploadGuards } from "./pictures/upload-guards";
+import { defaultUploadLimits } from "./pictures/upload-limit-settings";
 import { openPostgres } from "./postgres/open-postgres";
 import type { ReportOptions } from "./report/report-options";
 import { reportRoutes } from "./report/report-routes";
@@ -43,12 +45,18 @@ export interface ServerOptions {
   report?: ReportOptions;
   /** The picture store: uploads under /api-server, pages under /p; data folder as the API's. */
   pictures?: PictureOptions;
+  /**
+   * Whether X-Forwarded-Proto and X-Forwarded-Host are believed (Fastify's trustProxy): true,
+   * or the addresses of the trusted proxies; default false.
+   */
+  trustProxy?: boolean | string;
 }
 
 /** The stand-in backend in one process; it also serves the built app from the same origin. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const server = Fastify({
     ...loggerSettings(options.logger),
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: 64 * 1024,
     // Bodies are judged as sent: a number never passes for a text, and an unknown field is
     // refused rather than silently dropped (Fastify's default removes it). Union types are
@@ -58,7 +66,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   // These apply to every route registered after them.
   closeConnectionsWhenStopping(server);
-  await securityHeaders(server);
+  const publicBaseUrl = options.pictures?.publicBaseUrl;
+  await securityHeaders(server, publicBaseUrl ? new URL(publicBaseUrl).origin : undefined);
   await compression(server);
 
   server.get("/healthz", async () => ({ ok: true }));
@@ -75,13 +84,22 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     incidentLogOf(server.log),
   );
   server.addHook("onClose", async () => pictures.close());
+  const limits = options.pictures?.limits ?? defaultUploadLimits();
+  const guards = uploadGuards(limits, pictures.folder, incidentLogOf(server.log));
   await server.register(apiRoutes, {
     ...options.api,
     postgres,
-    pictures: { store: pictures.store, publicBaseUrl: options.pictures?.publicBaseUrl, now },
+    pictures: { store: pictures.store, publicBaseUrl, now, guards },
     prefix: "/api-server",
   });
-  await server.register(pictureRoutes, { pictures: pictures.store, now, prefix: "/p" });
+  // Links on an origin of their own: the app, on this one, shows the files across origins.
+  const crossOrigin = publicBaseUrl !== undefined;
+  await server.register(pictureRoutes, {
+    pictures: pictures.store,
+    now,
+    crossOrigin,
+    prefix: "/p",
+  });
   await server.register(legalRoutes, { prefix: "/legal" });
 
   const appDir = options.appDir;

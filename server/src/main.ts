@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { apiSettingsFrom, describeApiAnswers } from "./api/api-settings";
 import { createServer } from "./app";
 import { pictureSettingsFrom } from "./pictures/picture-settings";
+import { uploadLimitsFrom } from "./pictures/upload-limit-settings";
 import {
   DatabaseSettingError,
   databaseUrlFrom,
@@ -14,6 +15,7 @@ import { checkFlags, serverSettingsFrom, workersFrom } from "./process/server-se
 import { endStart, runWorkers } from "./process/server-workers";
 import { type StartPlace, startFailureMessage } from "./process/start-failure";
 import { stopOnSignals } from "./process/stop-on-signals";
+import { trustProxyFrom } from "./process/trust-proxy-setting";
 import { reportSettingsFrom } from "./report/report-settings";
 import { describeAdsRule } from "./report/screening-rule";
 
@@ -38,6 +40,8 @@ async function start() {
   const api = apiSettingsFrom(argv, process.env);
   const databaseUrl = databaseUrlFrom(process.env);
   const pictures = pictureSettingsFrom(process.env);
+  const uploadLimits = uploadLimitsFrom(process.env);
+  const trustProxy = trustProxyFrom(process.env);
   Object.assign(place, { host: settings.host, port: settings.port, dataDir: report.dataDir });
   if (databaseUrl === undefined) prepareDataFolder(report.dataDir);
 
@@ -47,8 +51,9 @@ async function start() {
     logger: { level: settings.logLevel },
     report,
     api: { ...api, dataDir: report.dataDir },
-    pictures: { ...pictures, dataDir: report.dataDir },
+    pictures: { ...pictures, limits: uploadLimits, dataDir: report.dataDir },
     databaseUrl,
+    trustProxy,
   }).catch((error: unknown) => {
     if (databaseUrl === undefined) throw error;
     throw new DatabaseSettingError(`the database of DATABASE_URL: ${(error as Error).message}`);

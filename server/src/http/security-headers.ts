@@ -27,13 +27,25 @@ export const appContentSecurityPolicy = {
   "frame-ancestors": ["'none'"],
 };
 
+/** The app's policy; picture links on an origin of their own may be shown from there too. */
+function appPolicyWith(pictureOrigin?: string): typeof appContentSecurityPolicy {
+  const images = appContentSecurityPolicy["img-src"];
+  return {
+    ...appContentSecurityPolicy,
+    "img-src": pictureOrigin ? [...images, pictureOrigin] : images,
+  };
+}
+
 /**
  * Security headers on every answer, the app's policy by default; a route that serves other
  * content (the legal pages) sets its own Content-Security-Policy over it.
  */
-export async function securityHeaders(server: FastifyInstance): Promise<void> {
+export async function securityHeaders(
+  server: FastifyInstance,
+  pictureOrigin?: string,
+): Promise<void> {
   await server.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appContentSecurityPolicy },
+    contentSecurityPolicy: { useDefaults: false, directives: appPolicyWith(pictureOrigin) },
     frameguard: { action: "deny" },
     referrerPolicy: { policy: "no-referrer" },
   });

@@ -1,4 +1,5 @@
 import type { PostgresDatabase } from "../postgres/postgres-database";
+import type { UploadLimits } from "./upload-limit-settings";
 
 /** The picture store's settings. */
 export interface PictureOptions {
@@ -10,6 +11,8 @@ export interface PictureOptions {
   retentionDays?: number;
   /** The links' base address, e.g. "https://moravel.example"; default: where the server is reached. */
   publicBaseUrl?: string;
+  /** The bounds on uploads; default `defaultUploadLimits()`. */
+  limits?: UploadLimits;
   /** The store's clock; tests set one to let pictures expire. */
   now?: () => Date;
 }

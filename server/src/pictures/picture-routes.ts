@@ -6,6 +6,8 @@ import type { PictureStore } from "./picture-store";
 export interface PictureRouteOptions {
   pictures: PictureStore;
   now: () => Date;
+  /** The files may be shown by pages of other origins (the links have a base of their own). */
+  crossOrigin?: boolean;
 }
 
 function _commonHeaders(reply: FastifyReply, csp: string): FastifyReply {
@@ -18,6 +20,7 @@ function _commonHeaders(reply: FastifyReply, csp: string): FastifyReply {
 /** The public face of the picture store: `/<id>` a page that shows it, `/<id>.jpg` the file. */
 export const pictureRoutes: FastifyPluginAsync<PictureRouteOptions> = async (fastify, options) => {
   const { pictures, now } = options;
+  const resourcePolicy = options.crossOrigin ? "cross-origin" : "same-origin";
   const notFound = (reply: FastifyReply) =>
     _commonHeaders(reply.code(404), picturePageCsp)
       .type("text/plain; charset=utf-8")
@@ -40,6 +43,7 @@ export const pictureRoutes: FastifyPluginAsync<PictureRouteOptions> = async (fas
       return _commonHeaders(reply, pictureFileCsp)
         .type("image/jpeg")
         .header("cache-control", "public, max-age=3600")
+        .header("cross-origin-resource-policy", resourcePolicy)
         .send(jpeg);
     }
     if (!(await pictures.find(name, now()))) return notFound(reply);

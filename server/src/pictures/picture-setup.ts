@@ -11,10 +11,13 @@ import { SqlitePictureStore } from "./picture-store-sqlite";
 
 export interface OpenPictures {
   store: PictureStore;
+  /** The folder of the picture files. */
+  folder: string;
   close(): void;
 }
 
 const sweepEveryMs = 60 * 60 * 1000;
+const _filesIn = (dir: string) => join(dir, "pictures");
 
 /** The records in the server's PostgreSQL database when it has one, else in pictures.sqlite. */
 async function _openStore(
@@ -23,7 +26,7 @@ async function _openStore(
   temporary: boolean,
   log: IncidentLog,
 ) {
-  const files = join(dir, "pictures");
+  const files = _filesIn(dir);
   if (options.postgres) {
     return {
       store: await PostgresPictureStore.open(options.postgres, files, options.retentionDays),
@@ -56,6 +59,7 @@ export async function openPictures(
   timer.unref();
   return {
     store,
+    folder: _filesIn(dir),
     close() {
       clearInterval(timer);
       if (db?.open) db.close();

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ApiServer, decryptLikeApp, startApi, TestClock } from "../api/api-test-client";
+import { defaultUploadLimits } from "./upload-limit-settings";
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -58,7 +59,15 @@ describe("the picture store", () => {
     dataDir = mkdtempSync(join(tmpdir(), "moravel-pictures-test-"));
     api = await startApi(
       { dataDir },
-      { pictures: { dataDir, retentionDays: 180, now: clock.now } },
+      // One user uploads every case here within the same minute of the test clock.
+      {
+        pictures: {
+          dataDir,
+          retentionDays: 180,
+          now: clock.now,
+          limits: { ...defaultUploadLimits(), perMinute: 100 },
+        },
+      },
     );
     ({ token } = await api.login("picture-device"));
   });

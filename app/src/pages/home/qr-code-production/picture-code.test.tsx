@@ -57,8 +57,13 @@ beforeAll(async () => {
   server = await createServer({ api: { database: ":memory:", plainJson: true } });
   await server.listen({ host: "127.0.0.1", port: 0 });
   origin = originOf(server.server.address());
-  // A server that answers every request with text that is no envelope.
-  garbage = createHttpServer((_request, response) => response.end("<html>not an answer"));
+  // A server that answers every request with text that is no envelope; under /status/<n>/ it
+  // refuses by that HTTP status alone, as a proxy in front of the API server may.
+  garbage = createHttpServer((request, response) => {
+    const status = /^\/status\/(\d{3})\//.exec(request.url ?? "")?.[1];
+    if (status) response.statusCode = Number(status);
+    response.end("<html>not an answer");
+  });
   await new Promise<void>((resolve) => garbage.listen(0, "127.0.0.1", resolve));
   garbageOrigin = originOf(garbage.address());
 });
@@ -156,6 +161,24 @@ describe("a picture code", () => {
       pngFile,
       () => garbageOrigin,
       "图片上传失败：服务器返回的数据无法解析",
+    ],
+    [
+      "a proxy limiting the rate (HTTP 429)",
+      pngFile,
+      () => `${garbageOrigin}/status/429`,
+      "图片上传失败：上传太频繁，请稍后再试",
+    ],
+    [
+      "a proxy out of storage (HTTP 507)",
+      pngFile,
+      () => `${garbageOrigin}/status/507`,
+      "图片上传失败：存储空间不足，暂时无法上传图片",
+    ],
+    [
+      "a proxy failing otherwise (HTTP 502)",
+      pngFile,
+      () => `${garbageOrigin}/status/502`,
+      "图片上传失败：服务器异常（HTTP 502）",
     ],
   ])(
     "shows a clear toast for %s, produces nothing and keeps the form",

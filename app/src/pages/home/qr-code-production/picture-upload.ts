@@ -4,6 +4,18 @@ import { logger } from "../../../utils/log-util";
 
 export type PictureUploadResult = { url: string } | { failure: string };
 
+// The server says these in its answer; a proxy in front of it may say them by status alone.
+const _refusalsByStatus: Record<number, string> = {
+  429: "上传太频繁，请稍后再试",
+  507: "存储空间不足，暂时无法上传图片",
+};
+
+function _reason(error: unknown): string {
+  if (!(error instanceof RequestFailure)) return "请稍后重试";
+  const byStatus = error.kind === "status" ? _refusalsByStatus[error.status ?? 0] : undefined;
+  return byStatus ?? error.message;
+}
+
 /** The bytes of a data URL (the picker's reduced copy), for a picture without its file. */
 export async function dataUrlBlob(dataUrl: string): Promise<Blob> {
   return (await fetch(dataUrl)).blob();
@@ -24,7 +36,6 @@ export async function uploadPicture(
     return { failure: `图片上传失败：${answer.msg || "服务器未接收图片"}` };
   } catch (error) {
     logger.error("the picture upload failed", error);
-    const reason = error instanceof RequestFailure ? error.message : "请稍后重试";
-    return { failure: `图片上传失败：${reason}` };
+    return { failure: `图片上传失败：${_reason(error)}` };
   }
 }
