@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { incidentLogOf } from "../shared/incidents";
 import { AnswerWriter } from "./api-answer";
 import { requireToken } from "./api-auth";
 import { ApiCipher } from "./api-cipher";
@@ -19,6 +20,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options
   const cipher = options.plainJson ? null : new ApiCipher(options.aesKey ?? defaultApiAesKey);
   const stores = await openApiStores(options);
   fastify.addHook("onClose", () => stores.close());
+  options.tracking?.logIncidentsTo?.(incidentLogOf(fastify.log));
   const context: ApiContext = {
     answers: new AnswerWriter(cipher),
     users: stores.users,
