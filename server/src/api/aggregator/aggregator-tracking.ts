@@ -123,14 +123,13 @@ export class AggregatorTracking implements TrackingProvider {
         `no free query slot within ${this.#timeoutMs} ms (TRACKING_TIMEOUT_MS): ${querySlotCount} queries of ${this.#exchange.origin} were running`,
       );
     return this.#slots.run(this.#timeoutMs, noSlot, async () => {
-      // The back-off may have begun while this query waited.
+      // The back-off may have begun while this query waited; and a query with too little of
+      // its time left could not be answered in time, so it is not sent (each one is paid for).
       this.#refuseWhileBackingOff(clock());
+      const leftMs = deadline - performance.now();
+      if (leftMs < this.#timeoutMs / 10) throw noSlot();
       const form = queryForm(com, no, phone, this.#credentials);
-      const { status, body } = await this.#exchange.post(
-        form,
-        deadline - performance.now(),
-        this.#timeoutMs,
-      );
+      const { status, body } = await this.#exchange.post(form, leftMs, this.#timeoutMs);
       try {
         const trace = traceFromAnswer(status, body);
         this.#answered();
