@@ -27,7 +27,8 @@ export class AggregatorExchange {
     this.#url = new URL(url);
     this.origin = this.#url.origin;
     const Agent = this.#url.protocol === "https:" ? HttpsAgent : HttpAgent;
-    this.#agent = new Agent({ keepAlive: true, maxSockets });
+    // Idle connections are reused for a few seconds only, before the upstream drops them.
+    this.#agent = new Agent({ keepAlive: true, maxSockets, timeout: 4000 });
   }
 
   /** Posts the form; fails with a `TrackingFailure` once `timeoutMs` have passed. */
