@@ -141,7 +141,7 @@ describe("the API server on the aggregator's traces", () => {
     expect((await api.parcels(token, "0")).list.map((parcel) => parcel.no)).toEqual(["ZT50001"]);
   });
 
-  it("answers lists of 60 and 20 parcels while the aggregator hangs, a few queries at once", async () => {
+  it("answers lists of 60 and 20 parcels while the aggregator hangs, from the cache and a few queries at once", async () => {
     const other = await api.login();
     const numbers = (prefix: string, count: number) =>
       Array.from({ length: count }, (_, index) => `${prefix}${String(index).padStart(3, "0")}`);
@@ -155,8 +155,11 @@ describe("the API server on the aggregator's traces", () => {
         dataOf(await api.detail(user, { com: "zhongtong", no }));
       }
     }
-    for (const [, list] of kept) for (const no of list) fake.parcels.set(no, { kind: "silent" });
     clock.advance(10 * minute);
+    // Ten of them were asked again since: their traces are kept.
+    const fresh = kept[0][1].slice(0, 10);
+    for (const no of fresh) dataOf(await api.detail(token, { com: "zhongtong", no }));
+    for (const [, list] of kept) for (const no of list) fake.parcels.set(no, { kind: "silent" });
     fake.resetPeaks();
     const idle = fake.traffic.openConnections;
     const asked = fake.queries.length;
@@ -165,15 +168,18 @@ describe("the API server on the aggregator's traces", () => {
 
     const began = performance.now();
     const answers = await Promise.all(kept.map(([user]) => list(user)));
-    expect(answers.map((answer) => answer.envelope)).toEqual([failed, failed]);
+    expect(
+      answers.map(({ envelope }) => (envelope.code === 200 ? envelope.data : envelope)),
+    ).toEqual([expect.objectContaining({ total: fresh.length }), failed]);
     // Before, each list waited out one query per parcel, all at once.
     expect(performance.now() - began).toBeLessThan(4 * timeoutMs);
     expect(fake.queries.length - asked).toBeLessThanOrEqual(querySlotCount);
     expect(fake.traffic.peakOpenQueries).toBeLessThanOrEqual(querySlotCount);
     expect(fake.traffic.peakOpenConnections - idle).toBeLessThanOrEqual(querySlotCount);
 
-    // Asked again at once, the list is answered from the failures it remembers.
-    expect((await list(token)).envelope).toEqual(failed);
+    // Asked again at once, the lists are answered from the traces and failures kept.
+    expect(((await list(token)).envelope.data as { total: number }).total).toBe(fresh.length);
+    expect((await list(other.token)).envelope).toEqual(failed);
     expect(fake.queries.length - asked).toBeLessThanOrEqual(querySlotCount);
     await expect.poll(() => fake.traffic.openQueries).toBe(0);
   });
