@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { StoreUnavailable } from "../postgres/store-unavailable";
 import { UnstorableText } from "../shared/storable-text";
+import { TrackingFailure } from "./aggregator/tracking-failure";
 import { type AnswerWriter, ApiError, type Envelope } from "./api-answer";
 import { validationMessage } from "./api-validation-message";
 
@@ -40,8 +41,11 @@ function _envelope(error: FastifyError | ApiError): Envelope {
 export function apiErrorHandler(answers: AnswerWriter) {
   return (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     const envelope = _envelope(error);
-    // An unreachable database was logged once, when it went away, not for every request.
-    if (envelope.code >= 500 && !(error instanceof StoreUnavailable))
+    // An unreachable database or aggregator is logged once per outage, not for every request.
+    if (
+      envelope.code >= 500 &&
+      !(error instanceof StoreUnavailable || error instanceof TrackingFailure)
+    )
       request.log.error({ err: error }, "API request failed");
     return answers.send(reply, envelope);
   };

@@ -20,6 +20,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (fastify, options
   const cipher = options.plainJson ? null : new ApiCipher(options.aesKey ?? defaultApiAesKey);
   const stores = await openApiStores(options, incidentLogOf(fastify.log));
   fastify.addHook("onClose", () => stores.close());
+  options.tracking?.logIncidentsTo?.(incidentLogOf(fastify.log));
   const context: ApiContext = {
     answers: new AnswerWriter(cipher),
     users: stores.users,

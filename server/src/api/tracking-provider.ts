@@ -1,3 +1,5 @@
+import type { IncidentLog } from "../shared/incidents";
+
 /** The status code words of a parcel, as the app colours them. */
 export type TrackingState =
   "TAKING" | "IN_TRANSIT" | "DELIVERING" | "SIGNED" | "PROBLEM" | "REJECTED" | "SEND_BACK";
@@ -30,4 +32,6 @@ export interface TrackingProvider {
     /** The phone digits kept with the parcel, for couriers that ask for them. */
     phone?: string | null,
   ): Trace | Promise<Trace>;
+  /** Where a provider that depends on another service logs that service's outages. */
+  logIncidentsTo?(log: IncidentLog): void;
 }

@@ -34,7 +34,9 @@ describe("trackingFrom", () => {
       TRACKING_PROVIDER: " Kuaidi100 ",
       TRACKING_TIMEOUT_MS: "8000",
       TRACKING_CACHE_MINUTES: "30",
+      TRACKING_CACHE_MB: "64",
     },
+    { ...complete, TRACKING_CACHE_MB: "" },
   ])("selects the aggregator with its settings", (env) => {
     expect(trackingFrom(env)).toBeInstanceOf(AggregatorTracking);
   });
@@ -92,6 +94,18 @@ describe("trackingFrom", () => {
       env: { ...complete, TRACKING_PROVIDER_URL: "poll.example.test" },
       says: "TRACKING_PROVIDER_URL must be an http:// or https:// address",
     },
+    ...[
+      `https://ops:${key}@poll.example.test/poll/query.do`,
+      `https://${key}@poll.example.test/poll/query.do`,
+      `http://:${key}@127.0.0.1:8080/poll/query.do`,
+    ].map((url) => ({
+      env: { ...complete, TRACKING_PROVIDER_URL: url },
+      says: "TRACKING_PROVIDER_URL must not hold a user name or password (user:password@)",
+    })),
+    ...["0", "4097", "1.5", "32MB"].map((megabytes) => ({
+      env: { ...complete, TRACKING_CACHE_MB: megabytes },
+      says: `TRACKING_CACHE_MB must be a whole number of megabytes from 1 to 4096, not "${megabytes}"`,
+    })),
     ...["0", "1441", "5m", "2.5"].map((minutes) => ({
       env: { ...complete, TRACKING_CACHE_MINUTES: minutes },
       says: `TRACKING_CACHE_MINUTES must be a whole number of minutes from 1 to 1440, not "${minutes}"`,
@@ -116,35 +130,49 @@ describe("trackingFrom", () => {
   });
 });
 
-describe("the server's start with the aggregator half set up", () => {
-  it("prints one line naming the missing setting and exits with 1", () => {
-    const root = fileURLToPath(new URL("../../..", import.meta.url));
-    const dataDir = mkdtempSync(join(tmpdir(), "moravel-tracking-"));
-    try {
-      const run = spawnSync(
-        join(root, "node_modules", ".bin", "tsx"),
-        [join(root, "server", "src", "main.ts")],
-        {
-          env: {
-            ...process.env,
-            PORT: "0",
-            DATA_DIR: dataDir,
-            TRACKING_PROVIDER: "kuaidi100",
-            TRACKING_PROVIDER_URL: complete.TRACKING_PROVIDER_URL,
-            TRACKING_CUSTOMER_ID: "",
-            TRACKING_KEY: key,
+describe("the server's start with the aggregator set up wrong", () => {
+  it.each([
+    {
+      name: "a missing setting",
+      settings: { TRACKING_CUSTOMER_ID: "" },
+      says: "set TRACKING_CUSTOMER_ID",
+    },
+    {
+      name: "an address with credentials",
+      settings: { TRACKING_PROVIDER_URL: `https://ops:${key}@poll.example.test/poll/query.do` },
+      says: "TRACKING_PROVIDER_URL must not hold a user name or password",
+    },
+  ])(
+    "prints one line naming the setting for $name and exits with 1",
+    ({ settings, says }) => {
+      const root = fileURLToPath(new URL("../../..", import.meta.url));
+      const dataDir = mkdtempSync(join(tmpdir(), "moravel-tracking-"));
+      try {
+        const run = spawnSync(
+          join(root, "node_modules", ".bin", "tsx"),
+          [join(root, "server", "src", "main.ts")],
+          {
+            env: {
+              ...process.env,
+              PORT: "0",
+              DATA_DIR: dataDir,
+              ...complete,
+              ...settings,
+            },
+            encoding: "utf8",
+            timeout: 15_000,
           },
-          encoding: "utf8",
-          timeout: 15_000,
-        },
-      );
-      expect(run.status).toBe(1);
-      const lines = `${run.stdout}${run.stderr}`.split("\n").filter((line) => line.trim() !== "");
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain("set TRACKING_CUSTOMER_ID");
-      expect(lines[0]).not.toContain(key);
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  }, 20_000);
+        );
+        expect(run.status).toBe(1);
+        const lines = `${run.stdout}${run.stderr}`.split("\n").filter((line) => line.trim() !== "");
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toContain(says);
+        expect(lines[0]).not.toContain(key);
+        expect(lines[0]).not.toContain("ops");
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    20_000,
+  );
 });

@@ -1,5 +1,6 @@
 import {
   AggregatorTracking,
+  defaultCacheBytes,
   defaultCacheLifetimeMs,
   defaultTrackingTimeoutMs,
 } from "./aggregator/aggregator-tracking";
@@ -36,6 +37,13 @@ function _url(value: string): string {
   // The address is not repeated: an operator may have written credentials into it.
   if (url === null || (url.protocol !== "http:" && url.protocol !== "https:")) {
     throw new ApiSettingError("TRACKING_PROVIDER_URL must be an http:// or https:// address");
+  }
+  // The aggregator signs each query with TRACKING_KEY; credentials in the address would only
+  // end up in logs and error messages.
+  if (url.username !== "" || url.password !== "") {
+    throw new ApiSettingError(
+      "TRACKING_PROVIDER_URL must not hold a user name or password (user:password@): remove them from the address",
+    );
   }
   return value;
 }
@@ -76,5 +84,13 @@ export function trackingFrom(env: NodeJS.ProcessEnv): TrackingProvider | undefin
         [1, 1440, "minutes"],
         defaultCacheLifetimeMs / 60_000,
       ) * 60_000,
+    cacheBytes:
+      _whole(
+        "TRACKING_CACHE_MB",
+        env.TRACKING_CACHE_MB,
+        [1, 4096, "megabytes"],
+        defaultCacheBytes / 1024 ** 2,
+      ) *
+      1024 ** 2,
   });
 }

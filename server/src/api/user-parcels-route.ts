@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
+import { TrackingFailure } from "./aggregator/tracking-failure";
 import { ApiError } from "./api-answer";
 import { userOf } from "./api-auth";
 import type { ApiContext } from "./api-context";
@@ -37,7 +38,11 @@ async function _traced(
     }
   });
   if (failures.length > 0 && traced.length === 0) throw failures[0];
-  for (const error of failures) log.warn({ err: error }, "a parcel left out of the list");
+  // The aggregator's failures are logged once per outage by the provider.
+  for (const error of failures) {
+    if (!(error instanceof TrackingFailure))
+      log.warn({ err: error }, "a parcel left out of the list");
+  }
   return traced;
 }
 

@@ -3,7 +3,7 @@ import Fastify from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { apiRoutes } from "../api-routes";
 import { ApiServer, dataOf, type ParcelJson, paths, startApi, TestClock } from "../api-test-client";
-import { AggregatorTracking } from "./aggregator-tracking";
+import { AggregatorTracking, querySlotCount } from "./aggregator-tracking";
 import { FakeAggregator, type FakeParcel } from "./fake-aggregator";
 
 const customer = "CUSTOMER42";
@@ -140,6 +140,49 @@ describe("the API server on the aggregator's traces", () => {
     await api.detail(token, { com: "zhongtong", no: "ZT50002" });
     expect((await api.parcels(token, "0")).list.map((parcel) => parcel.no)).toEqual(["ZT50001"]);
   });
+
+  it("answers lists of 60 and 20 parcels while the aggregator hangs, from the cache and a few queries at once", async () => {
+    const other = await api.login();
+    const numbers = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, index) => `${prefix}${String(index).padStart(3, "0")}`);
+    const kept: [string, string[]][] = [
+      [token, numbers("ZT7", 60)],
+      [other.token, numbers("YT7", 20)],
+    ];
+    for (const [user, list] of kept) {
+      for (const no of list) {
+        fake.parcels.set(no, collected);
+        dataOf(await api.detail(user, { com: "zhongtong", no }));
+      }
+    }
+    clock.advance(10 * minute);
+    // Ten of them were asked again since: their traces are kept.
+    const fresh = kept[0][1].slice(0, 10);
+    for (const no of fresh) dataOf(await api.detail(token, { com: "zhongtong", no }));
+    for (const [, list] of kept) for (const no of list) fake.parcels.set(no, { kind: "silent" });
+    fake.resetPeaks();
+    const idle = fake.traffic.openConnections;
+    const asked = fake.queries.length;
+    const list = (user: string) =>
+      api.post(paths.parcels, { page: 1, pageSize: 50, status: "0" }, { token: user });
+
+    const began = performance.now();
+    const answers = await Promise.all(kept.map(([user]) => list(user)));
+    expect(
+      answers.map(({ envelope }) => (envelope.code === 200 ? envelope.data : envelope)),
+    ).toEqual([expect.objectContaining({ total: fresh.length }), failed]);
+    // Before, each list waited out one query per parcel, all at once.
+    expect(performance.now() - began).toBeLessThan(4 * timeoutMs);
+    expect(fake.queries.length - asked).toBeLessThanOrEqual(querySlotCount);
+    expect(fake.traffic.peakOpenQueries).toBeLessThanOrEqual(querySlotCount);
+    expect(fake.traffic.peakOpenConnections - idle).toBeLessThanOrEqual(querySlotCount);
+
+    // Asked again at once, the lists are answered from the traces and failures kept.
+    expect(((await list(token)).envelope.data as { total: number }).total).toBe(fresh.length);
+    expect((await list(other.token)).envelope).toEqual(failed);
+    expect(fake.queries.length - asked).toBeLessThanOrEqual(querySlotCount);
+    await expect.poll(() => fake.traffic.openQueries).toBe(0);
+  });
 });
 
 describe("the API server's log with the aggregator failing", () => {
@@ -148,11 +191,13 @@ describe("the API server's log with the aggregator failing", () => {
   let api: ApiServer;
   let wrongKeyApi: ApiServer;
 
+  const clock = new TestClock("2024-06-01T00:00:00.000Z");
+
   async function serve(tracking: AggregatorTracking): Promise<ApiServer> {
     const server = Fastify({
       logger: { level: "trace", stream: { write: (line) => log.push(line) } },
     });
-    await server.register(apiRoutes, { prefix: "/api-server", tracking });
+    await server.register(apiRoutes, { prefix: "/api-server", tracking, now: clock.now });
     await server.listen({ host: "127.0.0.1", port: 0 });
     const { port } = server.server.address() as AddressInfo;
     return new ApiServer(`http://127.0.0.1:${port}`, () => server.close());
@@ -171,26 +216,47 @@ describe("the API server's log with the aggregator failing", () => {
     await fake.close();
   });
 
-  it("names each failure's cause and never the key or a signature", async () => {
+  it("logs each run of failures once with the queries it failed, never the key or a signature", async () => {
     const { token } = await api.login();
     for (const [index, { parcel }] of failures.entries()) {
+      clock.advance(10 * minute); // past the remembered failures and any back-off
       fake.parcels.set(`ZT6000${index}`, parcel);
       await api.detail(token, { com: "zhongtong", no: `ZT6000${index}` });
     }
+    // Another user's 20 queries, then the list of them, answered from the remembered failures.
+    const second = await api.login();
+    for (let index = 0; index < 20; index++) {
+      fake.parcels.set(`ZT6020${index}`, { kind: "account" });
+      await api.detail(second.token, { com: "zhongtong", no: `ZT6020${index}` });
+    }
+    const list = { page: 1, pageSize: 50, status: "0" };
+    expect((await api.post(paths.parcels, list, { token: second.token })).envelope).toEqual(failed);
     fake.parcels.set("ZT60100", collected);
-    await api.detail(token, { com: "zhongtong", no: "ZT60100" });
+    dataOf(await api.detail(token, { com: "zhongtong", no: "ZT60100" }));
     const other = await wrongKeyApi.login();
     expect(
       (await wrongKeyApi.detail(other.token, { com: "zhongtong", no: "ZT60100" })).envelope,
     ).toEqual(failed);
-    await api.parcels(token, "0");
+
+    const lines = log.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const down = lines.filter((line) => /^aggregator queries fail/.test(String(line.msg)));
+    const kinds = ["rate-limited", "account", "provider-error", "bad-answer", "timeout"];
+    expect(down.map((line) => (line.err as { kind: string }).kind).sort()).toEqual(
+      [...kinds, "signature-refused"].sort(),
+    );
+    const back = lines.filter((line) => /^the aggregator answers again/.test(String(line.msg)));
+    expect(back.map((line) => line.msg).sort()).toEqual(
+      kinds.map((kind) => `the aggregator answers again after a run of ${kind} failures`).sort(),
+    );
+    // The expired key failed its query, 20 more, and each of those again in the list.
+    expect(back.find((line) => String(line.msg).includes("account"))).toMatchObject({
+      dependency: "aggregator",
+      failedRequests: 1 + 20 + 20,
+    });
+    expect(lines.filter((line) => /request failed|left out/.test(String(line.msg)))).toEqual([]);
 
     const text = log.join("");
-    for (const kind of ["rate-limited", "account", "provider-error", "bad-answer", "timeout"]) {
-      expect(text).toContain(`"kind":"${kind}"`);
-    }
     expect(text).toContain("signature was refused");
-    expect(text).toContain("a parcel left out of the list");
     expect(text).not.toContain(key);
     expect(fake.queries.length).toBeGreaterThan(failures.length);
     for (const query of fake.queries) expect(text).not.toContain(query.sign);

@@ -1,11 +1,20 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "../api-answer";
+import { maxAnswerBytes } from "./aggregator-exchange";
 import { querySignature } from "./aggregator-request";
-import { type AggregatorSettings, AggregatorTracking } from "./aggregator-tracking";
+import {
+  type AggregatorSettings,
+  AggregatorTracking,
+  failureLifetimeMs,
+  querySlotCount,
+} from "./aggregator-tracking";
 import { FakeAggregator, type FakeParcel } from "./fake-aggregator";
 import { TrackingFailure } from "./tracking-failure";
+import { firstBackoffMs, longestBackoffMs } from "./upstream-backoff";
 
 const customer = "CUSTOMER42";
 const key = "56A1F0C1B2D3E4F5";
@@ -242,7 +251,7 @@ describe("AggregatorTracking against a fake of the aggregator", () => {
       expect([first.state, later.state]).toEqual(["IN_TRANSIT", "DELIVERING"]);
     });
 
-    it("keeps a not-found answer, but not a failure", async () => {
+    it("keeps a not-found answer for the lifetime, and a failure for a few seconds", async () => {
       const tracking = provider();
       for (const ms of [0, minute]) {
         await expect(tracking.trace("zhongtong", "ZT7007", start, at(ms))).rejects.toThrow(
@@ -251,14 +260,17 @@ describe("AggregatorTracking against a fake of the aggregator", () => {
       }
       expect(fake.queriesOf("ZT7007")).toBe(1);
 
-      fake.parcels.set("ZT7008", { kind: "busy" });
-      await expect(tracking.trace("zhongtong", "ZT7008", start, at(0))).rejects.toThrow(
-        TrackingFailure,
-      );
+      fake.parcels.set("ZT7008", { kind: "server-error" });
+      for (const ms of [0, failureLifetimeMs - 1]) {
+        await expect(tracking.trace("zhongtong", "ZT7008", start, at(ms))).rejects.toThrow(
+          TrackingFailure,
+        );
+      }
+      expect(fake.queriesOf("ZT7008")).toBe(1);
       fake.parcels.set("ZT7008", moving);
-      await expect(tracking.trace("zhongtong", "ZT7008", start, at(0))).resolves.toMatchObject({
-        state: "IN_TRANSIT",
-      });
+      await expect(
+        tracking.trace("zhongtong", "ZT7008", start, at(failureLifetimeMs + 1000)),
+      ).resolves.toMatchObject({ state: "IN_TRANSIT" });
       expect(fake.queriesOf("ZT7008")).toBe(2);
     });
 
@@ -289,5 +301,131 @@ describe("AggregatorTracking against a fake of the aggregator", () => {
       await tracking.trace("zhongtong", "ZT9100", start, at(0));
       expect(fake.queriesOf("ZT9100")).toBe(2);
     });
+  });
+
+  describe("against an upstream that floods, stalls or rate-limits", () => {
+    const failed = (answer: Promise<unknown>) =>
+      answer.then(
+        () => null,
+        (thrown: unknown) => thrown as TrackingFailure,
+      );
+
+    it.each([
+      {
+        name: "an endless answer read as fast as it comes",
+        parcel: { kind: "endless", pace: "flood" },
+        kind: "bad-answer",
+        says: /larger than 512 KiB; the connection was dropped/,
+      },
+      {
+        name: "an endless answer that trickles",
+        parcel: { kind: "endless", pace: "trickle" },
+        kind: "timeout",
+        says: /the answer was still coming from http:\/\/127\.0\.0\.1:\d+ within 300 ms/,
+      },
+      {
+        name: "an answer that says it is too long",
+        parcel: { kind: "garbage", body: "x".repeat(maxAnswerBytes + 1) },
+        kind: "bad-answer",
+        says: /larger than 512 KiB/,
+      },
+      {
+        name: "a hanging upstream",
+        parcel: { kind: "silent" },
+        kind: "timeout",
+        says: /no answer from http:\/\/127\.0\.0\.1:\d+ within 300 ms/,
+      },
+    ] satisfies { name: string; parcel: FakeParcel; kind: string; says: RegExp }[])(
+      "fails on $name within bounds and closes the connection",
+      async ({ parcel, kind, says }) => {
+        fake.parcels.set("ZT1200", parcel);
+        const began = performance.now();
+        const error = await failed(
+          provider({ timeoutMs: 300 }).trace("zhongtong", "ZT1200", start, start),
+        );
+        expect(error).toMatchObject({ kind, message: says });
+        // Before, the endless answers were read until memory ran out.
+        expect(performance.now() - began).toBeLessThan(5000);
+        await expect.poll(() => fake.traffic.openQueries).toBe(0);
+      },
+    );
+
+    it("keeps memory and sockets bounded while many queries flood", async () => {
+      const numbers = Array.from({ length: 3 * querySlotCount }, (_, i) => `ZT13${i}`);
+      for (const no of numbers) fake.parcels.set(no, { kind: "endless", pace: "flood" });
+      const tracking = provider({ timeoutMs: 5000 });
+      fake.resetPeaks();
+      // Other providers of this file keep idle connections open.
+      const idle = fake.traffic.openConnections;
+      // What is still held, garbage collected first.
+      setFlagsFromString("--expose-gc");
+      const collectGarbage = runInNewContext("gc") as () => void;
+      const used = () => {
+        collectGarbage();
+        const { heapUsed, arrayBuffers } = process.memoryUsage();
+        return heapUsed + arrayBuffers;
+      };
+      const before = used();
+      let peak = before;
+      const sampler = setInterval(() => {
+        peak = Math.max(peak, used());
+      }, 10);
+      const errors = await Promise.all(
+        numbers.map((no) => failed(tracking.trace("zhongtong", no, start, start))),
+      );
+      clearInterval(sampler);
+      peak = Math.max(peak, used());
+
+      expect(errors.map((error) => error?.kind)).toEqual(numbers.map(() => "bad-answer"));
+      expect(fake.queries).toHaveLength(numbers.length);
+      expect(fake.traffic.peakOpenQueries).toBeLessThanOrEqual(querySlotCount);
+      expect(fake.traffic.peakOpenConnections - idle).toBeLessThanOrEqual(querySlotCount);
+      // At most a capped answer per slot is held at once; before, each was read without end.
+      expect(peak - before).toBeLessThan(2 * maxAnswerBytes * querySlotCount);
+      await expect.poll(() => fake.traffic.openQueries).toBe(0);
+    });
+
+    it.each([
+      { name: "HTTP 429", parcel: { kind: "rate-limited" } },
+      { name: "the busy answer", parcel: { kind: "busy" } },
+    ] satisfies { name: string; parcel: FakeParcel }[])(
+      "after $name pauses every query with a growing, capped delay",
+      async ({ parcel }) => {
+        const tracking = provider();
+        const ask = (no: string, ms: number) =>
+          failed(tracking.trace("zhongtong", no, start, at(ms)));
+        let now = 0;
+        let number = 0;
+        const pauses: number[] = [];
+        for (let round = 0; round < 9; round++) {
+          const limited = `ZT14${number++}`;
+          fake.parcels.set(limited, parcel);
+          expect(await ask(limited, now)).toMatchObject({ kind: "rate-limited" });
+          const pause = Math.min(longestBackoffMs, firstBackoffMs * 2 ** round);
+          pauses.push(pause);
+          // Any other number within the pause fails at once, without a query.
+          const paused = `ZT14${number++}`;
+          fake.parcels.set(paused, moving);
+          expect(await ask(paused, now + pause - 100)).toMatchObject({
+            kind: "backed-off",
+            message: expect.stringMatching(/queried less often, so queries pause \d+ ms more/),
+          });
+          expect(fake.queriesOf(paused)).toBe(0);
+          now += pause + 200;
+        }
+        expect(pauses.at(-1)).toBe(longestBackoffMs);
+        expect(fake.queries).toHaveLength(9);
+
+        // An answer starts the delays over.
+        fake.parcels.set("ZT14OK", moving);
+        await expect(tracking.trace("zhongtong", "ZT14OK", start, at(now))).resolves.toBeTruthy();
+        fake.parcels.set("ZT14AGAIN", parcel);
+        await ask("ZT14AGAIN", now);
+        fake.parcels.set("ZT14AFTER", moving);
+        await expect(
+          tracking.trace("zhongtong", "ZT14AFTER", start, at(now + firstBackoffMs + 200)),
+        ).resolves.toBeTruthy();
+      },
+    );
   });
 });

@@ -1,7 +1,7 @@
 // A stand-in for the aggregator's real-time query API, for tests: a real HTTP server on
 // 127.0.0.1 that checks each form's signature its own way and answers in the documented forms.
 import { createHash } from "node:crypto";
-import { createServer, type Server } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
 export interface FakeLine {
@@ -19,7 +19,9 @@ export type FakeParcel =
   | { kind: "account" }
   | { kind: "server-error" }
   | { kind: "garbage"; body: string }
-  | { kind: "silent" };
+  | { kind: "silent" }
+  /** Starts a trace and never ends it: as fast as it is read, or a few bytes now and then. */
+  | { kind: "endless"; pace: "flood" | "trickle" };
 
 export interface FakeQuery {
   customer: string;
@@ -29,12 +31,47 @@ export interface FakeQuery {
   signedRight: boolean;
 }
 
+// An endless trace: its opening, then the same line again and again until the client goes.
+function _stream(response: ServerResponse, pace: "flood" | "trickle"): void {
+  const line = Buffer.from(
+    '{"time":"2024-05-30 09:12:00","context":"【杭州市】已揽收"},'.repeat(64),
+  );
+  response.write('{"message":"ok","state":"0","status":"200","data":[');
+  if (pace === "trickle") {
+    const timer = setInterval(() => response.write(","), 20);
+    response.on("close", () => clearInterval(timer));
+    return;
+  }
+  const flood = () => {
+    while (!response.destroyed && response.write(line)) {}
+    if (!response.destroyed) response.once("drain", flood);
+  };
+  flood();
+}
+
 const _refusal = (returnCode: string, message: string) =>
   JSON.stringify({ result: false, returnCode, message });
+
+/** What the fake saw of its clients' connections and queries. */
+export interface FakeTraffic {
+  connections: number;
+  openConnections: number;
+  peakOpenConnections: number;
+  /** Queries whose answer had not ended (or been cut) yet, now and at most. */
+  openQueries: number;
+  peakOpenQueries: number;
+}
 
 export class FakeAggregator {
   readonly parcels = new Map<string, FakeParcel>();
   readonly queries: FakeQuery[] = [];
+  readonly traffic: FakeTraffic = {
+    connections: 0,
+    openConnections: 0,
+    peakOpenConnections: 0,
+    openQueries: 0,
+    peakOpenQueries: 0,
+  };
   readonly #server: Server;
   #url = "";
 
@@ -43,6 +80,10 @@ export class FakeAggregator {
     readonly key: string,
   ) {
     this.#server = createServer((request, response) => {
+      const traffic = this.traffic;
+      traffic.openQueries++;
+      traffic.peakOpenQueries = Math.max(traffic.peakOpenQueries, traffic.openQueries);
+      response.on("close", () => traffic.openQueries--);
       let body = "";
       request.setEncoding("utf8");
       request.on("data", (chunk: string) => {
@@ -52,9 +93,23 @@ export class FakeAggregator {
         const [status, text] = this.#answer(request.headers["content-type"] ?? "", body);
         if (text === null) return; // silent: the query is left hanging
         response.writeHead(status, { "content-type": "application/json;charset=UTF-8" });
-        response.end(text);
+        if (typeof text === "string") response.end(text);
+        else _stream(response, text.pace);
       });
     });
+    this.#server.on("connection", (socket) => {
+      const traffic = this.traffic;
+      traffic.connections++;
+      traffic.openConnections++;
+      traffic.peakOpenConnections = Math.max(traffic.peakOpenConnections, traffic.openConnections);
+      socket.on("close", () => traffic.openConnections--);
+    });
+  }
+
+  /** Starts counting the peaks of connections and queries afresh. */
+  resetPeaks(): void {
+    this.traffic.peakOpenConnections = this.traffic.openConnections;
+    this.traffic.peakOpenQueries = this.traffic.openQueries;
   }
 
   get url(): string {
@@ -78,7 +133,11 @@ export class FakeAggregator {
     await new Promise<void>((resolve) => this.#server.close(() => resolve()));
   }
 
-  #answer(contentType: string, body: string): [number, string | null] {
+  /** The status and body of the answer: a text, none (hanging) or an endless stream. */
+  #answer(
+    contentType: string,
+    body: string,
+  ): [number, string | null | Extract<FakeParcel, { kind: "endless" }>] {
     if (!contentType.startsWith("application/x-www-form-urlencoded")) {
       return [200, _refusal("400", "提交的数据不完整")];
     }
@@ -116,6 +175,8 @@ export class FakeAggregator {
         return [200, parcel.body];
       case "silent":
         return [200, null];
+      case "endless":
+        return [200, parcel];
       case "trace":
         if (parcel.phone !== undefined && param.phone !== parcel.phone) {
           return [200, _refusal("408", "快递公司参数异常：验证码错误")];

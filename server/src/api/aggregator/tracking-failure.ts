@@ -4,6 +4,7 @@ export type TrackingFailureKind =
   | "unreachable"
   | "signature-refused"
   | "rate-limited"
+  | "backed-off"
   | "account"
   | "provider-error"
   | "bad-answer";
