@@ -5,7 +5,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { freePort, type SpawnedServer, spawnServer, untilAnswering } from "./spawned-server";
+import {
+  childrenOf,
+  freePort,
+  isRunning,
+  type SpawnedServer,
+  spawnServer,
+  until,
+  untilAnswering,
+  workerPids,
+} from "./spawned-server";
 
 /** A POST on a connection of its own, so that the workers take turns at answering. */
 function postAlone(server: SpawnedServer, path: string, body: unknown, token = "") {
@@ -105,4 +114,58 @@ describe("WORKERS=2", () => {
       holder.close();
     }
   }, 60_000);
+
+  it("replaces a worker that keeps dying, logging it once, and serves meanwhile", async () => {
+    const server = await spawnServer({
+      WORKERS: "2",
+      DATA_DIR: mkdtempSync(join(tmpdir(), "moravel-workers-")),
+      LOG_LEVEL: "info",
+      API_PLAIN_JSON: "1",
+    });
+    const { primary, workers } = await workerPids(server);
+    const [kept = 0, first = 0] = workers;
+    const listens = (pid: number) =>
+      server.stdout.some((line) => line.includes(`"pid":${pid},`) && line.includes("is running"));
+    let dying = first;
+    for (let kill = 0; kill < 3; kill++) {
+      process.kill(dying, "SIGKILL");
+      let next = 0;
+      // Each replacement listens before it is killed in turn.
+      await until(() => {
+        // Among the primary's children is also tsx's compiler.
+        next = childrenOf(primary).find((pid) => pid !== kept && listens(pid)) ?? 0;
+        return next !== 0 && next !== dying;
+      });
+      expect((await postAlone(server, "/auth/guestLogin", {})).code).toBe(200);
+      dying = next;
+    }
+    const back = await server.lineWhere((line) => line.includes("every worker is listening again"));
+    expect(JSON.parse(back)).toMatchObject({ dependency: "server workers", failedRequests: 3 });
+    const ended = server.stdout.filter((line) => line.includes('"msg":"a worker ended'));
+    expect(ended).toHaveLength(1);
+    expect(JSON.parse(ended[0] ?? "{}")).toMatchObject({
+      level: 50,
+      cause: `worker ${first} ended (SIGKILL)`,
+    });
+    expect(isRunning(kept)).toBe(true);
+    server.child.kill("SIGTERM");
+    expect(await server.exited).toBe(0);
+  }, 60_000);
+
+  it.each(["SIGKILL", "SIGTERM"] as const)(
+    "leaves no worker running once the primary ends by %s",
+    async (signal) => {
+      const server = await spawnServer({
+        WORKERS: "2",
+        DATA_DIR: mkdtempSync(join(tmpdir(), "moravel-workers-")),
+        LOG_LEVEL: "info",
+      });
+      const { primary, workers } = await workerPids(server);
+      expect(workers.every(isRunning)).toBe(true);
+      process.kill(primary, signal);
+      await until(() => !workers.some(isRunning));
+      await server.exited;
+    },
+    60_000,
+  );
 });

@@ -1,5 +1,5 @@
 // For tests: the real server process (tsx server/src/main.ts), its output kept line by line.
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -130,4 +130,44 @@ export async function untilAnswering(server: SpawnedServer): Promise<void> {
   }
   server.child.kill();
   throw new Error("the server did not answer");
+}
+
+/** With WORKERS above 1: the primary's pid and its workers', from its line once they all listen. */
+export async function workerPids(server: SpawnedServer) {
+  const line = await server.lineWhere((text) => text.includes('"msg":"all workers are listening"'));
+  const { pid, pids } = JSON.parse(line) as { pid: number; pids: number[] };
+  return { primary: pid, workers: pids };
+}
+
+/** The processes the primary runs now. */
+export function childrenOf(primary: number): number[] {
+  try {
+    const listed = execFileSync("ps", ["-o", "pid=", "--ppid", String(primary)], {
+      encoding: "utf8",
+    });
+    return listed
+      .split("\n")
+      .filter((pid) => pid.trim() !== "")
+      .map(Number);
+  } catch {
+    return []; // ps exits 1 when it lists none
+  }
+}
+
+export function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until the test passes, polling; fails after `ms`. */
+export async function until(test: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
+  for (const end = Date.now() + ms; Date.now() < end; ) {
+    if (await test()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`still not so after ${ms} ms`);
 }
