@@ -6,7 +6,6 @@ import {
   childrenOf,
   type SpawnedServer,
   spawnServer,
-  until,
   untilAnswering,
   workerPids,
 } from "./spawned-server";
@@ -58,10 +57,8 @@ describe("WORKERS=2 on a PostgreSQL that goes away", () => {
     process.kill(killed, "SIGKILL");
     // Its replacements cannot start while the database is away; the other worker answers.
     await server.lineWhere((line) => line.includes('"msg":"a worker ended'));
-    await until(
-      () => server?.stdout.some((line) => line.includes("a replacement could not start")) === false,
-    ).catch(() => {});
     expect(await guestLogin(server)).toBe(500);
+    // Long enough for several replacements to fail in turn.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(server.child.exitCode).toBeNull();
     expect(server.stderr).toEqual([]);
