@@ -36,6 +36,31 @@ async function halfSentFeedback(server: SpawnedServer, token: string, intro: str
   return { finish: () => socket.write(body.slice(10)), closed };
 }
 
+/** A keep-alive connection that has had one answer and sits idle, as a browser's does. */
+async function idleKeptAlive(server: SpawnedServer) {
+  const socket: Socket = connect(server.port, "127.0.0.1");
+  await new Promise((resolve) => socket.once("connect", resolve));
+  let received = "";
+  let error = "";
+  socket.setEncoding("utf8");
+  socket.on("data", (chunk: string) => {
+    received += chunk;
+  });
+  socket.on("error", (failure: NodeJS.ErrnoException) => {
+    error = failure.code ?? failure.message;
+  });
+  const closed = new Promise<{ received: string; error: string }>((resolve) =>
+    socket.once("close", () => resolve({ received, error })),
+  );
+  socket.write("GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n");
+  for (let wait = 0; !received.endsWith('{"ok":true}'); wait++) {
+    if (wait > 200) throw new Error(`no first answer: ${received}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  received = "";
+  return { socket, closed };
+}
+
 async function refusesConnections(origin: string): Promise<boolean> {
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
@@ -116,4 +141,39 @@ describe("a stop signal", () => {
     expect(existsSync(join(dataDir, "api.sqlite-wal"))).toBe(false);
     expect(storedFeedback(dataDir)).toEqual([]);
   }, 40_000);
+
+  it("answers a request sent on an idle keep-alive connection after SIGTERM, and ends the others cleanly", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
+    const server = await spawnServer({
+      DATA_DIR: dataDir,
+      LOG_LEVEL: "debug",
+      API_PLAIN_JSON: "1",
+    });
+    await untilAnswering(server);
+    const token = await guestToken(server);
+    const connections = await Promise.all(Array.from({ length: 8 }, () => idleKeptAlive(server)));
+
+    server.child.kill("SIGTERM");
+    await server.lineWhere((line) => line.includes('"stopping: finishing the requests in flight"'));
+    const [used, left] = [connections.slice(0, 4), connections.slice(4)];
+    used.forEach(({ socket }, i) => {
+      const body = JSON.stringify({ intro: `停止时 ${i}` });
+      socket.write(
+        `POST /api-server/feedback/add HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n` +
+          `token: ${token}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+    });
+
+    for (const { closed } of used) {
+      const { received, error } = await closed;
+      expect(error).toBe("");
+      expect(received).toMatch(/^HTTP\/1\.1 200 /);
+      expect(received).toMatch(/\r\nconnection: close\r\n/i);
+      expect(received).toMatch(/"code":200,"msg":"success"/);
+    }
+    // Those that stay idle are ended, not reset, and never half answered.
+    for (const { closed } of left) expect(await closed).toEqual({ received: "", error: "" });
+    expect(await server.exited).toBe(0);
+    expect(storedFeedback(dataDir).sort()).toEqual(used.map((_, i) => `停止时 ${i}`));
+  }, 30_000);
 });
