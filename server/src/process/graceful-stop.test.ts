@@ -4,37 +4,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { type SpawnedServer, spawnServer, untilAnswering } from "./spawned-server";
-
-async function guestToken(server: SpawnedServer): Promise<string> {
-  const answer = await fetch(`${server.origin}/api-server/auth/guestLogin`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: "{}",
-  });
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
-
-/** A feedback request whose body is only half sent: the server holds it open, reading. */
-async function halfSentFeedback(server: SpawnedServer, token: string, intro: string) {
-  const body = JSON.stringify({ intro, mobile: "" });
-  const socket: Socket = connect(server.port, "127.0.0.1");
-  await new Promise((resolve) => socket.once("connect", resolve));
-  let answer = "";
-  socket.setEncoding("utf8");
-  socket.on("data", (chunk: string) => {
-    answer += chunk;
-  });
-  const closed = new Promise<string>((resolve) => socket.once("close", () => resolve(answer)));
-  socket.write(
-    `POST /api-server/feedback/add HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n` +
-      `token: ${token}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`,
-  );
-  await server.lineWhere(
-    (line) => line.includes('"request started"') && line.includes("/feedback/add"),
-  );
-  return { finish: () => socket.write(body.slice(10)), closed };
-}
+import {
+  guestToken,
+  halfSentFeedback,
+  type SpawnedServer,
+  spawnServer,
+  untilAnswering,
+} from "./spawned-server";
 
 /** A keep-alive connection that has had one answer and sits idle, as a browser's does. */
 async function idleKeptAlive(server: SpawnedServer) {

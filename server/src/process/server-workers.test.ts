@@ -8,6 +8,8 @@ import { describe, expect, it } from "vitest";
 import {
   childrenOf,
   freePort,
+  guestToken,
+  halfSentFeedback,
   isRunning,
   type SpawnedServer,
   spawnServer,
@@ -168,4 +170,25 @@ describe("WORKERS=2", () => {
     },
     60_000,
   );
+
+  it("lets a worker finish its request in flight when the primary is killed, then end", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "moravel-workers-"));
+    const server = await spawnServer({
+      WORKERS: "2",
+      DATA_DIR: dataDir,
+      LOG_LEVEL: "debug",
+      API_PLAIN_JSON: "1",
+    });
+    const { primary, workers } = await workerPids(server);
+    const inFlight = await halfSentFeedback(server, await guestToken(server), "主进程走后");
+
+    process.kill(primary, "SIGKILL");
+    await server.lineWhere((line) => line.includes("the primary has ended: this worker stops too"));
+    inFlight.finish();
+    const answer = await inFlight.closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer).toMatch(/"code":200,"msg":"success"/);
+    await until(() => !workers.some(isRunning));
+    expect(storedFeedback(dataDir)).toEqual(["主进程走后"]);
+  }, 60_000);
 });

@@ -1,6 +1,6 @@
 // For tests: the real server process (tsx server/src/main.ts), its output kept line by line.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { createServer } from "node:net";
+import { connect, createServer, type Socket } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -170,4 +170,34 @@ export async function until(test: () => boolean | Promise<boolean>, ms = 20_000)
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`still not so after ${ms} ms`);
+}
+
+export async function guestToken(server: SpawnedServer): Promise<string> {
+  const answer = await fetch(`${server.origin}/api-server/auth/guestLogin`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+/** A feedback request whose body is only half sent: the server holds it open, reading. */
+export async function halfSentFeedback(server: SpawnedServer, token: string, intro: string) {
+  const body = JSON.stringify({ intro, mobile: "" });
+  const socket: Socket = connect(server.port, "127.0.0.1");
+  await new Promise((resolve) => socket.once("connect", resolve));
+  let answer = "";
+  socket.setEncoding("utf8");
+  socket.on("data", (chunk: string) => {
+    answer += chunk;
+  });
+  const closed = new Promise<string>((resolve) => socket.once("close", () => resolve(answer)));
+  socket.write(
+    `POST /api-server/feedback/add HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n` +
+      `token: ${token}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`,
+  );
+  await server.lineWhere(
+    (line) => line.includes('"request started"') && line.includes("/feedback/add"),
+  );
+  return { finish: () => socket.write(body.slice(10)), closed };
 }
