@@ -92,7 +92,9 @@ export function loggerSettings(
   return {
     logger: {
       level: log.level,
-      ...(log.stream ? { stream: log.stream } : {}),
+      // Written through process.stdout (synchronous on Linux) rather than pino's own buffered
+      // stream, whose flush at exit never ends once the reader of stdout has gone.
+      stream: log.stream ?? process.stdout,
       // Anything logged as a request or an answer is cut down to what identifies it.
       serializers: {
         req: (request: { method?: string; url?: string }) => ({

@@ -4,7 +4,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   childrenOf,
   freePort,
@@ -62,6 +62,18 @@ function storedFeedback(dataDir: string): string[] {
     db.close();
   }
 }
+
+// The processes of each test, ended after it whatever its outcome: a failed test must not leave
+// a primary or its workers running.
+const started: number[] = [];
+async function pidsOf(server: SpawnedServer) {
+  const pids = await workerPids(server);
+  started.push(pids.primary, ...pids.workers);
+  return pids;
+}
+afterEach(() => {
+  for (const pid of started.splice(0).filter(isRunning)) process.kill(pid, "SIGKILL");
+});
 
 describe("WORKERS=2", () => {
   it("starts two processes on a new data folder that both answer from one database, and stops cleanly", async () => {
@@ -124,7 +136,7 @@ describe("WORKERS=2", () => {
       LOG_LEVEL: "info",
       API_PLAIN_JSON: "1",
     });
-    const { primary, workers } = await workerPids(server);
+    const { primary, workers } = await pidsOf(server);
     const [kept = 0, first = 0] = workers;
     const listens = (pid: number) =>
       server.stdout.some((line) => line.includes(`"pid":${pid},`) && line.includes("is running"));
@@ -138,6 +150,7 @@ describe("WORKERS=2", () => {
         next = childrenOf(primary).find((pid) => pid !== kept && listens(pid)) ?? 0;
         return next !== 0 && next !== dying;
       });
+      started.push(next);
       expect((await postAlone(server, "/auth/guestLogin", {})).code).toBe(200);
       dying = next;
     }
@@ -162,7 +175,7 @@ describe("WORKERS=2", () => {
         DATA_DIR: mkdtempSync(join(tmpdir(), "moravel-workers-")),
         LOG_LEVEL: "info",
       });
-      const { primary, workers } = await workerPids(server);
+      const { primary, workers } = await pidsOf(server);
       expect(workers.every(isRunning)).toBe(true);
       process.kill(primary, signal);
       await until(() => !workers.some(isRunning));
@@ -170,6 +183,21 @@ describe("WORKERS=2", () => {
     },
     60_000,
   );
+
+  it("stops every process once the reader of its log has gone", async () => {
+    const server = await spawnServer({
+      WORKERS: "2",
+      DATA_DIR: mkdtempSync(join(tmpdir(), "moravel-workers-")),
+      LOG_LEVEL: "info",
+    });
+    const { primary, workers } = await pidsOf(server);
+    server.child.stdout?.destroy();
+    // Something to log: a request, and a worker that ends.
+    await fetch(`${server.origin}/healthz`).catch(() => {});
+    for (const pid of workers.filter(isRunning).slice(0, 1)) process.kill(pid, "SIGKILL");
+    await until(() => !isRunning(primary) && !workers.some(isRunning));
+    await server.exited;
+  }, 60_000);
 
   it("lets a worker finish its request in flight when the primary is killed, then end", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "moravel-workers-"));
@@ -179,7 +207,7 @@ describe("WORKERS=2", () => {
       LOG_LEVEL: "debug",
       API_PLAIN_JSON: "1",
     });
-    const { primary, workers } = await workerPids(server);
+    const { primary, workers } = await pidsOf(server);
     const inFlight = await halfSentFeedback(server, await guestToken(server), "主进程走后");
 
     process.kill(primary, "SIGKILL");

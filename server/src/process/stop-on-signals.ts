@@ -33,6 +33,8 @@ export function stopOnSignals(server: FastifyInstance): void {
   };
   process.on("SIGTERM", stop);
   process.on("SIGINT", stop);
+  // Whoever read the log has gone: stop as on SIGTERM rather than crash and cut the requests.
+  process.stdout.on("error", () => stop("SIGPIPE"));
   // The channel to the primary closed: node:cluster would end the worker at once, cutting the
   // requests it is answering, unless told the disconnect is taken care of.
   const worker = cluster.worker;

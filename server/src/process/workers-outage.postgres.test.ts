@@ -4,6 +4,7 @@ import { type PostgresCluster, startPostgresCluster } from "../../../testing/pos
 import { onTestPostgres } from "../postgres/test-databases";
 import {
   childrenOf,
+  isRunning,
   type SpawnedServer,
   spawnServer,
   untilAnswering,
@@ -37,8 +38,10 @@ describe("WORKERS=2 on a PostgreSQL that goes away", () => {
   beforeAll(async () => {
     if (onTestPostgres()) cluster = await startPostgresCluster();
   });
+  let processes: number[] = [];
   afterAll(() => {
-    server?.child.kill("SIGKILL");
+    // Whatever the outcome, nothing of this server stays running.
+    for (const pid of processes.filter(isRunning)) process.kill(pid, "SIGKILL");
     cluster?.remove();
   });
 
@@ -51,6 +54,7 @@ describe("WORKERS=2 on a PostgreSQL that goes away", () => {
     });
     await untilAnswering(server);
     const { primary, workers } = await workerPids(server);
+    processes = [primary, ...workers];
     const [kept = 0, killed = 0] = workers;
 
     cluster.stop();
@@ -69,6 +73,7 @@ describe("WORKERS=2 on a PostgreSQL that goes away", () => {
     const replacement = childrenOf(primary).find((pid) =>
       server?.stdout.some((line) => line.includes(`"pid":${pid},`) && line.includes("is running")),
     );
+    if (replacement) processes.push(replacement);
     expect(replacement).not.toBe(killed);
     expect(childrenOf(primary)).toContain(kept);
     for (let i = 0; i < 4; i++) expect(await guestLogin(server)).toBe(200);
