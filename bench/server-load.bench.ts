@@ -1,6 +1,8 @@
-// Many phones at once against the real server, on each of its stores: bounded concurrent
-// clients on 127.0.0.1, each one a guest who looks up couriers, queries parcels, sends feedback
-// and whose ad bridge reports revenue; afterwards every record answered as stored is read back.
+// Many phones at once against the real server, on each of its stores, with one worker and with
+// one per core: bounded concurrent clients on 127.0.0.1, each one a guest who looks up
+// couriers, queries parcels, sends feedback and whose ad bridge reports revenue; afterwards
+// every record answered as stored is read back. Then the hot row: one guest's one parcel
+// queried by 200 clients at once. Every request asks for compression as a browser does.
 import { fork } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
@@ -9,16 +11,24 @@ import { fileURLToPath } from "node:url";
 import { type PostgresCluster, startPostgresCluster } from "@moravel/testing/postgres-cluster";
 import { root } from "../scripts/lib.mjs";
 import { openPostgres, openReportStore } from "../server/src/app";
+import { LoadClient } from "./lib/load-client";
 import type { LoadOrder, LoadResult } from "./lib/load-process";
 import { atLeast, atMost, type Benchmark, type Figure } from "./lib/report";
 import { startServerProcess } from "./lib/server-process";
 
-const clientCounts = [50, 200];
+/** Each setting of the load: how many clients, and whether they all ask for one parcel. */
+const cases = [
+  { count: 50, sameParcel: false },
+  { count: 200, sameParcel: false },
+  { count: 200, sameParcel: true },
+];
+// A few seconds per setting: each client's session is bounded, not the time.
 const rounds = 5;
+const sameParcelRounds = 20;
 const p99LimitMs = 100;
 const loadProcesses = 4;
-// The server as it is deployed on a machine of its own: one worker process per core.
-const workers = availableParallelism();
+// One process, and the server as it is deployed on a machine of its own: one worker per core.
+const workerCounts = [1, availableParallelism()];
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
@@ -68,7 +78,11 @@ function postgresStore(cluster: PostgresCluster): Store {
 }
 
 /** The clients, shared out over a few processes that start together, and what each measured. */
-async function load(origin: string, deviceIds: string[]): Promise<LoadResult[]> {
+async function load(
+  origin: string,
+  deviceIds: string[],
+  sameParcel: boolean,
+): Promise<LoadResult[]> {
   const shares = Math.min(loadProcesses, deviceIds.length);
   const size = Math.ceil(deviceIds.length / shares);
   const children = Array.from({ length: shares }, (_, i) => {
@@ -79,7 +93,8 @@ async function load(origin: string, deviceIds: string[]): Promise<LoadResult[]> 
     const order: LoadOrder = {
       origin,
       deviceIds: deviceIds.slice(i * size, (i + 1) * size),
-      rounds,
+      rounds: sameParcel ? sameParcelRounds : rounds,
+      sameParcel,
     };
     const messages: unknown[] = [];
     const waiting: ((message: unknown) => void)[] = [];
@@ -107,26 +122,39 @@ async function load(origin: string, deviceIds: string[]): Promise<LoadResult[]> 
   return Promise.all(children.map(async ({ next }) => (await next()) as LoadResult));
 }
 
-async function measure(store: Store, count: number, run: string): Promise<Figure[]> {
+interface Setting {
+  store: Store;
+  workers: number;
+  count: number;
+  sameParcel: boolean;
+}
+
+async function measure(setting: Setting, run: string): Promise<Figure[]> {
+  const { store, workers, count, sameParcel } = setting;
   const server = await startServerProcess({ ...store.env, WORKERS: String(workers) });
-  const prefix = `load-${run}-${count}-`;
-  const deviceIds = Array.from({ length: count }, (_, i) => `${prefix}${i + 1000}`);
+  const prefix = `load-${run}-${workers}-${count}-${sameParcel ? "hot" : "mix"}-`;
+  // The hot row's clients are one guest, made before the load so that they all find it.
+  const deviceIds = Array.from({ length: count }, (_, i) =>
+    sameParcel ? `${prefix}one` : `${prefix}${i + 1000}`,
+  );
   let results: LoadResult[];
   try {
-    results = await load(server.origin, deviceIds);
+    if (sameParcel) await new LoadClient(server.origin, `${prefix}one`).login();
+    results = await load(server.origin, deviceIds, sameParcel);
   } finally {
     await server.stop();
   }
   const reports = (await store.reports()).filter((row) => row.deviceId?.startsWith(prefix)).length;
   const found = results.reduce((sum, r) => sum + r.parcels + r.feedback, reports);
-  const written = 3 * count * rounds;
+  // Each hot-row client finds the one parcel; each other guest a parcel, feedback and report a round.
+  const written = sameParcel ? count : 3 * count * rounds;
   const lost = written - found;
   const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const errors = results.reduce((sum, r) => sum + r.failures, 0);
   const seconds =
     (Math.max(...results.map((r) => r.endedAt)) - Math.min(...results.map((r) => r.startedAt))) /
     1000;
-  const label = `${store.name}, ${count} clients`;
+  const label = `${store.name}, WORKERS=${workers}, ${count} clients${sameParcel ? " on one parcel" : ""}`;
   const limit = { baseline: p99LimitMs, baselineLabel: "limit" };
   return [
     {
@@ -178,7 +206,7 @@ const serverLoad: Benchmark = {
   async run(): Promise<Figure[]> {
     const run = String(++runs);
     const figures: Figure[] = [];
-    if (run === "1") console.log(`  the server runs WORKERS=${workers} (the cores found)`);
+    if (run === "1") console.log(`  WORKERS=${workerCounts.at(-1)} is the number of cores found`);
     const stores: Store[] = [sqliteStore()];
     try {
       // Durable commits, as a production server makes them.
@@ -189,7 +217,11 @@ const serverLoad: Benchmark = {
     }
     try {
       for (const store of stores) {
-        for (const count of clientCounts) figures.push(...(await measure(store, count, run)));
+        for (const workers of workerCounts) {
+          for (const { count, sameParcel } of cases) {
+            figures.push(...(await measure({ store, workers, count, sameParcel }, run)));
+          }
+        }
       }
     } finally {
       for (const store of stores) store.remove();

@@ -3,10 +3,24 @@
 // server's encrypted "requestData" (the bridge's own encryption).
 import { createDecipheriv } from "node:crypto";
 import { Agent, request } from "node:http";
+import { brotliDecompressSync, gunzipSync, inflateSync } from "node:zlib";
 import { aesDecrypt, aesEncrypt } from "kiv_gm";
 
 const apiKey = "pY6dWnA4sGe1uRk8";
-const commonHeaders = { appId: "28", channel: "001", projectId: "83" };
+// What a browser's web view sends: the server may compress whatever it finds worth it.
+const commonHeaders = {
+  appId: "28",
+  channel: "001",
+  projectId: "83",
+  "accept-encoding": "gzip, deflate, br",
+};
+
+function decoded(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === "br") return brotliDecompressSync(body);
+  if (encoding === "gzip") return gunzipSync(body);
+  if (encoding === "deflate") return inflateSync(body);
+  return body;
+}
 
 export interface Envelope {
   code: number;
@@ -37,9 +51,14 @@ function post(url: string, headers: Record<string, string>, body: string) {
     const sent = request(url, { method: "POST", agent, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () =>
-        resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }),
-      );
+      response.on("end", () => {
+        try {
+          const body = decoded(Buffer.concat(chunks), response.headers["content-encoding"]);
+          resolve({ status: response.statusCode ?? 0, text: body.toString("utf8") });
+        } catch (error) {
+          reject(error);
+        }
+      });
       response.on("error", reject);
     });
     sent.on("error", reject);
@@ -108,7 +127,11 @@ export class LoadClient {
     };
     return timed(
       `${this._origin}/report/test/cpmSentlist/v3`,
-      { "content-type": "application/json", "X-Encrypt": "aes" },
+      {
+        "content-type": "application/json",
+        "X-Encrypt": "aes",
+        "accept-encoding": commonHeaders["accept-encoding"],
+      },
       JSON.stringify({ requestData: aesEncrypt(JSON.stringify(fields)) }),
       aesDecrypt,
     );
@@ -130,6 +153,20 @@ export async function session(client: LoadClient, rounds: number, times: Timed[]
     times.push(await client.report(100 + round));
   }
 }
+
+/** The hot row: the same parcel of the same user queried again and again. */
+export async function sameParcelSession(
+  client: LoadClient,
+  rounds: number,
+  times: Timed[],
+): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    times.push(await client.api("/logictics/getExpDetail", hotParcel));
+  }
+}
+
+/** The one number of the hot-row case. */
+export const hotParcel = { com: "zhongtong", no: "ZT7364519920" };
 
 /** How many parcels and feedback the client's guest finds again through the API. */
 export async function readBack(client: LoadClient): Promise<{ parcels: number; feedback: number }> {

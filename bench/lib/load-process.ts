@@ -1,11 +1,13 @@
 // One process of the load's clients (forked by the load benchmark), so that the clients have
 // cores of their own and the figures are the server's, not the load generator's.
-import { LoadClient, readBack, session, type Timed } from "./load-client";
+import { LoadClient, readBack, sameParcelSession, session, type Timed } from "./load-client";
 
 export interface LoadOrder {
   origin: string;
   deviceIds: string[];
   rounds: number;
+  /** Every client the same guest (the first device's), querying one parcel only. */
+  sameParcel: boolean;
 }
 
 export interface LoadResult {
@@ -23,6 +25,11 @@ process.once("message", async (order: LoadOrder) => {
   const clients = order.deviceIds.map((id) => new LoadClient(order.origin, id));
   // Each client's connection is made before timing starts.
   await Promise.all(clients.map((client) => client.api("/logictics/getExpCompany", {})));
+  const [first] = clients;
+  if (order.sameParcel && first) {
+    await first.login();
+    for (const client of clients) client.token = first.token;
+  }
   // All processes start together, so that every client is in the load at once.
   const go = new Promise((resolve) => process.once("message", resolve));
   process.send?.("ready");
@@ -30,7 +37,8 @@ process.once("message", async (order: LoadOrder) => {
   const times: Timed[] = [];
   const startedAt = now();
   // Every client keeps one request in flight at a time, as one phone does.
-  await Promise.all(clients.map((client) => session(client, order.rounds, times)));
+  const run = order.sameParcel ? sameParcelSession : session;
+  await Promise.all(clients.map((client) => run(client, order.rounds, times)));
   const endedAt = now();
   let parcels = 0;
   let feedback = 0;

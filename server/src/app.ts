@@ -58,6 +58,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     ...loggerSettings(options.logger),
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 64 * 1024,
+    // A request that reaches a keep-alive connection during a stop is served, with
+    // `Connection: close`, rather than refused with a 503 (close-when-stopping.ts).
+    return503OnClosing: false,
     // Bodies are judged as sent: a number never passes for a text, and an unknown field is
     // refused rather than silently dropped (Fastify's default removes it). Union types are
     // allowed for maps of mixed scalar values.

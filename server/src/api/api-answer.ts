@@ -1,4 +1,5 @@
 import type { FastifyReply } from "fastify";
+import { noteEnvelopeCode } from "../http/server-log";
 import type { ApiCipher } from "./api-cipher";
 
 /** The envelope of every answer; code 200 is success, any other code carries a Chinese msg. */
@@ -33,6 +34,7 @@ export class AnswerWriter {
   // so refusals travel as HTTP 200 with the code inside the envelope.
   send(reply: FastifyReply, envelope: Envelope, httpStatus = 200): FastifyReply {
     const json = JSON.stringify(envelope);
+    noteEnvelopeCode(reply, envelope.code);
     reply.code(httpStatus);
     if (this._cipher === null) return reply.type("application/json; charset=utf-8").send(json);
     return reply.type("text/plain; charset=utf-8").send(this._cipher.encrypt(json));

@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { decryptLikeApp } from "../api/api-test-client";
 import { createServer } from "../app";
 import { hashedCache, revalidatedCache } from "./built-app";
 
@@ -21,13 +22,13 @@ function get(
   path: string,
   acceptEncoding?: string,
   post?: { body: string; headers: Record<string, string> },
+  method = post ? "POST" : "GET",
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const headers = {
       ...(acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding }),
       ...(post ? { "content-type": "application/json", ...post.headers } : {}),
     };
-    const method = post ? "POST" : "GET";
     const sent = request(`${origin}${path}`, { method, headers }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -35,11 +36,13 @@ function get(
         const bytes = Buffer.concat(chunks);
         const encoding = answer.headers["content-encoding"];
         const body =
-          encoding === "br"
-            ? brotliDecompressSync(bytes)
-            : encoding === "gzip"
-              ? gunzipSync(bytes)
-              : bytes;
+          bytes.length === 0
+            ? bytes
+            : encoding === "br"
+              ? brotliDecompressSync(bytes)
+              : encoding === "gzip"
+                ? gunzipSync(bytes)
+                : bytes;
         resolve({
           status: answer.statusCode ?? 0,
           headers: answer.headers,
@@ -108,6 +111,22 @@ describe("the built app's files", () => {
     },
   );
 
+  it.each(files)("HEAD $path answers as GET does, without the body", async ({ path }) => {
+    const got = await get(origin, path, "br, gzip");
+    const head = await get(origin, path, "br, gzip", undefined, "HEAD");
+    expect(head.status).toBe(200);
+    expect(head.body).toBe("");
+    for (const name of ["content-type", "content-encoding", "content-length", "cache-control"]) {
+      expect(head.headers[name], name).toBe(got.headers[name]);
+    }
+  });
+
+  it("keeps HEAD of a missing hashed file a 404", async () => {
+    expect((await get(origin, "/assets/index-Missing0.js", "br", undefined, "HEAD")).status).toBe(
+      404,
+    );
+  });
+
   it("sends pictures as they are and checks them again on each use", async () => {
     const answer = await get(origin, "/assets/images/bg_splash.png", "br, gzip");
     expect(answer.headers["content-encoding"]).toBeUndefined();
@@ -161,5 +180,36 @@ describe("answers made on the fly", () => {
     const health = await get(origin, "/healthz", "br, gzip");
     expect(health.headers["content-encoding"]).toBeUndefined();
     expect(JSON.parse(health.body)).toEqual({ ok: true });
+  });
+});
+
+describe("the API's AES answers", () => {
+  let aesOrigin = "";
+  let closeAes = async () => {};
+  beforeAll(async () => {
+    const server = await createServer({ appDir });
+    await server.listen({ host: "127.0.0.1", port: 0 });
+    aesOrigin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    closeAes = () => server.close();
+  });
+  afterAll(() => closeAes());
+
+  it("go out as they are, even large ones, whatever the browser accepts", async () => {
+    const accept = "gzip, deflate, br";
+    const login = await get(aesOrigin, "/api-server/auth/guestLogin", accept, {
+      body: "{}",
+      headers: {},
+    });
+    const { token } = JSON.parse(decryptLikeApp(login.body)).data as { token: string };
+    const directory = await get(aesOrigin, "/api-server/logictics/getExpCompany", accept, {
+      body: JSON.stringify({ page: 1, pageSize: 50 }),
+      headers: { token },
+    });
+    expect(directory.body.length).toBeGreaterThan(4096);
+    expect(directory.headers["content-encoding"]).toBeUndefined();
+    expect(JSON.parse(decryptLikeApp(directory.body)).data.list.length).toBeGreaterThan(10);
+    // The same server still compresses what shrinks.
+    const legal = await get(aesOrigin, "/legal/api/notLoginPrivacy", accept);
+    expect(legal.headers["content-encoding"]).toBe("br");
   });
 });

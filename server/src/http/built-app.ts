@@ -27,10 +27,12 @@ export async function builtApp(server: FastifyInstance, appDir: string): Promise
       );
     },
   });
-  // Routes of the app are not files; a missing file under /assets stays a 404.
+  // Routes of the app are not files; a missing file under /assets stays a 404. HEAD asks what
+  // GET would answer, without the body.
   server.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0] ?? "";
-    if (request.method === "GET" && !path.startsWith("/assets/") && !path.includes(".")) {
+    const reads = request.method === "GET" || request.method === "HEAD";
+    if (reads && !path.startsWith("/assets/") && !path.includes(".")) {
       return reply.type("text/html").sendFile("index.html");
     }
     return reply.code(404).send({ error: "not found" });

@@ -44,6 +44,10 @@ async function start() {
 
 function expectErrorLineWithCause(log: Record<string, unknown>[], route: string) {
   const request = log.findLast((line) => line.msg === "request" && line.route === route);
+  // A failure the API answers inside HTTP 200 still counts as one in the log.
+  if (route.startsWith("/api-server")) {
+    expect(request).toMatchObject({ level: 40, status: 200, code: 500 });
+  }
   const error = log.find((line) => line.level === 50 && line.reqId === request?.reqId);
   expect(error).toMatchObject({ err: { code: "SQLITE_CONSTRAINT_TRIGGER", message: fullDisk } });
 }

@@ -29,14 +29,24 @@ function _error(error: unknown, depth = 0): Record<string, unknown> | undefined 
   };
 }
 
+// The code inside the envelope of an API answer, which travels as HTTP 200 also when it fails.
+const _envelopeCodes = new WeakMap<FastifyReply, number>();
+
+/** Notes the code of the envelope this answer carries, for its request line. */
+export function noteEnvelopeCode(reply: FastifyReply, code: number): void {
+  _envelopeCodes.set(reply, code);
+}
+
 function _route(request: FastifyRequest): string | null {
   return request.routeOptions.url ?? null;
 }
 
 /**
- * One line when a request starts (debug) and one when it ends (info): method, route pattern,
- * status and time, with Fastify's request id. Never the address, headers or body, which carry
- * tokens and device ids.
+ * One line when a request starts (debug) and one when it ends: method, route pattern, HTTP
+ * status, the envelope's code of an API answer, and time, with Fastify's request id; at info,
+ * or at warn for a failure (an HTTP status from 400, or an envelope code other than 200), so
+ * the error rate can be counted from the lines alone. Never the address, headers or body,
+ * which carry tokens and device ids.
  */
 class RequestLines extends LogController {
   override incomingRequest(request: FastifyRequest): void {
@@ -48,14 +58,18 @@ class RequestLines extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    const code = _envelopeCodes.get(reply);
     const line = {
       method: request.method,
       route: _route(request),
       status: reply.statusCode,
+      ...(code === undefined ? {} : { code }),
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };
     if (error) reply.log.error({ ...line, err: error }, "request ended early");
-    else reply.log.info(line, "request");
+    else if (reply.statusCode >= 400 || (code !== undefined && code !== 200)) {
+      reply.log.warn(line, "request");
+    } else reply.log.info(line, "request");
   }
 
   // Fastify's own lines quote the address with its query; the request line says enough.
@@ -78,7 +92,9 @@ export function loggerSettings(
   return {
     logger: {
       level: log.level,
-      ...(log.stream ? { stream: log.stream } : {}),
+      // Written through process.stdout (synchronous on Linux) rather than pino's own buffered
+      // stream, whose flush at exit never ends once the reader of stdout has gone.
+      stream: log.stream ?? process.stdout,
       // Anything logged as a request or an answer is cut down to what identifies it.
       serializers: {
         req: (request: { method?: string; url?: string }) => ({

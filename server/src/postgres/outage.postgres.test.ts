@@ -1,3 +1,4 @@
+import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../../../testing/postgres-cluster";
 import { type ApiServer, dataOf, type ParcelJson, paths, startApi } from "../api/api-test-client";
@@ -20,6 +21,7 @@ describe("a PostgreSQL that goes away while the server runs", () => {
   const log: LogLine[] = [];
   const stream = { write: (line: string) => log.push(JSON.parse(line) as LogLine) };
   const errors = () => log.filter((line) => line.level >= 50);
+  const backLines = () => log.filter((line) => line.msg === "PostgreSQL is reachable again");
 
   beforeAll(async () => {
     // Where no PostgreSQL can be started the run skips these tests, and this one cannot either.
@@ -65,6 +67,8 @@ describe("a PostgreSQL that goes away while the server runs", () => {
     expect(refusedReport.status).toBe(500);
     expect(errors()).toHaveLength(1);
     expect(errors()[0]?.msg).toMatch(/PostgreSQL cannot be reached/);
+    // Connections the pool still held idle are no sign that it is back.
+    expect(backLines()).toHaveLength(0);
 
     cluster.start();
     const { list } = await api.parcels(user.token, "0");
@@ -73,7 +77,7 @@ describe("a PostgreSQL that goes away while the server runs", () => {
       await api.post(paths.feedbackList, {}, { token: user.token }),
     ).list;
     expect(feedback.map((row) => row.intro)).toEqual(["停机之前"]);
-    expect(log.some((line) => line.msg === "PostgreSQL is reachable again")).toBe(true);
+    expect(backLines()).toHaveLength(1);
     expect((await api.login("device-outage")).userId).toBe(user.userId);
 
     // A second outage is a second incident, logged once again.
@@ -116,6 +120,57 @@ describe("a transaction whose connection breaks between two statements", () => {
       cluster.start();
       expect(await db.query("SELECT 1 AS one")).toEqual([{ one: 1 }]);
     } finally {
+      await db.close();
+    }
+  });
+});
+
+describe("the end of an outage", () => {
+  let cluster: PostgresCluster;
+  beforeAll(async () => {
+    if (onTestPostgres()) cluster = await startPostgresCluster();
+  });
+  afterAll(() => cluster?.remove());
+
+  it("is logged once a statement sent during it is answered, not one sent before", async () => {
+    const lines: string[] = [];
+    const log = {
+      error: (_: object, line: string) => lines.push(line),
+      info: (_: object, line: string) => lines.push(line),
+    };
+    const db = new PostgresDatabase(cluster.url, log, 2);
+    const admin = new pg.Client(cluster.url);
+    await admin.connect();
+    try {
+      let pid = 0;
+      let resume!: () => void;
+      const paused = new Promise<void>((resolve) => {
+        resume = resolve;
+      });
+      let begun!: () => void;
+      const inside = new Promise<void>((resolve) => {
+        begun = resolve;
+      });
+      const cut = db.transaction(async (tx) => {
+        [{ pid = 0 } = { pid: 0 }] = await tx.query<{ pid: number }>(
+          "SELECT pg_backend_pid() AS pid",
+        );
+        begun();
+        await paused;
+        return tx.query("SELECT 1");
+      });
+      await inside;
+      // Sent before the outage, answered after it began.
+      const slow = db.query("SELECT pg_sleep(0.5)");
+      await admin.query("SELECT pg_terminate_backend($1)", [pid]);
+      resume();
+      await expect(cut).rejects.toBeInstanceOf(StoreUnavailable);
+      await slow;
+      expect(lines).toEqual([expect.stringMatching(/cannot be reached/)]);
+      await db.query("SELECT 1");
+      expect(lines.slice(1)).toEqual(["PostgreSQL is reachable again"]);
+    } finally {
+      await admin.end();
       await db.close();
     }
   });

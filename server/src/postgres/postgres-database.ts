@@ -24,6 +24,8 @@ export class PostgresDatabase implements Queryable {
   readonly #pool: pg.Pool;
   readonly #incidents: Incidents;
   readonly #poolSize: number;
+  // Counts the outages, so that a statement can tell whether it was sent during this one.
+  #outages = 0;
 
   constructor(url: string, log: IncidentLog, poolSize = 20) {
     this.#poolSize = poolSize;
@@ -37,18 +39,29 @@ export class PostgresDatabase implements Queryable {
       query_timeout: 10_000,
     });
     // An idle connection the server closed is dropped by the pool; the next query makes a new one.
-    this.#pool.on("error", (error) => this.#incidents.failed(error));
+    this.#pool.on("error", (error) => this.#failed(error));
   }
 
   async query<Row extends object>(text: string, values: readonly unknown[] = []): Promise<Row[]> {
-    const result = await this.#guard(() => this.#pool.query<Row>(text, values as unknown[]));
-    return result.rows;
+    const sent = this.#outageNow();
+    try {
+      const result = await this.#pool.query<Row>(text, values as unknown[]);
+      this.#answered(sent);
+      return result.rows;
+    } catch (error) {
+      throw this.#unavailable(error);
+    }
   }
 
   /** Runs `work` inside BEGIN … COMMIT on one connection; any failure rolls it all back. */
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      const client = await this.#guard(() => this.#pool.connect());
+      const sent = this.#outageNow();
+      // A connection from the pool proves nothing: an idle one is handed out without asking
+      // the server, which may have gone since.
+      const client = await this.#pool.connect().catch((error: unknown) => {
+        throw this.#unavailable(error);
+      });
       const tx: Queryable = {
         query: async <Row extends object>(text: string, values: readonly unknown[] = []) =>
           (await client.query<Row>(text, values as unknown[])).rows,
@@ -58,14 +71,14 @@ export class PostgresDatabase implements Queryable {
       // statements would otherwise end the process. The next statement fails instead.
       const onError = (error: Error) => {
         broken = error;
-        this.#incidents.failed(error);
+        this.#failed(error);
       };
       client.on("error", onError);
       try {
         await client.query("BEGIN");
         const result = await work(tx);
         await client.query("COMMIT");
-        this.#incidents.succeeded();
+        this.#answered(sent);
         return result;
       } catch (error) {
         if (isConnectionFailure(error)) broken = error as Error;
@@ -89,7 +102,11 @@ export class PostgresDatabase implements Queryable {
    */
   async connectAll(): Promise<void> {
     const clients = await Promise.all(
-      Array.from({ length: this.#poolSize }, () => this.#guard(() => this.#pool.connect())),
+      Array.from({ length: this.#poolSize }, () =>
+        this.#pool.connect().catch((error: unknown) => {
+          throw this.#unavailable(error);
+        }),
+      ),
     );
     for (const client of clients) client.release();
   }
@@ -98,19 +115,27 @@ export class PostgresDatabase implements Queryable {
     if (!this.#pool.ended) await this.#pool.end();
   }
 
-  async #guard<T>(step: () => Promise<T>): Promise<T> {
-    try {
-      const result = await step();
-      this.#incidents.succeeded();
-      return result;
-    } catch (error) {
-      throw this.#unavailable(error);
-    }
+  /** The outage going on as a statement is sent, if any. */
+  #outageNow(): number | undefined {
+    return this.#incidents.isDown ? this.#outages : undefined;
+  }
+
+  /**
+   * The server answered a statement. Only one sent during the outage ends it: one sent before
+   * may have been answered just before the server went.
+   */
+  #answered(sentDuring: number | undefined): void {
+    if (sentDuring === this.#outages) this.#incidents.succeeded();
+  }
+
+  #failed(error: unknown): void {
+    if (!this.#incidents.isDown) this.#outages++;
+    this.#incidents.failed(error);
   }
 
   #unavailable(error: unknown): unknown {
     if (error instanceof StoreUnavailable || !isConnectionFailure(error)) return error;
-    this.#incidents.failed(error);
+    this.#failed(error);
     return new StoreUnavailable(error);
   }
 }

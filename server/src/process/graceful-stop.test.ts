@@ -4,36 +4,37 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { type SpawnedServer, spawnServer, untilAnswering } from "./spawned-server";
+import {
+  guestToken,
+  halfSentFeedback,
+  type SpawnedServer,
+  spawnServer,
+  untilAnswering,
+} from "./spawned-server";
 
-async function guestToken(server: SpawnedServer): Promise<string> {
-  const answer = await fetch(`${server.origin}/api-server/auth/guestLogin`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: "{}",
-  });
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
-
-/** A feedback request whose body is only half sent: the server holds it open, reading. */
-async function halfSentFeedback(server: SpawnedServer, token: string, intro: string) {
-  const body = JSON.stringify({ intro, mobile: "" });
+/** A keep-alive connection that has had one answer and sits idle, as a browser's does. */
+async function idleKeptAlive(server: SpawnedServer) {
   const socket: Socket = connect(server.port, "127.0.0.1");
   await new Promise((resolve) => socket.once("connect", resolve));
-  let answer = "";
+  let received = "";
+  let error = "";
   socket.setEncoding("utf8");
   socket.on("data", (chunk: string) => {
-    answer += chunk;
+    received += chunk;
   });
-  const closed = new Promise<string>((resolve) => socket.once("close", () => resolve(answer)));
-  socket.write(
-    `POST /api-server/feedback/add HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n` +
-      `token: ${token}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`,
+  socket.on("error", (failure: NodeJS.ErrnoException) => {
+    error = failure.code ?? failure.message;
+  });
+  const closed = new Promise<{ received: string; error: string }>((resolve) =>
+    socket.once("close", () => resolve({ received, error })),
   );
-  await server.lineWhere(
-    (line) => line.includes('"request started"') && line.includes("/feedback/add"),
-  );
-  return { finish: () => socket.write(body.slice(10)), closed };
+  socket.write("GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n");
+  for (let wait = 0; !received.endsWith('{"ok":true}'); wait++) {
+    if (wait > 200) throw new Error(`no first answer: ${received}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  received = "";
+  return { socket, closed };
 }
 
 async function refusesConnections(origin: string): Promise<boolean> {
@@ -116,4 +117,39 @@ describe("a stop signal", () => {
     expect(existsSync(join(dataDir, "api.sqlite-wal"))).toBe(false);
     expect(storedFeedback(dataDir)).toEqual([]);
   }, 40_000);
+
+  it("answers a request sent on an idle keep-alive connection after SIGTERM, and ends the others cleanly", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
+    const server = await spawnServer({
+      DATA_DIR: dataDir,
+      LOG_LEVEL: "debug",
+      API_PLAIN_JSON: "1",
+    });
+    await untilAnswering(server);
+    const token = await guestToken(server);
+    const connections = await Promise.all(Array.from({ length: 8 }, () => idleKeptAlive(server)));
+
+    server.child.kill("SIGTERM");
+    await server.lineWhere((line) => line.includes('"stopping: finishing the requests in flight"'));
+    const [used, left] = [connections.slice(0, 4), connections.slice(4)];
+    used.forEach(({ socket }, i) => {
+      const body = JSON.stringify({ intro: `停止时 ${i}` });
+      socket.write(
+        `POST /api-server/feedback/add HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n` +
+          `token: ${token}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+    });
+
+    for (const { closed } of used) {
+      const { received, error } = await closed;
+      expect(error).toBe("");
+      expect(received).toMatch(/^HTTP\/1\.1 200 /);
+      expect(received).toMatch(/\r\nconnection: close\r\n/i);
+      expect(received).toMatch(/"code":200,"msg":"success"/);
+    }
+    // Those that stay idle are ended, not reset, and never half answered.
+    for (const { closed } of left) expect(await closed).toEqual({ received: "", error: "" });
+    expect(await server.exited).toBe(0);
+    expect(storedFeedback(dataDir).sort()).toEqual(used.map((_, i) => `停止时 ${i}`));
+  }, 30_000);
 });

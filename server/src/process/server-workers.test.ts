@@ -4,8 +4,19 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { describe, expect, it } from "vitest";
-import { freePort, type SpawnedServer, spawnServer, untilAnswering } from "./spawned-server";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  childrenOf,
+  freePort,
+  guestToken,
+  halfSentFeedback,
+  isRunning,
+  type SpawnedServer,
+  spawnServer,
+  until,
+  untilAnswering,
+  workerPids,
+} from "./spawned-server";
 
 /** A POST on a connection of its own, so that the workers take turns at answering. */
 function postAlone(server: SpawnedServer, path: string, body: unknown, token = "") {
@@ -51,6 +62,18 @@ function storedFeedback(dataDir: string): string[] {
     db.close();
   }
 }
+
+// The processes of each test, ended after it whatever its outcome: a failed test must not leave
+// a primary or its workers running.
+const started: number[] = [];
+async function pidsOf(server: SpawnedServer) {
+  const pids = await workerPids(server);
+  started.push(pids.primary, ...pids.workers);
+  return pids;
+}
+afterEach(() => {
+  for (const pid of started.splice(0).filter(isRunning)) process.kill(pid, "SIGKILL");
+});
 
 describe("WORKERS=2", () => {
   it("starts two processes on a new data folder that both answer from one database, and stops cleanly", async () => {
@@ -104,5 +127,96 @@ describe("WORKERS=2", () => {
     } finally {
       holder.close();
     }
+  }, 60_000);
+
+  it("replaces a worker that keeps dying, logging it once, and serves meanwhile", async () => {
+    const server = await spawnServer({
+      WORKERS: "2",
+      DATA_DIR: mkdtempSync(join(tmpdir(), "moravel-workers-")),
+      LOG_LEVEL: "info",
+      API_PLAIN_JSON: "1",
+    });
+    const { primary, workers } = await pidsOf(server);
+    const [kept = 0, first = 0] = workers;
+    const listens = (pid: number) =>
+      server.stdout.some((line) => line.includes(`"pid":${pid},`) && line.includes("is running"));
+    let dying = first;
+    for (let kill = 0; kill < 3; kill++) {
+      process.kill(dying, "SIGKILL");
+      let next = 0;
+      // Each replacement listens before it is killed in turn.
+      await until(() => {
+        // Among the primary's children is also tsx's compiler.
+        next = childrenOf(primary).find((pid) => pid !== kept && listens(pid)) ?? 0;
+        return next !== 0 && next !== dying;
+      });
+      started.push(next);
+      expect((await postAlone(server, "/auth/guestLogin", {})).code).toBe(200);
+      dying = next;
+    }
+    const back = await server.lineWhere((line) => line.includes("every worker is listening again"));
+    expect(JSON.parse(back)).toMatchObject({ dependency: "server workers", failedRequests: 3 });
+    const ended = server.stdout.filter((line) => line.includes('"msg":"a worker ended'));
+    expect(ended).toHaveLength(1);
+    expect(JSON.parse(ended[0] ?? "{}")).toMatchObject({
+      level: 50,
+      cause: `worker ${first} ended (SIGKILL)`,
+    });
+    expect(isRunning(kept)).toBe(true);
+    server.child.kill("SIGTERM");
+    expect(await server.exited).toBe(0);
+  }, 60_000);
+
+  it.each(["SIGKILL", "SIGTERM"] as const)(
+    "leaves no worker running once the primary ends by %s",
+    async (signal) => {
+      const server = await spawnServer({
+        WORKERS: "2",
+        DATA_DIR: mkdtempSync(join(tmpdir(), "moravel-workers-")),
+        LOG_LEVEL: "info",
+      });
+      const { primary, workers } = await pidsOf(server);
+      expect(workers.every(isRunning)).toBe(true);
+      process.kill(primary, signal);
+      await until(() => !workers.some(isRunning));
+      await server.exited;
+    },
+    60_000,
+  );
+
+  it("stops every process once the reader of its log has gone", async () => {
+    const server = await spawnServer({
+      WORKERS: "2",
+      DATA_DIR: mkdtempSync(join(tmpdir(), "moravel-workers-")),
+      LOG_LEVEL: "info",
+    });
+    const { primary, workers } = await pidsOf(server);
+    server.child.stdout?.destroy();
+    // Something to log: a request, and a worker that ends.
+    await fetch(`${server.origin}/healthz`).catch(() => {});
+    for (const pid of workers.filter(isRunning).slice(0, 1)) process.kill(pid, "SIGKILL");
+    await until(() => !isRunning(primary) && !workers.some(isRunning));
+    await server.exited;
+  }, 60_000);
+
+  it("lets a worker finish its request in flight when the primary is killed, then end", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "moravel-workers-"));
+    const server = await spawnServer({
+      WORKERS: "2",
+      DATA_DIR: dataDir,
+      LOG_LEVEL: "debug",
+      API_PLAIN_JSON: "1",
+    });
+    const { primary, workers } = await pidsOf(server);
+    const inFlight = await halfSentFeedback(server, await guestToken(server), "主进程走后");
+
+    process.kill(primary, "SIGKILL");
+    await server.lineWhere((line) => line.includes("the primary has ended: this worker stops too"));
+    inFlight.finish();
+    const answer = await inFlight.closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer).toMatch(/"code":200,"msg":"success"/);
+    await until(() => !workers.some(isRunning));
+    expect(storedFeedback(dataDir)).toEqual(["主进程走后"]);
   }, 60_000);
 });

@@ -1,6 +1,7 @@
 import cluster, { type Worker } from "node:cluster";
 import { hostname } from "node:os";
 import type { LogLevel } from "../http/server-log";
+import { Incidents } from "../shared/incidents";
 
 /** What a worker that cannot start tells the primary, rather than printing it itself. */
 interface StartFailure {
@@ -36,22 +37,59 @@ function _logLine(level: LogLevel, at: LogLevel, fields: Record<string, unknown>
   process.stdout.write(`${JSON.stringify({ ...line, ...fields, msg })}\n`);
 }
 
+/** The wait before a replacement worker starts: it doubles after each one that ended early. */
+export const restartDelays = { firstMs: 100, capMs: 10_000 };
+/** A worker listening this long ends the incident: the next end is a new one, restarted at once. */
+export const steadyMs = 5_000;
+
+export function restartDelayMs(restartsInARow: number): number {
+  return Math.min(restartDelays.capMs, restartDelays.firstMs * 2 ** restartsInARow);
+}
+
 /**
  * The primary of WORKERS server processes that share the port: each worker is the whole server
- * (main.ts), started in a process of its own. A worker that fails to start stops the start (its
- * cause in one line, exit 1); one that ends later is replaced. SIGTERM and SIGINT go to every
- * worker, which finishes its requests and closes its databases; then the primary exits, 0 when
- * every worker stopped cleanly.
+ * (main.ts), started in a process of its own. A worker of the first start that fails stops the
+ * start (its cause in one line, exit 1). One that ends later, or a replacement that cannot start
+ * (its database away), is replaced after a wait that grows while they keep ending, and the
+ * others serve meanwhile; that incident is logged once, and again once every worker has been
+ * listening a while. SIGTERM and SIGINT go to every worker, which finishes its requests and
+ * closes its databases; then the primary exits, 0 when every worker stopped cleanly. Workers end
+ * with the primary (node:cluster ends a worker whose channel to the primary closed).
  */
 export function runWorkers(count: number, logLevel: LogLevel): void {
   const log = (at: LogLevel, fields: Record<string, unknown>, msg: string) =>
     _logLine(logLevel, at, fields, msg);
+  const incidents = new Incidents(
+    {
+      // The cause is in the line already; an Error does not survive JSON.
+      error: ({ err: _err, ...details }: { err?: unknown }, message) =>
+        log("error", details, message),
+      info: (details, message) => log("info", details as Record<string, unknown>, message),
+    },
+    {
+      dependency: "server workers",
+      down: "a worker ended: the others serve while it is started again, waiting longer each time it ends",
+      back: "every worker is listening again",
+    },
+  );
   const listening = new Set<Worker>();
+  const startFailures = new Map<Worker, string[]>();
+  const waitingRestarts = new Set<NodeJS.Timeout>();
+  let started = false;
+  let restartsInARow = 0;
   let stopping = false;
   let failed = false;
   let exitCode = 0;
 
+  const alive = () => Object.keys(cluster.workers ?? {}).length;
+  const exitWhenAllEnded = () => {
+    if (alive() > 0) return;
+    if (stopping && !failed) log("info", { workers: count }, "stopped");
+    process.exit(exitCode);
+  };
   const stopAll = (signal: NodeJS.Signals) => {
+    for (const timer of waitingRestarts) clearTimeout(timer);
+    waitingRestarts.clear();
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
   };
   const fail = (lines: string[]) => {
@@ -61,33 +99,52 @@ export function runWorkers(count: number, logLevel: LogLevel): void {
     for (const line of lines) console.error(line);
     stopAll("SIGTERM");
   };
+  const steadyAgain = (worker: Worker) => {
+    const timer = setTimeout(() => {
+      if (!listening.has(worker) || listening.size < count || waitingRestarts.size > 0) return;
+      restartsInARow = 0;
+      incidents.succeeded();
+    }, steadyMs);
+    timer.unref();
+  };
   const fork = () => {
     const worker = cluster.fork();
     worker.on("message", (message: unknown) => {
-      if (_isStartFailure(message)) fail(message.cannotStart);
+      if (_isStartFailure(message)) startFailures.set(worker, message.cannotStart);
     });
     worker.once("listening", () => {
       listening.add(worker);
-      if (listening.size === count) log("info", { workers: count }, "all workers are listening");
+      if (started) return steadyAgain(worker);
+      if (listening.size < count) return;
+      started = true;
+      const pids = [...listening].map((each) => each.process.pid);
+      log("info", { workers: count, pids }, "all workers are listening");
     });
+  };
+  const restartLater = () => {
+    const timer = setTimeout(() => {
+      waitingRestarts.delete(timer);
+      fork();
+    }, restartDelayMs(restartsInARow));
+    restartsInARow++;
+    waitingRestarts.add(timer);
   };
 
   cluster.on("exit", (worker, code, signal) => {
     const ended = code ?? signal;
+    const wasListening = listening.delete(worker);
+    const cause = startFailures.get(worker);
+    startFailures.delete(worker);
     if (!stopping && !failed) {
-      if (listening.delete(worker)) {
-        log("error", { worker: worker.process.pid, ended }, "a worker ended: starting another");
-        fork();
-        return;
+      if (!started) {
+        return fail(cause ?? [`Cannot start: a server worker ended (${ended}) before it listened`]);
       }
-      fail([`Cannot start: a server worker ended (${ended}) before it listened`]);
+      const why = cause?.[0] ?? `worker ${worker.process.pid} ended (${ended})`;
+      incidents.failed(new Error(wasListening ? why : `a replacement could not start: ${why}`));
+      return restartLater();
     }
-    listening.delete(worker);
     if (stopping && code !== 0) exitCode = 1;
-    if (Object.keys(cluster.workers ?? {}).length === 0) {
-      if (stopping && !failed) log("info", { workers: count }, "stopped");
-      process.exit(exitCode);
-    }
+    exitWhenAllEnded();
   });
 
   const stop = (signal: NodeJS.Signals) => {
@@ -95,8 +152,11 @@ export function runWorkers(count: number, logLevel: LogLevel): void {
     stopping = true;
     log("info", { signal, workers: count }, "stopping: every worker finishes its requests");
     stopAll("SIGTERM");
+    exitWhenAllEnded();
   };
   process.on("SIGTERM", stop);
   process.on("SIGINT", stop);
+  // Whoever read the log has gone: stop as on SIGTERM rather than crash and cut the requests.
+  process.stdout.on("error", () => stop("SIGPIPE"));
   for (let i = 0; i < count; i++) fork();
 }

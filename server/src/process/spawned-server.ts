@@ -1,6 +1,6 @@
 // For tests: the real server process (tsx server/src/main.ts), its output kept line by line.
-import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { connect, createServer, type Socket } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -130,4 +130,74 @@ export async function untilAnswering(server: SpawnedServer): Promise<void> {
   }
   server.child.kill();
   throw new Error("the server did not answer");
+}
+
+/** With WORKERS above 1: the primary's pid and its workers', from its line once they all listen. */
+export async function workerPids(server: SpawnedServer) {
+  const line = await server.lineWhere((text) => text.includes('"msg":"all workers are listening"'));
+  const { pid, pids } = JSON.parse(line) as { pid: number; pids: number[] };
+  return { primary: pid, workers: pids };
+}
+
+/** The processes the primary runs now. */
+export function childrenOf(primary: number): number[] {
+  try {
+    const listed = execFileSync("ps", ["-o", "pid=", "--ppid", String(primary)], {
+      encoding: "utf8",
+    });
+    return listed
+      .split("\n")
+      .filter((pid) => pid.trim() !== "")
+      .map(Number);
+  } catch {
+    return []; // ps exits 1 when it lists none
+  }
+}
+
+export function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until the test passes, polling; fails after `ms`. */
+export async function until(test: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
+  for (const end = Date.now() + ms; Date.now() < end; ) {
+    if (await test()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`still not so after ${ms} ms`);
+}
+
+export async function guestToken(server: SpawnedServer): Promise<string> {
+  const answer = await fetch(`${server.origin}/api-server/auth/guestLogin`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+/** A feedback request whose body is only half sent: the server holds it open, reading. */
+export async function halfSentFeedback(server: SpawnedServer, token: string, intro: string) {
+  const body = JSON.stringify({ intro, mobile: "" });
+  const socket: Socket = connect(server.port, "127.0.0.1");
+  await new Promise((resolve) => socket.once("connect", resolve));
+  let answer = "";
+  socket.setEncoding("utf8");
+  socket.on("data", (chunk: string) => {
+    answer += chunk;
+  });
+  const closed = new Promise<string>((resolve) => socket.once("close", () => resolve(answer)));
+  socket.write(
+    `POST /api-server/feedback/add HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n` +
+      `token: ${token}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`,
+  );
+  await server.lineWhere(
+    (line) => line.includes('"request started"') && line.includes("/feedback/add"),
+  );
+  return { finish: () => socket.write(body.slice(10)), closed };
 }

@@ -76,6 +76,11 @@ describe("a start that cannot go on ends with one line naming the cause and the 
       filePermissionsHold: true,
       line: /the data folder ".*read-only-file" cannot be written \(EACCES\): set DATA_DIR/,
     },
+    ...["/proc/x", "/sys/moravel", "/dev/moravel"].map((dir) => ({
+      what: `a data folder in a pseudo file system (${dir})`,
+      env: () => ({ DATA_DIR: dir }),
+      line: /the data folder ".*" is in \/(proc|sys|dev), the kernel's pseudo file system, which keeps no files: set DATA_DIR/,
+    })),
     {
       what: "a database file that cannot be opened",
       env: () => ({ DATA_DIR: damagedDatabase() }),
