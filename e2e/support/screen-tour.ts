@@ -80,6 +80,22 @@ export const tour: readonly TourStop[] = [
     shown: (page) => page.getByRole("dialog", { name: "联系客服" }),
   },
   {
+    name: "clear-history-dialog",
+    open: async (page) => {
+      await mainTab(page, "个人中心");
+      await page.getByTestId("mine-page").getByRole("button", { name: "清空扫描记录" }).click();
+    },
+    shown: (page) => page.getByRole("dialog").last(),
+  },
+  {
+    name: "login-tips",
+    open: async (page) => {
+      await route(page, "/login");
+      await page.getByRole("button", { name: "微信登录" }).click();
+    },
+    shown: (page) => page.getByRole("dialog", { name: "登录提示" }),
+  },
+  {
     name: "web-page",
     open: (page) =>
       route(page, "/webView", { webUrl: "/legal/api/notLoginPrivacy?appId=28&channel=001" }),
