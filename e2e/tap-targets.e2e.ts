@@ -27,6 +27,8 @@ const controls: [string, string, (page: Page) => ReturnType<Page["getByRole"]>][
   ["consent", "不同意", button("不同意")],
   ["consent", "同意并继续", button("同意并继续")],
   ["history", "选择", button("选择")],
+  ["history", "the search field", (page) => page.getByPlaceholder("搜索扫描记录")],
+  ["feedback", "the contact field", (page) => page.getByPlaceholder("请输入手机号/邮箱（选填）")],
   ["home", "the carousel's pause", button("暂停横幅轮播")],
   ["about", "the filing number", (page) => page.getByRole("button", { name: /APP备案编号/ })],
   ["home", "an ad's close mark", (page) => page.getByRole("button", { name: "关闭广告" }).first()],
