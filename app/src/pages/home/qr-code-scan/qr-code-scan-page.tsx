@@ -43,7 +43,6 @@ export const QrCodeScanPage = observer(function QrCodeScanPage({
             >
               <LoadAssetImage name="home/ic_album" width={24} fit="contain" />
             </BarIconButton>
-            <div style={{ width: 8 }} />
           </>
         }
       />
