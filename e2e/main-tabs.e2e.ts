@@ -56,7 +56,7 @@ test("the tab bar shows the selected tab in blue and the others in grey", async 
     .getByTestId("main-page")
     .locator("nav button")
     .evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).color));
-  expect(colours).toEqual(["rgb(153, 153, 153)", "rgb(153, 153, 153)", "rgb(18, 89, 255)"]);
+  expect(colours).toEqual(["rgb(112, 112, 112)", "rgb(112, 112, 112)", "rgb(18, 89, 255)"]);
   await expect(
     page.getByTestId("main-page").locator('img[src$="main/icon_mine_select.png"]'),
   ).toBeVisible();

@@ -1,5 +1,6 @@
 import { FeedAndroidView } from "kiv_gm";
 import { observer } from "mobx-react-lite";
+import { mColorBlack9, textSize } from "../style/style";
 import { type FeedZoneHost, feedZoneHost } from "./feed-zone-host";
 
 export interface Margin {
@@ -31,7 +32,10 @@ const SingleZone = observer(function SingleZone({
         marginBottom: margin.bottom,
       }}
     >
-      <FeedAndroidView id={zoneId} loadingStyle={{ color: "grey", fontSize: 12 }} />
+      <FeedAndroidView
+        id={zoneId}
+        loadingStyle={{ color: mColorBlack9.css, fontSize: textSize(12) }}
+      />
     </div>
   );
 });

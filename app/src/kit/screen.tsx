@@ -42,7 +42,9 @@ export function useScreen(): ScreenMetrics {
 
 /**
  * The screen-adaptation root: sizes are written in design units of the 375 × 812 canvas and
- * one zoom factor scales them, recomputed when the window changes size.
+ * one zoom factor scales them, recomputed when the window changes size. Type is written in rem
+ * (`calc(14rem / 16)` for 14 units) over the browser's own root size, so the user's text-size
+ * setting enlarges it on top of the zoom; boxes around text take minimum heights to grow with it.
  */
 export function ScreenAdaptation({ children }: { children: ReactNode }) {
   const [metrics, setMetrics] = useState(() =>

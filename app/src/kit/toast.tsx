@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { textSize } from "../style/style";
 import styles from "./toast.module.css";
 
 type ToastApi = typeof import("antd-mobile")["Toast"];
@@ -96,7 +97,7 @@ function showNotice(text: string, icon: "loading" | "success" | "fail" | undefin
   const content = text ? (
     <span
       className={styles.text}
-      style={{ fontSize: settings.fontSize, paddingBottom: settings.textPadding }}
+      style={{ fontSize: textSize(settings.fontSize), paddingBottom: settings.textPadding }}
     >
       {text}
     </span>

@@ -26,7 +26,7 @@ function endScreen(): HTMLElement {
   screen.setAttribute("data-testid", "app-exited");
   screen.style.cssText =
     "position:fixed;inset:0;display:flex;align-items:center;justify-content:center;" +
-    "background:#f8f8f8;color:#999;font-size:16px;font-family:sans-serif";
+    "background:#f8f8f8;color:#707070;font-size:16px;font-family:sans-serif";
   screen.textContent = "Moravel 已退出";
   return screen;
 }

@@ -5,10 +5,10 @@ export { Color, cssColor, kAppColor } from "./color";
 
 export const mColorBlack3 = kAppColor("#333333");
 export const mColorBlack6 = kAppColor("#666666");
-export const mColorBlack9 = kAppColor("#999999");
-export const mColorBlue = kAppColor("#1672FF");
+export const mColorBlack9 = kAppColor("#707070");
+export const mColorBlue = kAppColor("#0C6CFF");
 export const mColorBlueLight = kAppColor("#5BBEFF");
-export const mColorGreen = kAppColor("#2DC934");
+export const mColorGreen = kAppColor("#1F8823");
 export const mColorGrey = kAppColor("#D8D8D8");
 export const mColorGreyBg = kAppColor("#F8F8F8");
 export const mColorGreyBg2 = kAppColor("#ECECEC");
@@ -36,9 +36,27 @@ export const tLevel3Black6 = level(14, 400, mColorBlack6);
 export const tLevel3Black9 = level(14, 400, mColorBlack9);
 export const tLevel3Blue = level(14, 400, mColorBlue);
 
+/**
+ * A type size in design units, in rem so that it grows with the user's text size: at the
+ * browser's default 16 px it is the design size, and the root zoom scales it like the layout.
+ */
+export function textSize(designUnits: number): string {
+  return `calc(${designUnits}rem / 16)`;
+}
+
+/**
+ * How much the user's text setting enlarges type: the root font size over the browser's default
+ * 16 px (1 without a page).
+ */
+export function textScale(): number {
+  if (typeof document === "undefined") return 1;
+  const rootPx = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return rootPx > 0 ? rootPx / 16 : 1;
+}
+
 /** A text level as inline style (sizes are design units, scaled by the root). */
 export function textStyle(text: TextLevel): CSSProperties {
-  return { fontSize: text.fontSize, fontWeight: text.fontWeight, color: text.color.css };
+  return { fontSize: textSize(text.fontSize), fontWeight: text.fontWeight, color: text.color.css };
 }
 
 /** A left-to-right CSS gradient through the colours. */

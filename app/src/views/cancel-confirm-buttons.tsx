@@ -1,4 +1,4 @@
-import { blueGradient, mColorGreyBg2 } from "../style/style";
+import { blueGradient, mColorBlack6, mColorGreyBg2 } from "../style/style";
 import { MyButton } from "./my-button";
 
 /** The grey refusing and the blue agreeing button of the app's small dialogs, side by side. */
@@ -19,7 +19,7 @@ export function CancelConfirmButtons({
       <MyButton
         {...size}
         text={cancelText}
-        textColor="#999999"
+        textColor={mColorBlack6}
         bgColor={mColorGreyBg2}
         onTap={onCancel}
       />

@@ -1,10 +1,11 @@
-import { type Color, cssColor, linearGradient } from "../style/style";
+import { type Color, cssColor, linearGradient, textSize } from "../style/style";
 import styles from "./my-button.module.css";
 
 export interface MyButtonProps {
   text: string;
   fontSize: number;
   width: number | string;
+  /** The least height: a label in large text makes the button taller. */
   height: number;
   radius: number;
   textColor: Color | string;
@@ -25,11 +26,11 @@ export function MyButton(props: MyButtonProps) {
       onClick={props.onTap}
       style={{
         width: props.width,
-        height: props.height,
+        minHeight: props.height,
         borderRadius: props.radius,
         background,
         color: cssColor(props.textColor),
-        fontSize: props.fontSize,
+        fontSize: textSize(props.fontSize),
       }}
     >
       {props.text}

@@ -1,11 +1,11 @@
-import { cssColor } from "../style/style";
+import { type Color, cssColor, mColorBlack9 } from "../style/style";
 import { LoadAssetImage } from "./load-image";
 import { MyButton } from "./my-button";
 import styles from "./no-data-view.module.css";
 
 export interface NODataViewProps {
   text?: string;
-  textColor?: string;
+  textColor?: Color | string;
   /** The empty space above the picture. */
   topHeight?: number;
   /** A button under the text, for a list that failed to load and can try again. */
@@ -14,7 +14,7 @@ export interface NODataViewProps {
 
 export function NODataView({
   text = "暂无数据",
-  textColor = "#999999",
+  textColor = mColorBlack9,
   topHeight = 0,
   action,
 }: NODataViewProps) {

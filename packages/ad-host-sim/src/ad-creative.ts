@@ -76,7 +76,7 @@ const adCreatives: readonly AdCreative[] = [
     slogan: "三分钟上手的解谜乐园",
     offer: "新玩家登录送好礼",
     action: "立即试玩",
-    colors: ["#6366f1", "#0ea5e9"],
+    colors: ["#6366f1", "#0b7caf"],
     art: svg(
       `<rect x="40" y="112" width="40" height="40" rx="7" fill="#f472b6"/>` +
         `<rect x="80" y="112" width="40" height="40" rx="7" fill="#facc15"/>` +

@@ -32,7 +32,7 @@ const simCss = `
   font-size: 10px; line-height: 15px; letter-spacing: 1px; white-space: nowrap;
 }
 .kiv-sim-mark--dark { color: #fff; background: rgba(0, 0, 0, 0.42); border: 1px solid rgba(255, 255, 255, 0.6); }
-.kiv-sim-mark--light { color: #8c8c8c; border: 1px solid #d4d4d4; }
+.kiv-sim-mark--light { color: #707070; border: 1px solid #d4d4d4; }
 
 .kiv-sim-art {
   position: relative; overflow: hidden;
@@ -97,11 +97,17 @@ const simCss = `
 }
 .kiv-sim-feed-close {
   flex: none; width: 22px; height: 22px; border-radius: 50%;
-  background: #f2f2f2; color: #999; font-size: 16px; line-height: 22px; text-align: center;
+  background: #f2f2f2; color: #666; font-size: 16px; line-height: 22px; text-align: center;
+}
+/* The close marks show small; each one's tap area reaches 44 × 44 around it. */
+.kiv-sim-feed-close, .kiv-sim-inter-close, .kiv-sim-reward-close { position: relative; z-index: 2; }
+.kiv-sim-feed-close::after, .kiv-sim-inter-close::after, .kiv-sim-reward-close::after {
+  content: ""; position: absolute; top: 50%; left: 50%;
+  width: max(100%, 44px); height: max(100%, 44px); transform: translate(-50%, -50%);
 }
 .kiv-sim-feed-foot { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
 .kiv-sim-feed-text {
-  flex: 1; min-width: 0; font-size: 12px; color: #8c8c8c;
+  flex: 1; min-width: 0; font-size: 12px; color: #707070;
   white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
 }
 .kiv-sim-feed-action {
@@ -124,7 +130,7 @@ const simCss = `
 .kiv-sim-inter-info { display: flex; align-items: center; gap: 10px; padding: 12px 14px; }
 .kiv-sim-inter-words { flex: 1; min-width: 0; }
 .kiv-sim-inter-brand { font-size: 15px; font-weight: 600; }
-.kiv-sim-inter-offer { margin-top: 2px; font-size: 12px; color: #8c8c8c; }
+.kiv-sim-inter-offer { margin-top: 2px; font-size: 12px; color: #707070; }
 .kiv-sim-cta {
   flex: none; padding: 0 14px; border-radius: 16px; background: var(--kiv-sim-c2);
   color: #fff; font-size: 14px; font-weight: 600; line-height: 32px; white-space: nowrap;
@@ -166,7 +172,7 @@ const simCss = `
 .kiv-sim-reward-icon svg { display: block; width: 100%; height: 100%; }
 .kiv-sim-reward-words { flex: 1; min-width: 0; }
 .kiv-sim-reward-brand { font-size: 15px; font-weight: 600; }
-.kiv-sim-reward-line { display: flex; align-items: center; gap: 6px; margin-top: 3px; font-size: 12px; color: #8c8c8c; }
+.kiv-sim-reward-line { display: flex; align-items: center; gap: 6px; margin-top: 3px; font-size: 12px; color: #707070; }
 .kiv-sim-reward-progress { position: absolute; left: 0; right: 0; bottom: 0; z-index: 2; height: 3px; background: rgba(255, 255, 255, 0.25); }
 .kiv-sim-reward-fill {
   display: block; width: 100%; height: 100%; background: #fff;
@@ -181,10 +187,10 @@ const simCss = `
   background: #fff; color: #1f1f1f; text-align: center; animation: kiv-sim-pop 0.2s ease-out;
 }
 .kiv-sim-confirm-title { padding: 22px 16px 6px; font-size: 16px; font-weight: 600; }
-.kiv-sim-confirm-text { padding: 0 16px 20px; font-size: 13px; color: #8c8c8c; }
+.kiv-sim-confirm-text { padding: 0 16px 20px; font-size: 13px; color: #707070; }
 .kiv-sim-confirm-actions { display: flex; border-top: 1px solid #eee; }
 .kiv-sim-confirm-actions .kiv-sim-button { flex: 1; font-size: 15px; line-height: 46px; }
-.kiv-sim-confirm-leave { color: #8c8c8c; }
+.kiv-sim-confirm-leave { color: #707070; }
 .kiv-sim-confirm-actions .kiv-sim-confirm-leave { border-right: 1px solid #eee; }
 .kiv-sim-confirm-stay { color: var(--kiv-sim-c2); font-weight: 600; }
 

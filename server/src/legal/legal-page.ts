@@ -19,7 +19,7 @@ const _style = `
     -webkit-text-size-adjust: 100%; }
   main { max-width: 720px; margin: 0 auto; }
   h1 { font-size: 20px; line-height: 1.4; margin: 8px 0 4px; text-align: center; }
-  .dates { color: #999; font-size: 12px; text-align: center; margin: 0 0 16px; }
+  .dates { color: #707070; font-size: 12px; text-align: center; margin: 0 0 16px; }
   h2 { font-size: 16px; margin: 20px 0 8px; }
   p, li { margin: 6px 0; text-align: justify; word-break: break-word; }
   ul { padding-left: 20px; margin: 6px 0; }

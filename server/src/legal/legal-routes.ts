@@ -19,7 +19,7 @@ const _notFound = `<!DOCTYPE html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml("页面不存在")}</title>
 </head>
-<body><p style="text-align:center;color:#999;margin-top:40vh">页面不存在</p></body>
+<body><p style="text-align:center;color:#707070;margin-top:40vh">页面不存在</p></body>
 </html>
 `;
 

@@ -37,7 +37,7 @@ export function confirmRemove(count: number, onConfirm: () => void): void {
         </div>
       }
       confirmText="删除"
-      confirmColor="#FF3B30"
+      confirmColor="#EA0C00"
       onConfirm={onConfirm}
     />,
   );

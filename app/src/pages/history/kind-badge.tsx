@@ -5,14 +5,14 @@ import styles from "./history-page.module.css";
 const kindLooks: Record<ScanContentKind, { mark: string; color: string }> = {
   webLink: { mark: "网", color: "#1259FF" },
   otherUri: { mark: "链", color: "#6B4EFF" },
-  wifi: { mark: "Wi", color: "#00A870" },
-  contact: { mark: "人", color: "#FF8A00" },
-  event: { mark: "日", color: "#E5484D" },
-  phone: { mark: "电", color: "#12A2C4" },
-  email: { mark: "邮", color: "#B36D00" },
-  sms: { mark: "信", color: "#0E8A5F" },
+  wifi: { mark: "Wi", color: "#00875A" },
+  contact: { mark: "人", color: "#B26100" },
+  event: { mark: "日", color: "#E12B31" },
+  phone: { mark: "电", color: "#0E7F9A" },
+  email: { mark: "邮", color: "#A66500" },
+  sms: { mark: "信", color: "#0E855C" },
   location: { mark: "位", color: "#C2410C" },
-  text: { mark: "文", color: "#8A8F99" },
+  text: { mark: "文", color: "#707580" },
 };
 
 const producedLook = { name: "生成的二维码", mark: "码", color: "#00041B" };

@@ -1,23 +1,23 @@
 import type { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
 import { Color } from "../../style/style";
 
-const red = new Color(0xffff1616);
+const red = new Color(0xffec0000);
 
 // Words the server sends in "status_detail"; compared exactly, so "signed" is not "SIGNED".
 const statusColors: Readonly<Record<string, Color>> = {
   PENDING: red,
   NO_RECORD: red,
   ERROR: red,
-  IN_TRANSIT: new Color(0xff00b731),
-  DELIVERING: new Color(0xff00ca4a),
-  SIGNED: new Color(0xff007bff),
+  IN_TRANSIT: new Color(0xff008925),
+  DELIVERING: new Color(0xff008832),
+  SIGNED: new Color(0xff0071eb),
   REJECTED: red,
   PROBLEM: red,
   INVALID: red,
   TIMEOUT: red,
   FAILED: red,
   SEND_BACK: red,
-  TAKING: new Color(0xff00b731),
+  TAKING: new Color(0xff008925),
 };
 
 /** What the parcel list reads from a parcel beyond its fields. */

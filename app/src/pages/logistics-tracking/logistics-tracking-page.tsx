@@ -57,13 +57,12 @@ const ListArea = observer(function ListArea({ logic }: { logic: LogisticsTrackin
     return (
       <NODataView
         text={logic.loadError}
-        textColor="#999999"
         topHeight={100}
         action={{ text: "重新加载", onTap: () => void logic.loadData() }}
       />
     );
   }
-  if (rows.length === 0) return <NODataView text="暂无数据" textColor="#999999" topHeight={100} />;
+  if (rows.length === 0) return <NODataView text="暂无数据" topHeight={100} />;
   return (
     <RefreshList
       controller={logic.refreshController}
@@ -73,7 +72,7 @@ const ListArea = observer(function ListArea({ logic }: { logic: LogisticsTrackin
       <div className={styles.rows} data-testid="parcel-rows">
         <VirtualRows
           items={rows}
-          slotHeight={parcelRowSlot}
+          slotHeight={parcelRowSlot()}
           // Pages only ever append, and a parcel may come again on a later page: place is identity.
           rowKey={(parcel, index) => `${parcel.id}-${index}`}
           renderRow={(parcel) => <ParcelRow parcel={parcel} onTap={logic.openDetail} />}

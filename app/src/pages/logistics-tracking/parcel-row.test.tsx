@@ -37,8 +37,8 @@ describe("a parcel row", () => {
   });
 
   it.each([
-    ["SIGNED", "rgb(0, 123, 255)"],
-    ["signed", "rgb(255, 22, 22)"],
+    ["SIGNED", "rgb(0, 113, 235)"],
+    ["signed", "rgb(236, 0, 0)"],
   ])("draws the state %s in its colour", (statusDetail, css) => {
     render(<ParcelRow parcel={parcel({ statusDetail })} onTap={() => {}} />);
     expect(screen.getByText("已签收").style.color).toBe(css);

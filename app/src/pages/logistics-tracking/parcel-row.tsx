@@ -1,11 +1,17 @@
 import { memo } from "react";
 import type { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
+import { textScale } from "../../style/style";
 import { LoadAssetImage } from "../../views/load-image";
 import { ExpDetailModelMix } from "./exp-detail-model-mix";
 import styles from "./parcel-row.module.css";
 
-/** A row's height and the gap below it, in design units; every row is as high. */
-export const parcelRowSlot = 107 + 12;
+/**
+ * A row's height and the gap below it, in design units; every row is as high. The row is mostly
+ * type, so its height grows with the user's text size as its type does (see .card).
+ */
+export function parcelRowSlot(scale = textScale()): number {
+  return 107 * scale + 12;
+}
 
 /**
  * One parcel: state, time and latest trace line (the first line as the server sent it). A parcel

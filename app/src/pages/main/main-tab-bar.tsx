@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { mColorBlack9 } from "../../style/style";
 import { LoadAssetImage } from "../../views/load-image";
 import type { MainLogic } from "./main-logic";
 import styles from "./main-tab-bar.module.css";
@@ -29,7 +30,7 @@ export const MainTabBar = observer(function MainTabBar({ logic }: { logic: MainL
             type="button"
             className={styles.item}
             aria-pressed={selected}
-            style={{ color: selected ? "#1259FF" : "#999999" }}
+            style={{ color: selected ? "#1259FF" : mColorBlack9.css }}
             onClick={() => logic.selectTab(index)}
           >
             <LoadAssetImage

@@ -8,7 +8,7 @@ export function confirmClearHistory(onConfirm: () => void): void {
     <ConfirmDialog
       content={<div className={styles.dialogText}>清空全部扫描记录？清空后无法恢复。</div>}
       confirmText="清空"
-      confirmColor="#FF3B30"
+      confirmColor="#EA0C00"
       onConfirm={onConfirm}
     />,
   );

@@ -36,16 +36,13 @@ export const QrCodeScanPage = observer(function QrCodeScanPage({
             <BarIconButton label="扫描记录" onTap={() => logic.openHistory()}>
               <HistoryIcon size={24} color="#FFFFFF" />
             </BarIconButton>
-            <div style={{ width: 12 }} />
             <TorchButton flashlight={logic.flashlight} onTap={() => logic.toggleFlashlight()} />
-            <div style={{ width: 12 }} />
             <BarIconButton
               label="相册"
               onTap={() => void getStoragePermission(() => logic._onPickCallback())}
             >
               <LoadAssetImage name="home/ic_album" width={24} fit="contain" />
             </BarIconButton>
-            <div style={{ width: 18 }} />
           </>
         }
       />
