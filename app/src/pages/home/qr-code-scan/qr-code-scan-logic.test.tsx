@@ -6,7 +6,12 @@ import { registry } from "../../../kit/registry";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
 import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
 import { code, frameInput, runFrame, scanWindow } from "../../../testing/scanner-frames";
-import { acceptedPauseMs, QrCodeScanLogic } from "./qr-code-scan-logic";
+import {
+  acceptedPauseMs,
+  clipboardRefusedText,
+  noClipboardPictureText,
+  QrCodeScanLogic,
+} from "./qr-code-scan-logic";
 import { windowRegion } from "./scan-region";
 
 let fakes: Fakes;
@@ -281,6 +286,43 @@ describe("a picture from the gallery", () => {
     await act(() => state._onPickCallback());
     expect(fakes.imagePicker.calls).toBe(1);
     expect(fakes.barcodeDetector.pictures).toHaveLength(0);
+    expect(top()).toBe("/qrCodeScan");
+  });
+});
+
+describe("a picture from the clipboard", () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it("is read as a gallery pick is: its first code opens and goes into the history", async () => {
+    const picture = new Blob(["png"], { type: "image/png" });
+    fakes.clipboardImage.image = picture;
+    fakes.barcodeDetector.script([code("https://moravel.example/clip")]);
+    await act(() => state._onClipboardCallback());
+    expect(resultArgument()).toBe("https://moravel.example/clip");
+    expect(fakes.barcodeDetector.pictures).toEqual([picture]);
+    await vi.waitFor(async () =>
+      expect((await fakes.scanHistory.list()).entries.map((entry) => entry.source)).toEqual([
+        "qrGalleryPick",
+      ]),
+    );
+  });
+
+  it.each([
+    ["holds no picture", () => {}, noClipboardPictureText],
+    [
+      "is refused",
+      () => (fakes.clipboardImage.failure = new DOMException("denied", "NotAllowedError")),
+      clipboardRefusedText,
+    ],
+    [
+      "holds a picture without a code",
+      () => (fakes.clipboardImage.image = new Blob(["png"], { type: "image/png" })),
+      "未识别到有效二维码",
+    ],
+  ])("that %s says so and stays", async (_case, arrange, toast) => {
+    arrange();
+    await act(() => state._onClipboardCallback());
+    expect(await screen.findByText(toast)).toBeTruthy();
     expect(top()).toBe("/qrCodeScan");
   });
 });
