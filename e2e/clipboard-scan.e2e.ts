@@ -45,4 +45,17 @@ test.describe("从剪贴板识别 on the scanner", () => {
     await expect(page.getByText("未识别到有效二维码")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole("heading", { name: "二维码扫描" })).toBeVisible();
   });
+
+  test("is not offered where the browser cannot read pictures from the clipboard", async ({
+    newGuardedContext,
+  }) => {
+    const context = await newGuardedContext(clipboard);
+    await context.addInitScript(() => {
+      Object.defineProperty(Clipboard.prototype, "read", { value: undefined });
+    });
+    const page = await context.newPage();
+    await openScanScreen(page);
+    await expect(page.getByRole("button", { name: "相册" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "从剪贴板识别" })).toHaveCount(0);
+  });
 });

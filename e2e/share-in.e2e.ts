@@ -138,3 +138,27 @@ test("a shared file that is no picture, a huge picture or an empty share gives a
     await server.stop();
   }
 });
+
+test("a user who refuses consent never has the shared item processed, not even after agreeing later", async () => {
+  const { app, server } = await installedApp();
+  try {
+    // As after the app's data was cleared over the kept offline copy: no consent stored.
+    await app.page.evaluate(() => localStorage.clear());
+    const inPicture = "https://moravel.example/不应打开";
+    const png = await codePicture("QRCode", inPicture, 8);
+    await share(app.page, { file: { name: "code.png", type: "image/png", bytes: [...png] } });
+    await app.page.getByRole("button", { name: "不同意" }).click();
+    await expect(app.page.getByTestId("app-exited")).toBeVisible();
+    await app.page.goto(`${server.origin}/`);
+    await app.page.getByRole("button", { name: "同意并继续" }).click();
+    await expect(mainTabs(app.page)).toBeVisible({ timeout: 20_000 });
+    await expect(app.page.getByRole("heading", { name: "扫描结果" })).toHaveCount(0);
+    // Never decoded: the picture's code is not in the history either.
+    await app.page.getByRole("button", { name: "扫一扫" }).click();
+    await app.page.getByRole("button", { name: "扫描记录" }).click();
+    await expect(app.page.getByText("暂无扫描记录")).toBeVisible();
+  } finally {
+    await app.close();
+    await server.stop();
+  }
+});
