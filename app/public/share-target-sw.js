@@ -43,7 +43,16 @@ async function keepShared(request) {
     sharedDetailsKey,
     new Response(JSON.stringify(details), { headers: { "Content-Type": "application/json" } }),
   );
-  return Response.redirect(new URL(`/?share-in=1`, self.location.origin).href, 303);
+  return Response.redirect(new URL("/?share-in=1", self.location.origin).href, 303);
+}
+
+// Whatever befalls the keeping (a full disk), the user lands in the app, never on an error page.
+async function receiveShare(request) {
+  try {
+    return await keepShared(request);
+  } catch {
+    return Response.redirect(new URL("/", self.location.origin).href, 303);
+  }
 }
 
 self.addEventListener("fetch", (event) => {
@@ -51,5 +60,5 @@ self.addEventListener("fetch", (event) => {
   const url = new URL(request.url);
   if (request.method !== "POST" || url.origin !== self.location.origin) return;
   if (url.pathname !== shareAction) return;
-  event.respondWith(keepShared(request));
+  event.respondWith(receiveShare(request));
 });
