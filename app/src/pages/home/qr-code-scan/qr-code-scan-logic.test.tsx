@@ -6,12 +6,7 @@ import { registry } from "../../../kit/registry";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
 import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
 import { code, frameInput, runFrame, scanWindow } from "../../../testing/scanner-frames";
-import {
-  acceptedPauseMs,
-  clipboardRefusedText,
-  noClipboardPictureText,
-  QrCodeScanLogic,
-} from "./qr-code-scan-logic";
+import { acceptedPauseMs, QrCodeScanLogic } from "./qr-code-scan-logic";
 import { windowRegion } from "./scan-region";
 
 let fakes: Fakes;
@@ -308,11 +303,11 @@ describe("a picture from the clipboard", () => {
   });
 
   it.each([
-    ["holds no picture", () => {}, noClipboardPictureText],
+    ["holds no picture", () => {}, "剪贴板中没有图片"],
     [
       "is refused",
       () => (fakes.clipboardImage.failure = new DOMException("denied", "NotAllowedError")),
-      clipboardRefusedText,
+      "无法读取剪贴板，请允许访问剪贴板",
     ],
     [
       "holds a picture without a code",

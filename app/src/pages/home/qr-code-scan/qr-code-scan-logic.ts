@@ -26,8 +26,8 @@ import { FramePassSchedule } from "./scan-region";
 export const acceptedPauseMs = 600;
 
 const resultRoute = "/qrScanResult";
-export const noClipboardPictureText = "剪贴板中没有图片";
-export const clipboardRefusedText = "无法读取剪贴板，请允许访问剪贴板";
+const noClipboardPictureText = "剪贴板中没有图片";
+const clipboardRefusedText = "无法读取剪贴板，请允许访问剪贴板";
 const scanRoute = "/qrCodeScan";
 
 /**
