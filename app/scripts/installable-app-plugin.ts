@@ -25,6 +25,8 @@ export function installableApp() {
     injectRegister: false,
     manifest: webAppManifest,
     workbox: {
+      // Runs before the generated routes: it answers the share target's post.
+      importScripts: ["share-target-sw.js"],
       globPatterns: ["**/*.{html,js,css,wasm,png,json,webmanifest}"],
       // Only the bundler's own files carry a content hash in their name; the pictures keep
       // their fixed names and so need a revision to be replaced by a new build.

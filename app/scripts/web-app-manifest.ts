@@ -13,6 +13,19 @@ export const webAppManifest = {
   // The white of the screens' title bars, and the launch screen's ground.
   theme_color: "#ffffff",
   background_color: "#f4f8ff",
+  // Other apps may share a picture (its codes are read) or a text or link (its result opens);
+  // the service worker takes the post (public/share-target-sw.js).
+  share_target: {
+    action: "/share-in",
+    method: "POST" as const,
+    enctype: "multipart/form-data" as const,
+    params: {
+      title: "title",
+      text: "text",
+      url: "url",
+      files: [{ name: "picture", accept: ["image/*"] }],
+    },
+  },
   icons: [
     { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
     { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },

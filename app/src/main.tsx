@@ -5,6 +5,7 @@ import { MyApp } from "./app";
 import { startAppUpdate } from "./app-update";
 import { Config } from "./common/config";
 import { startAdHost } from "./platform/ad-host";
+import { startShareIn } from "./share-in";
 import { applyStyleTokens } from "./style/style";
 import type { TestSettings } from "./testing/test-mode";
 import { logger } from "./utils/log-util";
@@ -28,6 +29,7 @@ async function registerPlugins(): Promise<void> {
   let testSettings: TestSettings | undefined;
   const plugins: Array<[string, () => unknown]> = [
     ["test mode", async () => (testSettings = await loadTestMode())],
+    ["share in", startShareIn],
     ["ad host", () => startAdHost(testSettings?.ads)],
     ["ad views", installGmViews],
     ["app update", () => wantsServiceWorker(testSettings) && startAppUpdate()],

@@ -6,6 +6,7 @@ import { WebBarcodeDetector } from "./barcode-detector.web";
 import type { CameraApi } from "./camera";
 import { WebCamera } from "./camera.web";
 import { type ClipboardApi, WebClipboard } from "./clipboard";
+import { type ClipboardImageApi, WebClipboardImage } from "./clipboard-image";
 import { type DeviceInfoApi, WebDeviceInfo } from "./device-info";
 import { type FeedbackApi, WebFeedback } from "./feedback";
 import { type FileSaverApi, WebFileSaver } from "./file-saver";
@@ -43,6 +44,7 @@ export interface Platform {
   camera: CameraApi;
   appLifecycle: AppLifecycleApi;
   clipboard: ClipboardApi;
+  clipboardImage: ClipboardImageApi;
   intentLauncher: IntentLauncherApi;
   wechat: WechatApi;
   webView: WebViewApi;
@@ -69,6 +71,7 @@ function webPlatform(): Platform {
     camera: new WebCamera(),
     appLifecycle: new WebAppLifecycle(),
     clipboard: new WebClipboard(),
+    clipboardImage: new WebClipboardImage(),
     intentLauncher: new WebIntentLauncher(),
     wechat: new WebWechat(),
     webView: new WebWebView(),

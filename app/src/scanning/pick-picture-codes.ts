@@ -18,8 +18,13 @@ export async function pickPictureCodes(): Promise<DetectedBarcode[] | null> {
     logger.debug("message --->>> imageFile is error");
     return null;
   }
+  return readPictureCodes(picked.file);
+}
+
+/** The codes a picture holds, from any source; one that cannot be decoded holds none. */
+export async function readPictureCodes(picture: Blob): Promise<DetectedBarcode[]> {
   try {
-    return await platform.barcodeDetector.detectPicture(picked.file);
+    return await platform.barcodeDetector.detectPicture(picture);
   } catch (error) {
     logger.error("message picture decoding failed", error);
     return [];

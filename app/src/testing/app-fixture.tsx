@@ -12,6 +12,7 @@ import { FakeAssetBundle } from "../platform/asset-bundle";
 import { FakeBarcodeDetector } from "../platform/barcode-detector";
 import { FakeCamera } from "../platform/camera";
 import { FakeClipboard } from "../platform/clipboard";
+import { FakeClipboardImage } from "../platform/clipboard-image";
 import { FakeDeviceInfo } from "../platform/device-info";
 import { FakeFeedback } from "../platform/feedback";
 import { FakeFileSaver } from "../platform/file-saver";
@@ -38,6 +39,7 @@ export interface Fakes {
   camera: FakeCamera;
   appLifecycle: FakeAppLifecycle;
   clipboard: FakeClipboard;
+  clipboardImage: FakeClipboardImage;
   intentLauncher: FakeIntentLauncher;
   scanHistory: FakeScanHistory;
   feedback: FakeFeedback;
@@ -59,6 +61,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     camera: new FakeCamera(),
     appLifecycle: new FakeAppLifecycle(),
     clipboard: new FakeClipboard(),
+    clipboardImage: new FakeClipboardImage(),
     intentLauncher: new FakeIntentLauncher(),
     scanHistory: new FakeScanHistory(),
     feedback: new FakeFeedback(),

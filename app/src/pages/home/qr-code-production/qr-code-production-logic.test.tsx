@@ -104,6 +104,21 @@ describe("the content of a code", () => {
   });
 });
 
+describe("a text handed in", () => {
+  it.each([
+    [
+      "fills the text field",
+      { type: 0, text: "分享 https://moravel.example" },
+      "分享 https://moravel.example",
+    ],
+    ["that is no text leaves it empty", { type: 0, text: 42 }, ""],
+  ])("%s", (_case, argument, expected) => {
+    const logic = open(argument);
+    expect(logic.qrType).toBe(0);
+    expect(logic.txTextEditingController.text).toBe(expected);
+  });
+});
+
 describe("handing over to the template screen", () => {
   it.each([
     [{ type: 2, qrModel: 3 }, 3],

@@ -65,7 +65,9 @@ export class QrCodeProductionLogic extends AdBaseController {
       if (typeof argument.type === "number") this.qrType = Math.trunc(argument.type);
       if (typeof argument.qrModel === "number") this.templateIndex = Math.trunc(argument.qrModel);
     }
-    this.txTextEditingController = new TextEditingController();
+    // A text shared to the app arrives filled in.
+    const text = isMap(argument) && typeof argument.text === "string" ? argument.text : "";
+    this.txTextEditingController = new TextEditingController(text);
     this.nameTextEditingController = new TextEditingController();
     this.phoneTextEditingController = new TextEditingController();
     this.companyTextEditingController = new TextEditingController();

@@ -284,3 +284,40 @@ describe("a picture from the gallery", () => {
     expect(top()).toBe("/qrCodeScan");
   });
 });
+
+describe("a picture from the clipboard", () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it("is read as a gallery pick is: its first code opens and goes into the history", async () => {
+    const picture = new Blob(["png"], { type: "image/png" });
+    fakes.clipboardImage.image = picture;
+    fakes.barcodeDetector.script([code("https://moravel.example/clip")]);
+    await act(() => state._onClipboardCallback());
+    expect(resultArgument()).toBe("https://moravel.example/clip");
+    expect(fakes.barcodeDetector.pictures).toEqual([picture]);
+    await vi.waitFor(async () =>
+      expect((await fakes.scanHistory.list()).entries.map((entry) => entry.source)).toEqual([
+        "qrGalleryPick",
+      ]),
+    );
+  });
+
+  it.each([
+    ["holds no picture", () => {}, "剪贴板中没有图片"],
+    [
+      "is refused",
+      () => (fakes.clipboardImage.failure = new DOMException("denied", "NotAllowedError")),
+      "无法读取剪贴板，请允许访问剪贴板",
+    ],
+    [
+      "holds a picture without a code",
+      () => (fakes.clipboardImage.image = new Blob(["png"], { type: "image/png" })),
+      "未识别到有效二维码",
+    ],
+  ])("that %s says so and stays", async (_case, arrange, toast) => {
+    arrange();
+    await act(() => state._onClipboardCallback());
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(top()).toBe("/qrCodeScan");
+  });
+});

@@ -14,7 +14,7 @@ import type {
 import type { CameraController } from "../../../platform/camera";
 import { ensureFlashLight, Flashlight } from "../../../scanning/camera-flashlight";
 import type { InputImage } from "../../../scanning/input-image";
-import { pickPictureCodes } from "../../../scanning/pick-picture-codes";
+import { pickPictureCodes, readPictureCodes } from "../../../scanning/pick-picture-codes";
 import { markedResult } from "../../../scanning/wifi-mark";
 import { logger } from "../../../utils/log-util";
 import { isEmptyRect, overlap, type Rect, rectText, translateBox } from "./coordinates-translator";
@@ -26,6 +26,8 @@ import { FramePassSchedule } from "./scan-region";
 export const acceptedPauseMs = 600;
 
 const resultRoute = "/qrScanResult";
+const noClipboardPictureText = "剪贴板中没有图片";
+const clipboardRefusedText = "无法读取剪贴板，请允许访问剪贴板";
 const scanRoute = "/qrCodeScan";
 
 /**
@@ -180,7 +182,28 @@ export class QrCodeScanLogic extends Controller {
 
   async _onPickCallback(): Promise<void> {
     const barcodes = await pickPictureCodes();
-    if (!barcodes) return;
+    if (barcodes) await this._openPictureCode(barcodes);
+  }
+
+  /** "从剪贴板识别": the clipboard's picture, read as a picture from the gallery is. */
+  async _onClipboardCallback(): Promise<void> {
+    let picture: Blob | null;
+    try {
+      picture = await platform.clipboardImage.readImage();
+    } catch (error) {
+      logger.error("the clipboard could not be read", error);
+      Loading.showToast(clipboardRefusedText);
+      return;
+    }
+    if (!picture) {
+      Loading.showToast(noClipboardPictureText);
+      return;
+    }
+    await this._openPictureCode(await readPictureCodes(picture));
+  }
+
+  /** A whole picture's first code opens its result; none found says so. */
+  private async _openPictureCode(barcodes: DetectedBarcode[]): Promise<void> {
     const first = barcodes[0];
     if (!first?.displayValue) {
       Loading.showToast("未识别到有效二维码");

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { appNavigator } from "../../../kit/navigator";
 import { useRouteEntry } from "../../../kit/route-context";
+import { platform } from "../../../platform";
 import { BarIconButton } from "../../../scanning/bar-icon-button";
 import { TorchButton } from "../../../scanning/torch-button";
 import { DefaultAppbar } from "../../../views/default-appbar";
@@ -13,7 +14,7 @@ import { HistoryIcon } from "./history-icon";
 import { isCoveredByOtherPage, type QrCodeScanLogic } from "./qr-code-scan-logic";
 import styles from "./qr-code-scan-page.module.css";
 
-/** The live QR scanner: camera, scan window, torch and album. */
+/** The live QR scanner: camera, scan window, torch, album and the clipboard's picture. */
 export const QrCodeScanPage = observer(function QrCodeScanPage({
   logic,
 }: {
@@ -56,6 +57,15 @@ export const QrCodeScanPage = observer(function QrCodeScanPage({
         onScanWindow={(rect) => logic.setScanWindow(rect)}
         paused={isCoveredByOtherPage(entry)}
       />
+      {platform.clipboardImage.canRead() && (
+        <button
+          type="button"
+          className={styles.clipboardRead}
+          onClick={() => void logic._onClipboardCallback()}
+        >
+          从剪贴板识别
+        </button>
+      )}
       <BatchScanPanel logic={logic} />
     </div>
   );

@@ -22,6 +22,7 @@ beforeEach(() => {
       textRoute("/qrCodeScan"),
       { name: "/qrScanResult", ...qrScanResultRoute },
       textRoute("/expressInquiryPage"),
+      textRoute("/qrCodeProduction"),
     ],
     "/main",
   );
@@ -286,5 +287,25 @@ describe("a tracking number in the result", () => {
     openResult(text);
     expect(screen.queryByRole("button", { name: "查快递" })).toBeNull();
     expect(within(screen.getByTestId("scan-content-card")).queryByText("快递单号")).toBeNull();
+  });
+});
+
+describe("a text shared to the app", () => {
+  it("shows as a result and offers 生成二维码, which opens the text screen filled in", async () => {
+    openResult({ sharedText: "来自分享 https://moravel.example/s" });
+    expect(screen.getByTestId("scan-result-text").textContent).toBe(
+      "来自分享 https://moravel.example/s",
+    );
+    await act(async () => screen.getByRole("button", { name: "生成二维码" }).click());
+    expect(appNavigator.top?.name).toBe("/qrCodeProduction");
+    expect(appNavigator.top?.argument).toEqual({
+      type: 0,
+      text: "来自分享 https://moravel.example/s",
+    });
+  });
+
+  it("is not offered for a scanned code", () => {
+    openResult("https://moravel.example/s");
+    expect(screen.queryByRole("button", { name: "生成二维码" })).toBeNull();
   });
 });

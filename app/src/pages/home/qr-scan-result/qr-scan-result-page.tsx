@@ -3,8 +3,10 @@ import { extractTrackingNumber } from "../../../courier-detection";
 import { routeArgument } from "../../../kit/navigation";
 import { classifyContent } from "../../../scan-content";
 import { unmarkedContent } from "../../../scanning/wifi-mark";
+import { sharedResultText } from "../../../share-in";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
+import { MakeCodeButton } from "./make-code-button";
 import type { QrScanResultLogic } from "./qr-scan-result-logic";
 import styles from "./qr-scan-result-page.module.css";
 import { ResultText } from "./result-text";
@@ -15,7 +17,8 @@ import { ScannedPicture } from "./scanned-picture";
 /** The decoded text, shown as plain text, what it holds, and its one action. */
 export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
   const argument = routeArgument<unknown>();
-  const marked = typeof argument === "string" ? argument : "";
+  const shared = sharedResultText(argument);
+  const marked = typeof argument === "string" ? argument : (shared ?? "");
   // The screen shows and copies the content itself; only the button reads the Wi-Fi mark.
   const text = unmarkedContent(marked);
   return (
@@ -38,6 +41,7 @@ export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
         >
           {isWifiResult(argument) ? "点击去连接" : "复制"}
         </button>
+        {shared !== null && <MakeCodeButton text={shared} />}
         <div style={{ height: 40, flex: "none" }} />
       </main>
     </div>

@@ -1,0 +1,2 @@
+export { startShareIn } from "./pending-share";
+export { sharedResultText } from "./shared-result";
