@@ -179,15 +179,12 @@ describe("sharing the code", () => {
     expect(logic.isSaved).toBe(true);
   });
 
-  it.each([["is cancelled", "cancelled" as const]])(
-    "neither saves nor says anything when the share %s",
-    async (_, outcome) => {
-      fakes.share.answer(outcome);
-      await act(() => open(0).share());
-      expect(fakes.gallerySaver.saves).toHaveLength(0);
-      expect(screen.queryByText("已保存图片")).toBeNull();
-    },
-  );
+  it("neither saves nor says anything when the user closes the share sheet", async () => {
+    fakes.share.answer("cancelled");
+    await act(() => open(0).share());
+    expect(fakes.gallerySaver.saves).toHaveLength(0);
+    expect(screen.queryByText("已保存图片")).toBeNull();
+  });
 
   it("shares nothing when the drawn code does not read back", async () => {
     readability = "unreadable";
