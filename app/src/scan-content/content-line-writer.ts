@@ -41,8 +41,8 @@ export function writeContentLines(lines: string[]): string {
   return lines.map((line) => `${foldLine(line)}\r\n`).join("");
 }
 
-/** Control characters (other than line breaks, which escaping writes as "\n") left out. */
+/** Control characters (other than tabs, and line breaks, which escaping writes as "\n") left out. */
 export function printable(value: string): string {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: the point is to drop them
-  return value.replace(/[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f]/g, "");
+  return value.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, "");
 }

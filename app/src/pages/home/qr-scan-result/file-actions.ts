@@ -24,6 +24,17 @@ export function eventFile(event: CalendarEvent, now = new Date()): SharedFile | 
     : { bytes: utf8.encode(text), name: "event.ics", mediaType: icsMediaType };
 }
 
+/** Whether the event has a start a calendar can read; one without is shown, never handed over. */
+export function canAddToCalendar(event: CalendarEvent): boolean {
+  return eventFile(event) !== undefined;
+}
+
+/** Hands the event over as an .ics written at the tap (its stamp and id are the tap's). */
+export async function addToCalendar(event: CalendarEvent): Promise<void> {
+  const file = eventFile(event);
+  if (file) await handOverFile(file, "已保存日程文件");
+}
+
 /**
  * Hands the file to the system's share sheet, where the contacts or calendar app takes it; a
  * browser that cannot share files downloads it, and the system opens it from there.

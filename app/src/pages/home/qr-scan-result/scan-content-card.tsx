@@ -10,7 +10,7 @@ import {
   type WebLink,
   type WifiNetwork,
 } from "../../../scan-content";
-import { contactFile, eventFile, handOverFile } from "./file-actions";
+import { addToCalendar, canAddToCalendar, contactFile, handOverFile } from "./file-actions";
 import {
   dialAction,
   type LaunchAction,
@@ -91,8 +91,6 @@ function CardBody({ content }: { content: ScanContent }) {
 }
 
 function EventFields({ event }: { event: CalendarEvent }) {
-  // An event without a start a calendar can read is shown, never handed over.
-  const file = eventFile(event);
   return (
     <>
       <Field label="主题">{event.summary}</Field>
@@ -101,11 +99,11 @@ function EventFields({ event }: { event: CalendarEvent }) {
       {event.allDay && <Field label="全天">是</Field>}
       <Field label="地点">{event.location}</Field>
       <Field label="说明">{event.description}</Field>
-      {file && (
+      {canAddToCalendar(event) && (
         <button
           type="button"
           className={styles.cardAction}
-          onClick={() => void handOverFile(file, "已保存日程文件")}
+          onClick={() => void addToCalendar(event)}
         >
           添加到日历
         </button>
