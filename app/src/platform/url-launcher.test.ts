@@ -63,7 +63,10 @@ describe("the browser's URL launcher", () => {
     "mailto:a@b.c\r\nBcc:x",
   ])("refuses to open %s", async (url) => {
     const { web, followed, opened } = launcher(true);
-    await expect(web.launch(url)).rejects.toThrow();
+    const error = await web.launch(url).catch((caught: Error) => caught);
+    // Named by its scheme only: the rest may be the user's number or message.
+    expect(String(error)).toMatch(/cannot open a "\w+:" address/);
+    expect(String(error)).not.toContain(url.slice(url.indexOf(":") + 1));
     expect([...followed, ...opened]).toEqual([]);
   });
 });

@@ -60,7 +60,8 @@ export class WebUrlLauncher implements UrlLauncherApi {
     const followed =
       uriCharacters.test(url) &&
       (telPrefix.test(url) || phoneSchemes.test(url) || mailPrefix.test(url));
-    if (!followed) throw new Error(`cannot open ${url}`);
+    // The address may hold a number or a message: the error names its scheme only.
+    if (!followed) throw new Error(`cannot open a "${url.split(":")[0].slice(0, 20)}:" address`);
     // Browsers know "tel:" followed by the number; the "//" of the app's address is dropped.
     (this._deps ?? browserDeps()).follow(url.replace(telPrefix, "tel:"));
   }

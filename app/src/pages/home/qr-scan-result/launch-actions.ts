@@ -66,7 +66,9 @@ async function launch(uri: string): Promise<void> {
   try {
     await platform.urlLauncher.launch(uri);
   } catch (error) {
-    logger.error("launching a scanned address failed", error);
+    // Not the address itself: it holds the user's number, mail or message.
+    const name = error instanceof Error ? error.name : typeof error;
+    logger.error(`launching a scanned "${uri.split(":")[0]}:" address failed (${name})`);
     Loading.showToast("无法打开");
   }
 }
