@@ -141,27 +141,28 @@ test.describe("the scan result's card", () => {
     expect(await page.evaluate(() => window.__moravel?.routeStack().at(-1))).toBe("/qrScanResult");
   });
 
-  test("a call, a mail and a place show their kind and fields, and offer nothing that leaves the app", async ({
+  test("a call, a mail and a place show their kind, fields and action, and launch nothing untapped", async ({
     newGuardedContext,
   }) => {
     const page = await resultPage(await newGuardedContext(clipboard));
-    const cases: [string, string, string[]][] = [
-      ["TEL:+86-138-0013-8000", "电话", ["+86-138-0013-8000"]],
+    const cases: [string, string, string[], string][] = [
+      ["TEL:+86-138-0013-8000", "电话", ["+86-138-0013-8000"], "拨打"],
       [
         "mailto:san@example.com?subject=%E4%BC%9A%E8%AE%AE&body=3%E6%A5%BC",
         "邮箱",
         ["san@example.com", "会议", "3楼"],
+        "发邮件",
       ],
-      ["geo:39.9042,116.4074", "位置", ["北纬 39.9042°", "东经 116.4074°"]],
+      ["geo:39.9042,116.4074", "位置", ["北纬 39.9042°", "东经 116.4074°"], "在地图中查看"],
     ];
-    for (const [text, kind, values] of cases) {
+    for (const [text, kind, values, action] of cases) {
       await openResult(page, text);
       await expect(card(page).getByText(kind, { exact: true })).toBeVisible();
       for (const value of values) {
         await expect(card(page).getByText(value, { exact: true })).toBeVisible();
       }
       await expect(card(page).getByText("此类链接不会被打开")).toHaveCount(0);
-      await expect(card(page).getByRole("button", { name: /拨打|发送|导航|打开/ })).toHaveCount(0);
+      await expect(card(page).getByRole("button")).toHaveText([action]);
       await page.getByRole("button", { name: "复制", exact: true }).click();
       await expect
         .poll(() => page.evaluate(() => window.__moravel?.routeStack().at(-1)))

@@ -20,6 +20,8 @@ import { type PreferencesApi, WebPreferences } from "./preferences";
 import { type ProcessExitApi, WebProcessExit } from "./process-exit";
 import type { ScanHistoryApi } from "./scan-history";
 import { WebScanHistory } from "./scan-history.web";
+import type { ShareApi } from "./share";
+import { WebShare } from "./share.web";
 import { type SystemChromeApi, WebSystemChrome } from "./system-chrome";
 import type { UrlLauncherApi } from "./url-launcher";
 import { WebUrlLauncher } from "./url-launcher.web";
@@ -53,6 +55,7 @@ export interface Platform {
   feedback: FeedbackApi;
   fileSaver: FileSaverApi;
   networkStatus: NetworkStatusApi;
+  share: ShareApi;
 }
 
 function webPlatform(): Platform {
@@ -80,6 +83,7 @@ function webPlatform(): Platform {
     feedback: new WebFeedback(),
     fileSaver: new WebFileSaver(),
     networkStatus: new WebNetworkStatus(),
+    share: new WebShare(),
   };
 }
 

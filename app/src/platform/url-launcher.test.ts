@@ -24,6 +24,13 @@ describe("the browser's URL launcher", () => {
     ["http://example.com/a", false, true],
     ["javascript:alert(1)", true, false],
     ["intent://scan/#Intent;end", true, false],
+    ["sms:10086?body=%E4%BD%A0", true, true],
+    ["sms:10086", false, false],
+    ["geo:39.9,116.4", true, true],
+    ["geo:39.9,116.4", false, false],
+    ["mailto:a@example.com?subject=x", false, true],
+    ["mailto:a@example.com?subject=x y", true, false],
+    ["tel:110\n", true, false],
   ])("can open %s on a phone=%s: %s", async (url, isPhone, expected) => {
     expect(await launcher(isPhone).web.canLaunch(url)).toBe(expected);
   });
@@ -41,12 +48,25 @@ describe("the browser's URL launcher", () => {
     expect(followed).toEqual([]);
   });
 
-  it.each(["javascript:alert(1)", "data:text/html,x", "file:///etc/passwd"])(
-    "refuses to open %s",
-    async (url) => {
-      const { web, followed, opened } = launcher(true);
-      await expect(web.launch(url)).rejects.toThrow();
-      expect([...followed, ...opened]).toEqual([]);
-    },
-  );
+  it("follows sms:, mailto: and geo: links exactly as given", async () => {
+    const { web, followed } = launcher(true);
+    const links = ["sms:10086?body=%E4%BD%A0", "mailto:a@example.com?subject=%20", "geo:1,2?q=a"];
+    for (const link of links) await web.launch(link);
+    expect(followed).toEqual(links);
+  });
+
+  it.each([
+    "javascript:alert(1)",
+    "data:text/html,x",
+    "file:///etc/passwd",
+    "sms:1 0?body=a b",
+    "mailto:a@b.c\r\nBcc:x",
+  ])("refuses to open %s", async (url) => {
+    const { web, followed, opened } = launcher(true);
+    const error = await web.launch(url).catch((caught: Error) => caught);
+    // Named by its scheme only: the rest may be the user's number or message.
+    expect(String(error)).toMatch(/cannot open a "\w+:" address/);
+    expect(String(error)).not.toContain(url.slice(url.indexOf(":") + 1));
+    expect([...followed, ...opened]).toEqual([]);
+  });
 });

@@ -29,17 +29,27 @@ const browserDeps = (): WebUrlLauncherDeps => ({
 
 const telPrefix = /^tel:(\/\/)?/i;
 const webPrefix = /^https?:\/\//i;
+/** Schemes that reach an app on a phone only (dialler, messages, maps). */
+const phoneSchemes = /^(sms|geo):/i;
+const mailPrefix = /^mailto:/i;
+/** Printable ASCII only: every other character arrives percent-encoded, or the link is refused. */
+const uriCharacters = /^[\x21-\x7e]+$/;
 
 /**
- * A browser opens web addresses in a new tab, and "tel:" links on phones only: a desktop browser
- * has no dialler, so it says it cannot. Other schemes are not ours to open.
+ * A browser opens web addresses in a new tab, "mailto:" links in the mail program, and "tel:",
+ * "sms:" and "geo:" links on phones only: a desktop browser has no dialler or map app, so it
+ * says it cannot. Other schemes are not ours to open.
  */
 export class WebUrlLauncher implements UrlLauncherApi {
   constructor(private readonly _deps?: WebUrlLauncherDeps) {}
 
   async canLaunch(url: string): Promise<boolean> {
     if (webPrefix.test(url)) return true;
-    return telPrefix.test(url) && (this._deps ?? browserDeps()).isPhone();
+    if (!uriCharacters.test(url)) return false;
+    if (mailPrefix.test(url)) return true;
+    return (
+      (telPrefix.test(url) || phoneSchemes.test(url)) && (this._deps ?? browserDeps()).isPhone()
+    );
   }
 
   async launch(url: string): Promise<void> {
@@ -47,7 +57,11 @@ export class WebUrlLauncher implements UrlLauncherApi {
       (this._deps ?? browserDeps()).openWindow(url);
       return;
     }
-    if (!telPrefix.test(url)) throw new Error(`cannot open ${url}`);
+    const followed =
+      uriCharacters.test(url) &&
+      (telPrefix.test(url) || phoneSchemes.test(url) || mailPrefix.test(url));
+    // The address may hold a number or a message: the error names its scheme only.
+    if (!followed) throw new Error(`cannot open a "${url.split(":")[0].slice(0, 20)}:" address`);
     // Browsers know "tel:" followed by the number; the "//" of the app's address is dropped.
     (this._deps ?? browserDeps()).follow(url.replace(telPrefix, "tel:"));
   }

@@ -24,6 +24,7 @@ import { FakePermissions } from "../platform/permissions";
 import { FakePreferences } from "../platform/preferences";
 import { FakeProcessExit } from "../platform/process-exit";
 import { FakeScanHistory } from "../platform/scan-history";
+import { FakeShare } from "../platform/share";
 import { ClickUtils } from "../utils/click-utils";
 import { SpUtil } from "../utils/sp-util";
 
@@ -45,6 +46,7 @@ export interface Fakes {
   feedback: FakeFeedback;
   fileSaver: FakeFileSaver;
   networkStatus: FakeNetworkStatus;
+  share: FakeShare;
 }
 
 /** Puts fresh fakes in place of every phone facility the tests touch. */
@@ -67,6 +69,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     feedback: new FakeFeedback(),
     fileSaver: new FakeFileSaver(),
     networkStatus: new FakeNetworkStatus(),
+    share: new FakeShare(),
     ...overrides,
   };
   installPlatform(fakes as unknown as Partial<Platform>);

@@ -37,6 +37,12 @@ describe("the test setting", () => {
     expect(parseTestSettings(query({ serviceWorker: true }))).toEqual({ serviceWorker: true });
   });
 
+  it("reads the recording launcher's answer", () => {
+    expect(parseTestSettings(query({ launcher: { canLaunch: false } }))).toEqual({
+      launcher: { canLaunch: false },
+    });
+  });
+
   it.each([
     ["not JSON", "?test={oops"],
     [
@@ -48,6 +54,7 @@ describe("the test setting", () => {
     ["a history setting without its switch", query({ history: {} })],
     ["a history setting that is no object", query({ history: null })],
     ["a service-worker switch that is not a truth value", query({ serviceWorker: 1 })],
+    ["a launcher setting without its answer", query({ launcher: {} })],
   ])("refuses %s with an error", (_case, search) => {
     expect(() => parseTestSettings(search)).toThrow();
   });

@@ -2,7 +2,7 @@ import { type AdHostSimOptions, parseAdHostSimSettings } from "@moravel/ad-host-
 import { createElement } from "react";
 import { appNavigator } from "../kit/navigator";
 import { startSequenceSwitch } from "../pages/splash/start-sequence-switch";
-import { installPlatform } from "../platform";
+import { installPlatform, platform } from "../platform";
 import { adHostCallCount } from "../platform/ad-host";
 import {
   FakePermissions,
@@ -12,11 +12,13 @@ import {
   WebPermissions,
 } from "../platform/permissions";
 import { FakeScanHistory } from "../platform/scan-history";
+import { FakeUrlLauncher } from "../platform/url-launcher";
 import { AdDemoPage } from "./ad-demo-page";
 import { type ApiHandle, apiHandle } from "./api-handle";
 import { type HistoryHandle, historyHandle } from "./history-handle";
 import { type QrHandle, qrHandle } from "./qr-handle";
 import { type ScanHandle, scanHandle } from "./scan-handle";
+import { type RecordedShare, RecordingShare } from "./share-record";
 import { startBridge } from "./start-bridge";
 
 /**
@@ -40,6 +42,11 @@ import { startBridge } from "./start-bridge";
  *   (as when the disk is full) in place of IndexedDB.
  * - `serviceWorker`: true registers the app's service worker (offline copy, update offer),
  *   which test builds otherwise leave off.
+ * - `launcher`: `{"canLaunch": true}` puts a URL launcher that opens nothing and records every
+ *   address in place of the browser's; `canLaunch` is its answer to whether one can be opened.
+ *
+ * Shares always go through the browser's facility (navigator.share, which a journey may stub)
+ * and are recorded on the way.
  *
  * With the test mode on, `window.__moravel` offers `openRoute(name, argument)`,
  * `routeStack()` (the names of the stack's entries, bottom first), `topRouteArgument()` (the top
@@ -52,6 +59,7 @@ export interface TestSettings {
   startSequence?: boolean;
   history?: { failWrites: boolean };
   serviceWorker?: boolean;
+  launcher?: { canLaunch: boolean };
 }
 
 export interface TestHandle {
@@ -72,6 +80,10 @@ export interface TestHandle {
   adCalls(method: string): number;
   /** The scan history store the app records into. */
   history: HistoryHandle;
+  /** The addresses asked about and launched, with the `launcher` setting (else both empty). */
+  launches(): { asked: string[]; launched: string[] };
+  /** Every share handed to the system, files as Base64, in order. */
+  shares(): RecordedShare[];
 }
 
 declare global {
@@ -131,6 +143,12 @@ export function parseTestSettings(search: string): TestSettings | undefined {
     if (typeof serviceWorker !== "boolean") throw new Error("serviceWorker must be true or false");
     settings.serviceWorker = serviceWorker;
   }
+  const launcher = (raw as { launcher?: unknown }).launcher;
+  if (launcher !== undefined) {
+    const canLaunch = (launcher as { canLaunch?: unknown } | null)?.canLaunch;
+    if (typeof canLaunch !== "boolean") throw new Error("launcher needs canLaunch: true or false");
+    settings.launcher = { canLaunch };
+  }
   return settings;
 }
 
@@ -148,6 +166,10 @@ export function installTestMode(search: string): TestSettings | undefined {
     scanHistory.failWrites = settings.history.failWrites;
     installPlatform({ scanHistory });
   }
+  const urlLauncher = settings.launcher && new FakeUrlLauncher(settings.launcher.canLaunch);
+  if (urlLauncher) installPlatform({ urlLauncher });
+  const share = new RecordingShare(platform.share);
+  installPlatform({ share });
   window.__moravel = {
     openRoute: (name, argument) => void appNavigator.openRoute(name, argument),
     routeStack: () => appNavigator.stack.map((entry) => entry.name),
@@ -160,6 +182,11 @@ export function installTestMode(search: string): TestSettings | undefined {
     scan: scanHandle(),
     adCalls: adHostCallCount,
     history: historyHandle(),
+    launches: () => ({
+      asked: [...(urlLauncher?.asked ?? [])],
+      launched: [...(urlLauncher?.launched ?? [])],
+    }),
+    shares: () => share.shares,
   };
   return settings;
 }

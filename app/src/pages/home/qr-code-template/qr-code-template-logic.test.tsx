@@ -156,3 +156,41 @@ describe("saving and the back guard", () => {
     expect(fakes.gallerySaver.saves).toHaveLength(0);
   });
 });
+
+describe("sharing the code", () => {
+  it("shares the checked square as a PNG with the content as text, saving nothing", async () => {
+    const logic = open(2, "https://example.com/分享");
+    await act(() => logic.share());
+    const [request] = fakes.share.shared;
+    expect(request?.text).toBe("https://example.com/分享");
+    expect(request?.files?.[0]?.mediaType).toBe("image/png");
+    expect(request?.files?.[0]?.name).toMatch(/\.png$/);
+    expect(Array.from(request?.files?.[0]?.bytes ?? [])).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(fakes.gallerySaver.saves).toHaveLength(0);
+    expect(logic.isSaved).toBe(false);
+  });
+
+  it("saves the picture instead where nothing can share it, and says so", async () => {
+    fakes.share.answer("unavailable");
+    const logic = open(1);
+    await act(() => logic.share());
+    expect(fakes.gallerySaver.saves).toHaveLength(1);
+    expect(await screen.findByText("已保存图片")).toBeTruthy();
+    expect(logic.isSaved).toBe(true);
+  });
+
+  it("neither saves nor says anything when the user closes the share sheet", async () => {
+    fakes.share.answer("cancelled");
+    await act(() => open(0).share());
+    expect(fakes.gallerySaver.saves).toHaveLength(0);
+    expect(screen.queryByText("已保存图片")).toBeNull();
+  });
+
+  it("shares nothing when the drawn code does not read back", async () => {
+    readability = "unreadable";
+    await act(() => open(0).share());
+    expect(fakes.share.shared).toHaveLength(0);
+    expect(fakes.gallerySaver.saves).toHaveLength(0);
+    expect(await screen.findByText("二维码生成异常，请重试")).toBeTruthy();
+  });
+});

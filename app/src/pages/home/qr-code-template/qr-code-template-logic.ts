@@ -112,30 +112,66 @@ export class QrCodeTemplateLogic extends AdBaseController {
     }
     return getStoragePermission(async () => {
       this._markSaved();
-      const captured = await this._captureChecked();
-      if (!captured) return;
-      if (captured.readability === "unreadable") {
-        logger.error(`the drawn code does not read back its ${this.text.length}-character content`);
-        Loading.showError(unreadableNotice);
-        return;
-      }
-      const answer = await platform.gallerySaver
-        .saveImage(captured.png, jpegQuality, saveFileName(systemClock()))
-        .catch(() => undefined);
-      if (answer?.isSuccess !== true) {
-        Loading.showError("保存失败");
-        return;
-      }
-      Loading.showSuccess(
-        captured.readability === "fullSizeOnly" ? `保存成功，${shrinkWarning}` : "保存成功",
-      );
-      void recordHistory({
-        source: "producedCode",
-        format: "QRCode",
-        text: this.text,
-        produced: { kind: this.producedKind, templateIndex: this.templateIndex },
-      });
+      const captured = await this._readableCapture();
+      if (captured) await this._saveToGallery(captured, "保存成功");
     }, PermissionType.storageType);
+  }
+
+  /**
+   * Shares the square as a PNG with the content as text; where the system cannot share files,
+   * the picture is saved to the gallery (a download in a browser) instead, and the user told so.
+   */
+  async share(): Promise<void> {
+    if (!this.contentFits) {
+      Loading.showToast(tooLongText);
+      return;
+    }
+    const captured = await this._readableCapture();
+    if (!captured) return;
+    const picture = {
+      bytes: captured.png,
+      name: saveFileName(systemClock()),
+      mediaType: "image/png",
+    };
+    const request = { files: [picture], text: this.text };
+    if (platform.share.canShare(request)) {
+      if ((await platform.share.share(request)) !== "unavailable") return;
+    }
+    await getStoragePermission(async () => {
+      this._markSaved();
+      await this._saveToGallery(captured, "已保存图片");
+    }, PermissionType.storageType);
+  }
+
+  /** The square once its code has read back; null (with the notice shown) when it cannot be. */
+  private async _readableCapture(): Promise<CheckedCapture | null> {
+    const captured = await this._captureChecked();
+    if (!captured) return null;
+    if (captured.readability === "unreadable") {
+      logger.error(`the drawn code does not read back its ${this.text.length}-character content`);
+      Loading.showError(unreadableNotice);
+      return null;
+    }
+    return captured;
+  }
+
+  private async _saveToGallery(captured: CheckedCapture, doneText: string): Promise<void> {
+    const answer = await platform.gallerySaver
+      .saveImage(captured.png, jpegQuality, saveFileName(systemClock()))
+      .catch(() => undefined);
+    if (answer?.isSuccess !== true) {
+      Loading.showError("保存失败");
+      return;
+    }
+    Loading.showSuccess(
+      captured.readability === "fullSizeOnly" ? `${doneText}，${shrinkWarning}` : doneText,
+    );
+    void recordHistory({
+      source: "producedCode",
+      format: "QRCode",
+      text: this.text,
+      produced: { kind: this.producedKind, templateIndex: this.templateIndex },
+    });
   }
 
   /** The square as PNG at three pixels per logical pixel, or null when it cannot be drawn. */

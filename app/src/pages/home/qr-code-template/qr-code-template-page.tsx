@@ -119,6 +119,9 @@ export const QrCodeTemplatePage = observer(function QrCodeTemplatePage({
         <div style={{ height: 55 }} />
       </main>
       <footer className={styles.bottom}>
+        <button type="button" className={styles.share} onClick={() => void logic.share()}>
+          分享
+        </button>
         <button type="button" className={styles.save} onClick={() => void logic.save()}>
           保存
         </button>

@@ -13,6 +13,7 @@ import { ResultText } from "./result-text";
 import { ScanContentCard } from "./scan-content-card";
 import { actOnScanResult, isWifiResult } from "./scan-result-action";
 import { ScannedPicture } from "./scanned-picture";
+import { shareScanResult } from "./share-result";
 
 /** The decoded text, shown as plain text, what it holds, and its one action. */
 export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
@@ -21,6 +22,7 @@ export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
   const marked = typeof argument === "string" ? argument : (shared ?? "");
   // The screen shows and copies the content itself; only the button reads the Wi-Fi mark.
   const text = unmarkedContent(marked);
+  const content = classifyContent(text);
   return (
     <div className={styles.page}>
       <LoadAssetImage name="home/ic_qr_production_top_bg" width="100%" className={styles.header} />
@@ -28,10 +30,7 @@ export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
       <main className={styles.body}>
         <ResultText text={text} />
         <ScannedPicture text={text} />
-        <ScanContentCard
-          content={classifyContent(text)}
-          trackingNumber={extractTrackingNumber(text)}
-        />
+        <ScanContentCard content={content} trackingNumber={extractTrackingNumber(text)} />
         {PublicConfig.getSingleZone({ top: 16 }, logic.feedZoneKey)}
         <div style={{ height: 32, flex: "none" }} />
         <button
@@ -40,6 +39,13 @@ export function QrScanResultPage({ logic }: { logic: QrScanResultLogic }) {
           onClick={() => void actOnScanResult(marked)}
         >
           {isWifiResult(argument) ? "点击去连接" : "复制"}
+        </button>
+        <button
+          type="button"
+          className={styles.secondaryAction}
+          onClick={() => void shareScanResult(text, content)}
+        >
+          分享
         </button>
         {shared !== null && <MakeCodeButton text={shared} />}
         <div style={{ height: 40, flex: "none" }} />

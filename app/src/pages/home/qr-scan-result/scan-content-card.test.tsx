@@ -20,8 +20,8 @@ function fields(): [string, string][] {
 
 describe("the card of a call, mail, message or place", () => {
   it.each([
-    ["tel:+8613800138000", "电话", [["号码", "+8613800138000"]]],
-    ["TEL:10086", "电话", [["号码", "10086"]]],
+    ["tel:+8613800138000", "电话", [["号码", "+8613800138000"]], ["拨打"]],
+    ["TEL:10086", "电话", [["号码", "10086"]], ["拨打"]],
     [
       "mailto:san@example.com?subject=%E4%BC%9A%E8%AE%AE&body=%E4%B8%89%E6%A5%BC%0A9%E7%82%B9",
       "邮箱",
@@ -30,6 +30,7 @@ describe("the card of a call, mail, message or place", () => {
         ["主题", "会议"],
         ["正文", "三楼\n9点"],
       ],
+      ["发邮件"],
     ],
     [
       "MATMSG:TO:san@example.com;SUB:Hi;BODY:See you;;",
@@ -39,6 +40,7 @@ describe("the card of a call, mail, message or place", () => {
         ["主题", "Hi"],
         ["正文", "See you"],
       ],
+      ["发邮件"],
     ],
     [
       "SMSTO:10086:查询余额",
@@ -47,8 +49,9 @@ describe("the card of a call, mail, message or place", () => {
         ["号码", "10086"],
         ["内容", "查询余额"],
       ],
+      ["发短信"],
     ],
-    ["sms:10086", "短信", [["号码", "10086"]]],
+    ["sms:10086", "短信", [["号码", "10086"]], ["发短信"]],
     [
       "geo:39.9042,116.4074",
       "位置",
@@ -56,6 +59,7 @@ describe("the card of a call, mail, message or place", () => {
         ["纬度", "北纬 39.9042°"],
         ["经度", "东经 116.4074°"],
       ],
+      ["在地图中查看"],
     ],
     [
       "geo:-33.8688,-70.6693?q=Plaza+de+Armas",
@@ -65,6 +69,7 @@ describe("the card of a call, mail, message or place", () => {
         ["经度", "西经 70.6693°"],
         ["地点", "Plaza de Armas"],
       ],
+      ["在地图中查看"],
     ],
     [
       "geo:0,0",
@@ -73,6 +78,7 @@ describe("the card of a call, mail, message or place", () => {
         ["纬度", "0°"],
         ["经度", "0°"],
       ],
+      ["在地图中查看"],
     ],
     [
       "WIFI:S:Office;T:WPA;P:officepass",
@@ -82,14 +88,14 @@ describe("the card of a call, mail, message or place", () => {
         ["加密方式", "WPA"],
         ["密码", "••••••••"],
       ],
+      ["显示", "复制密码"],
     ],
-  ])("shows %j as %s with its fields", (text, kind, shown) => {
+  ])("shows %j as %s with its fields and its action", (text, kind, shown, actions) => {
     const card = showCard(text);
     expect(card.getByText(kind, { exact: true })).toBeTruthy();
     expect(fields()).toEqual(shown);
     expect(card.queryByText("此类链接不会被打开")).toBeNull();
-    // Nothing here leaves the app; the result's own 复制 stays the way out.
-    expect(card.queryByRole("button", { name: /拨打|发送|导航|打开/ })).toBeNull();
+    expect(card.queryAllByRole("button").map((button) => button.textContent)).toEqual(actions);
   });
 
   it.each([
@@ -153,5 +159,32 @@ describe("the warnings of a web link's host", () => {
     for (const warning of [confusable, mixed]) {
       expect(card.queryByText(warning) !== null).toBe(warnings.includes(warning));
     }
+  });
+});
+
+describe("the actions of a contact and an event", () => {
+  const buttons = () =>
+    screen
+      .queryAllByRole("button")
+      .map((button) => button.getAttribute("aria-label") ?? button.textContent);
+
+  it("offers 拨打 beside each phone number of a contact, and 保存联系人", () => {
+    showCard("MECARD:N:张,三;TEL:13800138000;EMAIL:z@example.com;;");
+    expect(buttons()).toEqual([
+      "复制姓名",
+      "拨打13800138000",
+      "复制电话",
+      "复制邮箱",
+      "保存联系人",
+    ]);
+  });
+
+  it.each([
+    ["with a start", "DTSTART:20261220T093000Z", ["添加到日历"]],
+    ["whose start is no date", "DTSTART:soon", []],
+    ["without a start", "DESCRIPTION:x", []],
+  ])("offers 添加到日历 for an event %s only", (_, line, actions) => {
+    showCard(`BEGIN:VEVENT\nSUMMARY:会议\n${line}\nEND:VEVENT`);
+    expect(buttons()).toEqual(actions);
   });
 });

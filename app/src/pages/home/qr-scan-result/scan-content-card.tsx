@@ -10,6 +10,15 @@ import {
   type WebLink,
   type WifiNetwork,
 } from "../../../scan-content";
+import { addToCalendar, canAddToCalendar, contactFile, handOverFile } from "./file-actions";
+import {
+  dialAction,
+  type LaunchAction,
+  launchWithConfirmation,
+  mailAction,
+  mapAction,
+  messageAction,
+} from "./launch-actions";
 import { showOpenLinkSheet } from "./open-link-sheet";
 import styles from "./scan-content-card.module.css";
 import { copyScanField, openScanLink, trackScannedNumber } from "./scan-result-action";
@@ -64,7 +73,12 @@ function CardBody({ content }: { content: ScanContent }) {
     case "event":
       return <EventFields event={content.event} />;
     case "phone":
-      return <Field label="号码">{content.number}</Field>;
+      return (
+        <>
+          <Field label="号码">{content.number}</Field>
+          <LaunchButton action={dialAction(content.number)}>拨打</LaunchButton>
+        </>
+      );
     case "email":
       return <EmailFields email={content.email} />;
     case "sms":
@@ -85,6 +99,15 @@ function EventFields({ event }: { event: CalendarEvent }) {
       {event.allDay && <Field label="全天">是</Field>}
       <Field label="地点">{event.location}</Field>
       <Field label="说明">{event.description}</Field>
+      {canAddToCalendar(event) && (
+        <button
+          type="button"
+          className={styles.cardAction}
+          onClick={() => void addToCalendar(event)}
+        >
+          添加到日历
+        </button>
+      )}
     </>
   );
 }
@@ -95,6 +118,7 @@ function EmailFields({ email }: { email: EmailMessage }) {
       <Field label="收件人">{email.address}</Field>
       <Field label="主题">{email.subject}</Field>
       <Field label="正文">{email.body}</Field>
+      <LaunchButton action={mailAction(email)}>发邮件</LaunchButton>
     </>
   );
 }
@@ -104,6 +128,7 @@ function ShortMessageFields({ sms }: { sms: ShortMessage }) {
     <>
       <Field label="号码">{sms.number}</Field>
       <Field label="内容">{sms.body}</Field>
+      <LaunchButton action={messageAction(sms)}>发短信</LaunchButton>
     </>
   );
 }
@@ -114,6 +139,7 @@ function LocationFields({ location }: { location: GeoLocation }) {
       <Field label="纬度">{degrees(location.latitude, "北纬", "南纬")}</Field>
       <Field label="经度">{degrees(location.longitude, "东经", "西经")}</Field>
       <Field label="地点">{location.query}</Field>
+      <LaunchButton action={mapAction(location)}>在地图中查看</LaunchButton>
     </>
   );
 }
@@ -215,20 +241,52 @@ function ContactFields({ contact }: { contact: Contact }) {
           key={index}
           label={label}
           action={
-            <button
-              type="button"
-              className={styles.fieldAction}
-              aria-label={`复制${label}`}
-              onClick={() => void copyScanField(value)}
-            >
-              复制
-            </button>
+            <>
+              {label === "电话" && (
+                <button
+                  type="button"
+                  className={styles.fieldAction}
+                  aria-label={`拨打${value}`}
+                  onClick={() => void launchWithConfirmation(dialAction(value))}
+                >
+                  拨打
+                </button>
+              )}
+              <button
+                type="button"
+                className={styles.fieldAction}
+                aria-label={`复制${label}`}
+                onClick={() => void copyScanField(value)}
+              >
+                复制
+              </button>
+            </>
           }
         >
           {value}
         </Field>
       ))}
+      <button
+        type="button"
+        className={styles.cardAction}
+        onClick={() => void handOverFile(contactFile(contact), "已保存联系人文件")}
+      >
+        保存联系人
+      </button>
     </>
+  );
+}
+
+/** A card action that opens another app once the user confirms. */
+function LaunchButton({ action, children }: { action: LaunchAction; children: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.cardAction}
+      onClick={() => void launchWithConfirmation(action)}
+    >
+      {children}
+    </button>
   );
 }
 

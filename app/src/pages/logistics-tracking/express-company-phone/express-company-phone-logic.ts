@@ -2,7 +2,7 @@ import { AdBaseController } from "../../../common/ad-base-controller";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
 import { copyText } from "../../../utils/copy-text";
-import { showCannotDialDialog } from "./cannot-dial-dialog";
+import { cannotDial, showCannotLaunchDialog } from "../../../views/cannot-launch-dialog";
 import { expressHotlines } from "./express-hotlines";
 
 /** The courier hotlines: a tap brings up the dialler with the number. */
@@ -15,7 +15,7 @@ export class ExpressCompanyPhoneLogic extends AdBaseController {
     if (await platform.urlLauncher.canLaunch(uri)) {
       await platform.urlLauncher.launch(uri);
     } else {
-      showCannotDialDialog(number, () => void this.copyNumber(number));
+      showCannotLaunchDialog(cannotDial(number), () => void this.copyNumber(number));
     }
   }
 
