@@ -35,9 +35,7 @@ export const NavigatorView = observer(function NavigatorView({
         void navigator.systemBack();
         return;
       }
-      const layer = stackRef.current?.querySelector<HTMLElement>(
-        `[data-layer-id="${top.id}"]`,
-      );
+      const layer = stackRef.current?.querySelector<HTMLElement>(`[data-layer-id="${top.id}"]`);
       if (layer) keepTabInside(event, layer);
     };
     document.addEventListener("keydown", onKey);

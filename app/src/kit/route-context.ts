@@ -48,7 +48,7 @@ export function usePutController<T>(type: Type<T>, make: () => T, tag?: string):
 export function useScreenTitle(title: string): void {
   const entry = useContext(RouteContext);
   useEffect(() => {
-    if (!entry || entry.kind !== "page" || !title) return;
+    if (entry?.kind !== "page" || !title) return;
     appNavigator.setScreenTitle(entry, title);
     return () => appNavigator.setScreenTitle(entry, "");
   }, [entry, title]);

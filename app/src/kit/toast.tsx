@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { announce, clearAnnouncements } from "./announce";
 import styles from "./toast.module.css";
 
 type ToastApi = typeof import("antd-mobile")["Toast"];
@@ -73,6 +74,7 @@ export const Loading = {
   },
   dismiss(): void {
     loadingShown = false;
+    clearAnnouncements();
     // Nothing can be showing before the toolkit has loaded.
     if (toastApi) withToast((toast) => toast.clear());
   },
@@ -80,6 +82,7 @@ export const Loading = {
 
 /** The plain text toast of the double-back exit: two seconds, low on the screen. */
 export function showTextToast(text: string): void {
+  announce(text);
   withToast((toast) =>
     toast.show({
       content: text,
@@ -93,6 +96,7 @@ export function showTextToast(text: string): void {
 
 function showNotice(text: string, icon: "loading" | "success" | "fail" | undefined, ms: number) {
   loadingShown = false;
+  announce(text, icon === "fail" ? "assertive" : "polite");
   const content = text ? (
     <span
       className={styles.text}

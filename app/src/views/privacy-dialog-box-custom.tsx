@@ -35,7 +35,7 @@ export function CustomPrivacyDialog({ onAgree }: CustomPrivacyDialogProps) {
     onAgree(true);
   });
   return (
-    <div className={styles.card} role="dialog" aria-label="隐私保护指引概要">
+    <div className={styles.card} role="dialog" aria-modal="true" aria-label="隐私保护指引概要">
       <LoadAssetImage name="mine/ic_privacy_top" width={103} height={90} className={styles.top} />
       <div className={styles.content}>
         <div className={styles.title}>隐私保护指引概要</div>

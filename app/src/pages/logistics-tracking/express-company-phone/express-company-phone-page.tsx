@@ -1,5 +1,5 @@
-import { useScreenTitle } from "../../../kit/route-context";
 import { PublicConfig } from "../../../ad-business/public-config";
+import { useScreenTitle } from "../../../kit/route-context";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import type { ExpressCompanyPhoneLogic } from "./express-company-phone-logic";

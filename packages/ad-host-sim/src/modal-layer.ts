@@ -1,0 +1,88 @@
+/**
+ * A full-screen advertisement is a modal dialog of its own: named, the only part of the page
+ * that keyboards and screen readers reach while it shows, and left with Escape the way its own
+ * close control leaves it.
+ */
+export interface ModalLayerOptions {
+  /** What assistive technology calls the advertisement. */
+  label: string;
+  /** What Escape does: the close control's action, never more. */
+  onEscape: () => void;
+}
+
+const tabbableSelector =
+  "button:not([disabled]), a[href], input:not([disabled]), [tabindex]:not([tabindex='-1'])";
+
+/** Makes `layer` modal; the returned release gives the page back, and its focus. */
+export function holdModal(layer: HTMLElement, { label, onEscape }: ModalLayerOptions): () => void {
+  layer.setAttribute("role", "dialog");
+  layer.setAttribute("aria-modal", "true");
+  layer.setAttribute("aria-label", label);
+  layer.tabIndex = -1;
+  const document = layer.ownerDocument;
+  const before = document.activeElement;
+  const silenced = silenceOthers(layer);
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      event.stopPropagation();
+      onEscape();
+    } else if (event.key === "Tab") {
+      keepTabIn(innermostModal(layer), event);
+    }
+  };
+  layer.addEventListener("keydown", onKey);
+  // A key pressed a moment ago for the screen beneath must not act on it now.
+  layer.focus({ preventScroll: true });
+  return () => {
+    layer.removeEventListener("keydown", onKey);
+    for (const element of silenced) element.removeAttribute("inert");
+    if (
+      before instanceof HTMLElement &&
+      before.isConnected &&
+      !before.closest("[inert]") &&
+      (document.activeElement === document.body || layer.contains(document.activeElement))
+    ) {
+      before.focus({ preventScroll: true });
+    }
+  };
+}
+
+/** Marks inert every part of the page beside the layer's own line of ancestors. */
+function silenceOthers(layer: HTMLElement): HTMLElement[] {
+  const silenced: HTMLElement[] = [];
+  for (let node: HTMLElement | null = layer; node && node !== node.ownerDocument.body; ) {
+    const parent: HTMLElement | null = node.parentElement;
+    for (const sibling of parent ? [...parent.children] : []) {
+      if (sibling === node || !(sibling instanceof HTMLElement)) continue;
+      if (sibling.hasAttribute("inert") || sibling.tagName === "SCRIPT") continue;
+      sibling.setAttribute("inert", "");
+      silenced.push(sibling);
+    }
+    node = parent;
+  }
+  return silenced;
+}
+
+/** A question opened inside the advertisement holds the keys while it is up. */
+function innermostModal(layer: HTMLElement): HTMLElement {
+  const inner = [...layer.querySelectorAll<HTMLElement>("[aria-modal='true']")].at(-1);
+  return inner ?? layer;
+}
+
+function keepTabIn(container: HTMLElement, event: KeyboardEvent): void {
+  const controls = [...container.querySelectorAll<HTMLElement>(tabbableSelector)];
+  const first = controls[0];
+  const last = controls.at(-1);
+  event.preventDefault();
+  if (!first || !last) return;
+  const index = controls.indexOf(container.ownerDocument.activeElement as HTMLElement);
+  const next = event.shiftKey
+    ? index <= 0
+      ? last
+      : controls[index - 1]
+    : index < 0 || index === controls.length - 1
+      ? first
+      : controls[index + 1];
+  next?.focus();
+}
