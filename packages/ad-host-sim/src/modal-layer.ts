@@ -13,6 +13,16 @@ export interface ModalLayerOptions {
 const tabbableSelector =
   "button:not([disabled]), a[href], input:not([disabled]), [tabindex]:not([tabindex='-1'])";
 
+interface Hold {
+  layer: HTMLElement;
+  silenced: HTMLElement[];
+}
+
+// Ads may overlap (the splash going while the first interstitial comes): the newest one holds
+// the page, and every part of it that an open ad silenced stays silent unless it holds that one.
+const holds: Hold[] = [];
+const silencedByAds = new Set<HTMLElement>();
+
 /** Makes `layer` modal; the returned release gives the page back, and its focus. */
 export function holdModal(layer: HTMLElement, { label, onEscape }: ModalLayerOptions): () => void {
   layer.setAttribute("role", "dialog");
@@ -21,7 +31,9 @@ export function holdModal(layer: HTMLElement, { label, onEscape }: ModalLayerOpt
   layer.tabIndex = -1;
   const document = layer.ownerDocument;
   const before = document.activeElement;
-  const silenced = silenceOthers(layer);
+  const hold: Hold = { layer, silenced: othersThan(layer) };
+  holds.push(hold);
+  applySilence();
   const onKey = (event: KeyboardEvent) => {
     if (event.key === "Escape") {
       event.preventDefault();
@@ -36,7 +48,8 @@ export function holdModal(layer: HTMLElement, { label, onEscape }: ModalLayerOpt
   layer.focus({ preventScroll: true });
   return () => {
     layer.removeEventListener("keydown", onKey);
-    for (const element of silenced) element.removeAttribute("inert");
+    holds.splice(holds.indexOf(hold), 1);
+    applySilence();
     if (
       before instanceof HTMLElement &&
       before.isConnected &&
@@ -48,20 +61,36 @@ export function holdModal(layer: HTMLElement, { label, onEscape }: ModalLayerOpt
   };
 }
 
-/** Marks inert every part of the page beside the layer's own line of ancestors. */
-function silenceOthers(layer: HTMLElement): HTMLElement[] {
-  const silenced: HTMLElement[] = [];
+/** Every part of the page beside the layer's own line of ancestors that is not inert already. */
+function othersThan(layer: HTMLElement): HTMLElement[] {
+  const others: HTMLElement[] = [];
   for (let node: HTMLElement | null = layer; node && node !== node.ownerDocument.body; ) {
     const parent: HTMLElement | null = node.parentElement;
     for (const sibling of parent ? [...parent.children] : []) {
       if (sibling === node || !(sibling instanceof HTMLElement)) continue;
-      if (sibling.hasAttribute("inert") || sibling.tagName === "SCRIPT") continue;
-      sibling.setAttribute("inert", "");
-      silenced.push(sibling);
+      if (sibling.tagName === "SCRIPT") continue;
+      if (sibling.hasAttribute("inert") && !silencedByAds.has(sibling)) continue;
+      others.push(sibling);
     }
     node = parent;
   }
-  return silenced;
+  return others;
+}
+
+function applySilence(): void {
+  const newest = holds.at(-1)?.layer;
+  const wanted = new Set(holds.flatMap((hold) => hold.silenced));
+  for (const element of silencedByAds) {
+    if (!wanted.has(element)) {
+      element.removeAttribute("inert");
+      silencedByAds.delete(element);
+    }
+  }
+  for (const element of wanted) {
+    const holdsNewest = newest !== undefined && element.contains(newest);
+    element.toggleAttribute("inert", !holdsNewest);
+    silencedByAds.add(element);
+  }
 }
 
 /** A question opened inside the advertisement holds the keys while it is up. */
