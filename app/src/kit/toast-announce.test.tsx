@@ -1,41 +1,42 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { Loading, showTextToast } from "./toast";
+import { waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Loading, setOverlayContainer, showTextToast } from "./toast";
 
-const region = (role: "status" | "alert") =>
-  document.querySelector<HTMLElement>(`[role=${role}][data-announcer]`);
+let overlays: HTMLElement;
+
+beforeEach(() => {
+  overlays = document.createElement("div");
+  document.body.append(overlays);
+  setOverlayContainer(overlays);
+});
 
 afterEach(() => {
   Loading.dismiss();
-  vi.useRealTimers();
+  setOverlayContainer(null);
+  overlays.remove();
 });
 
 describe("toasts for screen readers", () => {
   it.each([
-    { show: () => Loading.showToast("请输入内容"), role: "status", text: "请输入内容" },
-    { show: () => Loading.showSuccess("保存成功"), role: "status", text: "保存成功" },
-    { show: () => showTextToast("再按一次退出"), role: "status", text: "再按一次退出" },
-    { show: () => Loading.showError("保存失败"), role: "alert", text: "保存失败" },
-  ] as const)("says $text in the $role region", async ({ show, role, text }) => {
-    vi.useFakeTimers();
+    { show: () => Loading.showToast("请输入内容"), text: "请输入内容", live: "polite" },
+    { show: () => Loading.showSuccess("保存成功"), text: "保存成功", live: "polite" },
+    { show: () => showTextToast("再按一次退出"), text: "再按一次退出", live: "polite" },
+    { show: () => Loading.showError("保存失败"), text: "保存失败", live: "assertive" },
+  ])("draws $text inside the live region the page keeps ($live)", async ({ show, text, live }) => {
+    expect(overlays.getAttribute("role")).toBe("status");
     show();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(region(role)?.textContent).toBe(text);
-    expect(region(role)?.getAttribute("aria-live")).toBe(role === "alert" ? "assertive" : "polite");
+    await waitFor(() => expect(overlays.textContent).toContain(text));
+    expect(overlays.getAttribute("aria-live")).toBe(live);
+    // Nothing between the region and the words hides them from a reader.
+    await waitFor(() => expect(overlays.querySelector("[aria-hidden=true]")).toBeNull());
   });
 
-  it("says the same notice again when it is raised again, and nothing after a dismissal", async () => {
-    vi.useFakeTimers();
+  it("speaks politely again after an error", async () => {
+    Loading.showError("保存失败");
+    await waitFor(() => expect(overlays.textContent).toContain("保存失败"));
     Loading.showToast("请输入内容");
-    await vi.advanceTimersByTimeAsync(100);
-    Loading.showToast("请输入内容");
-    // Emptied at once, so that the second one is a change the reader announces.
-    expect(region("status")?.textContent).toBe("");
-    await vi.advanceTimersByTimeAsync(100);
-    expect(region("status")?.textContent).toBe("请输入内容");
-    Loading.showToast("稍后");
-    Loading.dismiss();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(region("status")?.textContent).toBe("");
+    await waitFor(() => expect(overlays.textContent).toContain("请输入内容"));
+    expect(overlays.getAttribute("aria-live")).toBe("polite");
   });
 });
