@@ -1,5 +1,4 @@
-import { expectNoWcagFindings } from "./support/accessibility";
-import { closeFullScreenAd } from "./support/parcel-tab";
+import { closeThisInterstitial, expectNoWcagFindings } from "./support/accessibility";
 import { openMainTabs } from "./support/scan-screens";
 import { handClosedAds, openTestMode, startUrl, withStoredConsent } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
@@ -191,14 +190,14 @@ test.describe("every screen and dialog meets WCAG 2.1 A and AA as axe checks it"
         .toBe(shown);
       await expect(page.getByRole("dialog", { name: "插屏广告" })).toBeVisible();
       if (shown === 1) await expectNoWcagFindings(page, "an interstitial");
-      await closeFullScreenAd(page);
+      await closeThisInterstitial(page);
     }
     await page.getByRole("button", { name: "文本二维码" }).first().click();
     // Production places one of its own on entry.
     await expect
       .poll(() => page.evaluate(() => window.__moravel?.adCalls("showInterstitialGM")))
       .toBe(4);
-    await closeFullScreenAd(page);
+    await closeThisInterstitial(page);
     await page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字").fill("Moravel");
     await page.getByRole("button", { name: "生成" }).click();
     const video = page.getByRole("dialog", { name: "激励视频广告" });

@@ -1,4 +1,4 @@
-import { closeFullScreenAd } from "./support/parcel-tab";
+import { closeThisInterstitial } from "./support/accessibility";
 import { openMainTabs } from "./support/scan-screens";
 import { openTestMode, startUrl, withStoredConsent } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
@@ -116,7 +116,7 @@ test("an Enter under an interstitial does not reach the screen beneath", async (
     await expect
       .poll(() => page.evaluate(() => window.__moravel?.adCalls("showInterstitialGM")))
       .toBe(shown);
-    await closeFullScreenAd(page);
+    await closeThisInterstitial(page);
   }
   const parcels = page.getByTestId("main-page").getByRole("button", { name: "物流状态" });
   await parcels.focus();

@@ -32,3 +32,14 @@ export async function wcagFindings(page: Page): Promise<string[]> {
 export async function expectNoWcagFindings(page: Page, what: string): Promise<void> {
   expect(await wcagFindings(page), `axe on ${what}`).toEqual([]);
 }
+
+/**
+ * Closes the interstitial on screen and waits for that very one to go: the next one of a row
+ * may already be coming.
+ */
+export async function closeThisInterstitial(page: Page): Promise<void> {
+  const layer = page.getByRole("dialog", { name: "插屏广告" });
+  const shown = await layer.elementHandle();
+  await layer.getByRole("button", { name: "关闭广告" }).click();
+  await page.waitForFunction((element) => !element?.isConnected, shown);
+}
