@@ -218,3 +218,19 @@ test("the start and one QR production by keyboard alone", async ({ page }) => {
   console.log(`the start and one QR production by keyboard alone: ${keys.presses} key presses`);
   test.info().annotations.push({ type: "key presses", description: String(keys.presses) });
 });
+
+test("Enter on a banner opens that banner's screen, whichever the carousel shows", async ({
+  page,
+}) => {
+  await openMainTabs(page);
+  // The carousel shows the first banner; the third is pressed.
+  const marks = page.getByTestId("banner-marks").locator("span");
+  await expect(marks).toHaveCount(3);
+  await page.getByRole("button", { name: "名片二维码" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "名片二维码" })).toBeVisible();
+  expect(await page.evaluate(() => window.__moravel?.topRouteArgument())).toEqual({
+    type: 2,
+    qrModel: -1,
+  });
+});
