@@ -234,3 +234,37 @@ test("Enter on a banner opens that banner's screen, whichever the carousel shows
     qrModel: -1,
   });
 });
+
+test("the system back on a reward video is its close control: it asks, stays, and grants nothing", async ({
+  page,
+}) => {
+  await openTestMode(
+    page,
+    testUrl({ ads: { timings: { loadMs: 20, interstitialMs: 60_000, rewardMs: 60_000 } } }),
+  );
+  expect(await page.evaluate(() => window.__moravel?.startAds())).toBe(true);
+  await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 0 }));
+  await expect
+    .poll(() => page.evaluate(() => window.__moravel?.adCalls("showInterstitialGM")))
+    .toBe(1);
+  await page.evaluate(() => window.__moravel?.systemBack());
+  await expect(page.getByRole("dialog", { name: "插屏广告" })).toHaveCount(0);
+  expect(await topRoute(page)).toBe("/qrCodeProduction");
+
+  await page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字").fill("Moravel");
+  await page.getByRole("button", { name: "生成" }).click();
+  const video = page.getByRole("dialog", { name: "激励视频广告" });
+  await expect(video).toBeFocused();
+  await page.evaluate(() => window.__moravel?.systemBack());
+  const question = page.getByRole("dialog", { name: "关闭广告将无法获得奖励" });
+  await expect(question).toBeVisible();
+  await page.evaluate(() => window.__moravel?.systemBack());
+  await expect(question).toHaveCount(0);
+  await expect(video).toBeVisible();
+  expect(await topRoute(page)).toBe("/qrCodeProduction");
+  await page.evaluate(() => window.__moravel?.systemBack());
+  await question.getByRole("button", { name: "放弃奖励" }).click();
+  await expect(video).toHaveCount(0);
+  // Left without the reward: no code was made.
+  expect(await topRoute(page)).toBe("/qrCodeProduction");
+});

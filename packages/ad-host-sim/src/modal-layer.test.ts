@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { holdModal } from "./modal-layer";
+import { backOnNewestModal, holdModal } from "./modal-layer";
 
 let page: HTMLButtonElement;
 let overlay: HTMLElement;
@@ -60,5 +60,23 @@ describe("holding the page for an advertisement", () => {
     second.remove();
     expect(page.hasAttribute("inert")).toBe(false);
     expect(overlay.hasAttribute("inert")).toBe(false);
+  });
+
+  it("gives the system back to the newest ad only, and to none once they are gone", () => {
+    const taken: string[] = [];
+    const releaseFirst = holdModal(adLayer("first"), {
+      label: "first",
+      onEscape: () => taken.push("first"),
+    });
+    const releaseSecond = holdModal(adLayer("second"), {
+      label: "second",
+      onEscape: () => taken.push("second"),
+    });
+    expect(backOnNewestModal()).toBe(true);
+    releaseSecond();
+    expect(backOnNewestModal()).toBe(true);
+    releaseFirst();
+    expect(backOnNewestModal()).toBe(false);
+    expect(taken).toEqual(["second", "first"]);
   });
 });

@@ -16,6 +16,7 @@ const tabbableSelector =
 interface Hold {
   layer: HTMLElement;
   silenced: HTMLElement[];
+  onEscape: () => void;
 }
 
 // Ads may overlap (the splash going while the first interstitial comes): the newest one holds
@@ -31,7 +32,7 @@ export function holdModal(layer: HTMLElement, { label, onEscape }: ModalLayerOpt
   layer.tabIndex = -1;
   const document = layer.ownerDocument;
   const before = document.activeElement;
-  const hold: Hold = { layer, silenced: othersThan(layer) };
+  const hold: Hold = { layer, silenced: othersThan(layer), onEscape };
   holds.push(hold);
   applySilence();
   const onKey = (event: KeyboardEvent) => {
@@ -59,6 +60,13 @@ export function holdModal(layer: HTMLElement, { label, onEscape }: ModalLayerOpt
       before.focus({ preventScroll: true });
     }
   };
+}
+
+/** The system back on an advertisement is its close control's; false when none is showing. */
+export function backOnNewestModal(): boolean {
+  const newest = holds.at(-1);
+  newest?.onEscape();
+  return newest !== undefined;
 }
 
 /** Every part of the page beside the layer's own line of ancestors that is not inert already. */
