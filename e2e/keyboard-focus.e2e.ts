@@ -179,9 +179,12 @@ test("the start and one QR production by keyboard alone", async ({ page }) => {
     await expect
       .poll(() => page.evaluate(() => window.__moravel?.adCalls("showInterstitialGM")))
       .toBe(shown);
-    await expect(page.getByRole("dialog", { name: "插屏广告" })).toBeFocused();
+    const ad = page.getByRole("dialog", { name: "插屏广告" });
+    await expect(ad).toBeFocused();
+    const shownAd = await ad.elementHandle();
     await keys.press("Escape");
-    await expect(page.getByRole("dialog", { name: "插屏广告" })).toHaveCount(0);
+    // That one goes; the next of the row may already be coming.
+    await page.waitForFunction((element) => !element?.isConnected, shownAd);
   }
 
   await expect(page.getByRole("button", { name: "文本二维码" })).toBeVisible();
