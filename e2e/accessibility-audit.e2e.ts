@@ -23,6 +23,16 @@ test.describe("every screen and dialog meets WCAG 2.1 A and AA as axe checks it"
     await expectNoWcagFindings(page, "the consent dialog");
   });
 
+  test("the second consent dialog on the main tabs", async ({ page }) => {
+    // The host recorded consent on an earlier start, the app did not: the start flow asks.
+    await page.addInitScript(() => localStorage.setItem("kiv_host.agree", "1"));
+    await page.goto(startUrl({ timings: "short" }));
+    await expect(page.getByRole("dialog", { name: "隐私保护指引概要" })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expectNoWcagFindings(page, "the second consent dialog");
+  });
+
   test("the three tabs, and the personal centre's dialogs", async ({ page }) => {
     await openMainTabs(page);
     await expect(page.getByTestId("home-page")).toBeVisible();
@@ -42,9 +52,7 @@ test.describe("every screen and dialog meets WCAG 2.1 A and AA as axe checks it"
     await expectNoWcagFindings(page, "the clear-history question");
   });
 
-  test("the scanner, the camera's permission dialogs and the history with its dialog", async ({
-    page,
-  }) => {
+  test("the scanner and the history with its question", async ({ page }) => {
     await withStoredConsent(page);
     await openTestMode(page, testUrl(grantedCamera));
     await open(page, "/qrCodeScan");
@@ -63,6 +71,15 @@ test.describe("every screen and dialog meets WCAG 2.1 A and AA as axe checks it"
     await expect(page.getByRole("heading", { name: "扫描记录" })).toBeVisible();
     await expect(page.getByText("https://example.com/a")).toBeVisible();
     await expectNoWcagFindings(page, "the history");
+    // A finger held on the row asks before removing it.
+    const row = page.getByTestId("history-entry");
+    const box = await row.boundingBox();
+    if (!box) throw new Error("the history row is not drawn");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByRole("dialog", { name: "温馨提示" })).toBeVisible();
+    await page.mouse.up();
+    await expectNoWcagFindings(page, "the history's remove question");
   });
 
   test("the camera's explanation and settings dialogs", async ({ page }) => {

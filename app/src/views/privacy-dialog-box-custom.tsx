@@ -42,11 +42,12 @@ export function CustomPrivacyDialog({ onAgree }: CustomPrivacyDialogProps) {
         <div className={styles.thanks}>
           {`感谢你选择使用Moravel!${businessId ? `（${businessId}）` : ""}`}
         </div>
-        <div className={styles.scroll}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the summary from there */}
+        <section className={styles.scroll} aria-label="指引概要" tabIndex={0}>
           <p className={styles.paragraph}>{summary}</p>
           <p className={styles.grey}>{deviceInfo}</p>
           <p className={styles.paragraph}>{closing}</p>
-        </div>
+        </section>
         <div className={styles.links}>
           查看完整版
           <button type="button" className={styles.link} onClick={openServiceAgreement}>
