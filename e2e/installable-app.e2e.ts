@@ -75,7 +75,7 @@ const toast = (page: Page, text: string) => page.locator(".adm-toast-main", { ha
  * stands before the code.
  */
 async function makeAndSaveTextCode(page: Page, text: string): Promise<Uint8Array> {
-  await page.getByRole("button", { name: "横幅1" }).first().click();
+  await page.getByRole("button", { name: "文本二维码" }).first().click();
   await expect(page.getByRole("heading", { name: "文本二维码" })).toBeVisible();
   await page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字").fill(text);
   await page.getByRole("button", { name: "生成" }).click();

@@ -72,7 +72,7 @@ test("the banner advances by itself, and a tap opens production of its kind", as
       timeout: 8000,
     })
     .toEqual(["rgba(255, 255, 255, 0.5)", "rgb(255, 255, 255)", "rgba(255, 255, 255, 0.5)"]);
-  await page.getByRole("button", { name: "横幅2" }).click();
+  await page.getByRole("button", { name: "图片二维码" }).click();
   await expect(page.getByRole("heading", { name: "图片二维码" })).toBeVisible();
   expect(await page.evaluate(() => window.__moravel?.topRouteArgument())).toEqual({
     type: 1,

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { setAdOverlayContainer } from "./ad-business/gm-views";
 import styles from "./app.module.css";
 import { UpdateOffer } from "./app-update";
+import { systemBackAction } from "./common/system-back";
 import "./style/layers.css";
 import { appNavigator } from "./kit/navigator";
 import { NavigatorView } from "./kit/navigator-view";
@@ -25,7 +26,7 @@ function startNavigator(): void {
 /** The root view: screen adaptation around the navigator and the overlays. */
 export function MyApp() {
   useState(startNavigator);
-  useEffect(() => platform.backButton.listen(() => void appNavigator.systemBack()), []);
+  useEffect(() => platform.backButton.listen(() => void systemBackAction()), []);
   useEffect(() => {
     const timer = setTimeout(() => {
       preloadOverlay();

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import type { ReactNode } from "react";
 import { registry as appRegistry, type Owner, type Registry, type Type } from "./registry";
 
@@ -67,6 +67,10 @@ export class Navigator {
   transitionMs = 300;
   /** Called when the system back action leaves the last page. */
   onExit: () => void = () => {};
+  /** The window's title while no page names its screen. */
+  appTitle = "Moravel";
+  /** Each page's screen title, by entry id, as the page names it. */
+  readonly screenTitles = observable.map<string, string>();
 
   private readonly _routes = new Map<string, RouteDefinition>();
   private readonly _loaded = new Map<string, LoadedRoute>();
@@ -167,6 +171,19 @@ export class Navigator {
       return;
     }
     this._remove(top, result, "slide-out");
+  }
+
+  /** The title of the screen on top, for the window's title. */
+  get topTitle(): string {
+    const page = this.topPage;
+    return (page && this.screenTitles.get(page.id)) || this.appTitle;
+  }
+
+  setScreenTitle(entry: StackEntry, title: string): void {
+    runInAction(() => {
+      if (title) this.screenTitles.set(entry.id, title);
+      else this.screenTitles.delete(entry.id);
+    });
   }
 
   /** Pops this very entry when it is still on top (a dialog closing itself). */
@@ -331,7 +348,10 @@ export class Navigator {
     } else {
       this.layers.splice(index, 1);
     }
-    if (entry.kind === "page") this._registry.deleteOwnedBy(entry.id);
+    if (entry.kind === "page") {
+      this._registry.deleteOwnedBy(entry.id);
+      this.screenTitles.delete(entry.id);
+    }
     entry.resolve(result);
   }
 

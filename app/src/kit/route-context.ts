@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState } from "react";
-import type { BackGuard, StackEntry } from "./navigator";
+import { appNavigator, type BackGuard, type StackEntry } from "./navigator";
 import { registry, type Type } from "./registry";
 
 export const RouteContext = createContext<StackEntry | null>(null);
@@ -42,4 +42,14 @@ export function usePutController<T>(type: Type<T>, make: () => T, tag?: string):
     registry.put(type, make(), { owner: entry.id, ...(tag ? { tag } : {}) }),
   );
   return controller;
+}
+
+/** Names the screen of this view's page, for the window's title while it is on top. */
+export function useScreenTitle(title: string): void {
+  const entry = useContext(RouteContext);
+  useEffect(() => {
+    if (entry?.kind !== "page" || !title) return;
+    appNavigator.setScreenTitle(entry, title);
+    return () => appNavigator.setScreenTitle(entry, "");
+  }, [entry, title]);
 }

@@ -42,9 +42,30 @@ let settings: LoadingSettings = {
 let container: HTMLElement | null = null;
 let loadingShown = false;
 
-/** Where the overlays draw, inside the scaled root so they follow the screen adaptation. */
+/**
+ * Where the overlays draw, inside the scaled root so they follow the screen adaptation. The
+ * place stays on the page as a live region, so that each notice drawn in it is read out.
+ */
 export function setOverlayContainer(element: HTMLElement | null): void {
+  unhideToasts?.disconnect();
   container = element;
+  if (!element) return;
+  element.setAttribute("role", "status");
+  element.setAttribute("aria-live", "polite");
+  // The toolkit hides a toast's mask, and so its text, from assistive technology; a notice
+  // is there to be read, so the mask is shown to it as soon as it is drawn.
+  unhideToasts = new MutationObserver(() => {
+    for (const mask of element.querySelectorAll(toastMasks)) mask.removeAttribute("aria-hidden");
+  });
+  unhideToasts.observe(element, { childList: true, subtree: true });
+}
+
+const toastMasks = `.${styles.loading}[aria-hidden], .${styles.textToast}[aria-hidden]`;
+let unhideToasts: MutationObserver | undefined;
+
+/** An error interrupts the reader; any other notice waits for a pause. */
+function speakAs(urgency: "polite" | "assertive"): void {
+  container?.setAttribute("aria-live", urgency);
 }
 
 /** The loading-and-toast overlay: one notice at a time, a new one replaces the last. */
@@ -81,6 +102,7 @@ export const Loading = {
 
 /** The plain text toast of the double-back exit: two seconds, low on the screen. */
 export function showTextToast(text: string): void {
+  speakAs("polite");
   withToast((toast) =>
     toast.show({
       content: text,
@@ -94,6 +116,7 @@ export function showTextToast(text: string): void {
 
 function showNotice(text: string, icon: "loading" | "success" | "fail" | undefined, ms: number) {
   loadingShown = false;
+  speakAs(icon === "fail" ? "assertive" : "polite");
   const content = text ? (
     <span
       className={styles.text}

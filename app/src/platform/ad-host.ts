@@ -20,6 +20,11 @@ export function startAdHost(options: Partial<AdHostSimOptions> = {}): void {
   }).start();
 }
 
+/** Gives the system back action to a full-screen advertisement on screen; true when one took it. */
+export function adHostTakesBack(): boolean {
+  return host?.systemBack() ?? false;
+}
+
 /** How many times the bridge has called a host method since the host started (test mode). */
 export function adHostCallCount(method: string): number {
   return host?.callsOf(method).length ?? 0;

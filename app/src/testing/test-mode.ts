@@ -1,5 +1,6 @@
 import { type AdHostSimOptions, parseAdHostSimSettings } from "@moravel/ad-host-sim";
 import { createElement } from "react";
+import { systemBackAction } from "../common/system-back";
 import { appNavigator } from "../kit/navigator";
 import { startSequenceSwitch } from "../pages/splash/start-sequence-switch";
 import { installPlatform, platform } from "../platform";
@@ -174,7 +175,7 @@ export function installTestMode(search: string): TestSettings | undefined {
     openRoute: (name, argument) => void appNavigator.openRoute(name, argument),
     routeStack: () => appNavigator.stack.map((entry) => entry.name),
     topRouteArgument: () => appNavigator.topPage?.argument,
-    systemBack: () => appNavigator.systemBack(),
+    systemBack: () => systemBackAction(),
     adDemo: () => void appNavigator.pushPage(createElement(AdDemoPage), "adDemo"),
     api: apiHandle(),
     startAds: startBridge,

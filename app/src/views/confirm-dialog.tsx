@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { appNavigator } from "../kit/navigator";
 import { useBackGuard, useRouteEntry } from "../kit/route-context";
 import { type Color, cssColor } from "../style/style";
@@ -29,10 +29,21 @@ export function ConfirmDialog({
   const entry = useRouteEntry();
   useBackGuard(() => backClosable);
   const close = () => appNavigator.closeEntry(entry);
+  const id = useId();
   return (
-    <div className={styles.card} role="dialog" aria-label={title}>
-      <div className={styles.title}>{title}</div>
-      <div className={styles.content}>{content}</div>
+    <div
+      className={styles.card}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-content`}
+    >
+      <div className={styles.title} id={`${id}-title`}>
+        {title}
+      </div>
+      <div className={styles.content} id={`${id}-content`}>
+        {content}
+      </div>
       <div className={styles.buttons}>
         {showCancel && (
           <button type="button" className={styles.cancel} onClick={close}>

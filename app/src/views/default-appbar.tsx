@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { closeTop } from "../kit/navigation";
+import { useScreenTitle } from "../kit/route-context";
 import { BackArrowIcon } from "./back-arrow-icon";
 import styles from "./default-appbar.module.css";
 
@@ -28,6 +29,7 @@ export function DefaultAppbar({
   actions,
   titleStyle,
 }: DefaultAppbarProps) {
+  useScreenTitle(title);
   return (
     <header
       className={transparent ? `${styles.bar} ${styles.transparent}` : styles.bar}

@@ -18,7 +18,12 @@ export function PermissionView({
   const entry = useRouteEntry();
   const close = () => appNavigator.closeEntry(entry);
   return (
-    <div className={styles.viewArea} role="dialog" aria-label={permissionType.title}>
+    <div
+      className={styles.viewArea}
+      role="dialog"
+      aria-modal="true"
+      aria-label={permissionType.title}
+    >
       <div className={styles.card}>
         <LoadAssetImage
           name="home/ic_dialog_top_bg"
@@ -61,7 +66,13 @@ export function PermissionView({
 /** The banner shown near the top while the system's permission prompt is up. */
 export function PermissionDialog({ name, purpose }: { name: string; purpose: string }) {
   return (
-    <div className={styles.banner} role="status">
+    <div
+      className={styles.banner}
+      role="dialog"
+      aria-modal="true"
+      aria-label={`${name}权限使用说明`}
+      aria-live="polite"
+    >
       <div style={textStyle(tLevel2Black3)}>{name}权限使用说明</div>
       <div className={styles.bannerPurpose} style={textStyle(tLevel3Black6)}>
         {purpose}
@@ -85,7 +96,7 @@ export function PermissionSettingDialog({
   };
   return (
     <WrapTouchOut>
-      <div className={styles.settingCard} role="dialog" aria-label="权限设置">
+      <div className={styles.settingCard} role="dialog" aria-modal="true" aria-label="权限设置">
         <div style={textStyle(tLevel2Black3)}>权限设置</div>
         <div className={styles.settingText} style={textStyle(tLevel3Black6)}>
           {name}权限已关闭，是否前往设置打开

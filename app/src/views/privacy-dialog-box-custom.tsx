@@ -35,18 +35,19 @@ export function CustomPrivacyDialog({ onAgree }: CustomPrivacyDialogProps) {
     onAgree(true);
   });
   return (
-    <div className={styles.card} role="dialog" aria-label="隐私保护指引概要">
+    <div className={styles.card} role="dialog" aria-modal="true" aria-label="隐私保护指引概要">
       <LoadAssetImage name="mine/ic_privacy_top" width={103} height={90} className={styles.top} />
       <div className={styles.content}>
         <div className={styles.title}>隐私保护指引概要</div>
         <div className={styles.thanks}>
           {`感谢你选择使用Moravel!${businessId ? `（${businessId}）` : ""}`}
         </div>
-        <div className={styles.scroll}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the summary from there */}
+        <section className={styles.scroll} aria-label="指引概要" tabIndex={0}>
           <p className={styles.paragraph}>{summary}</p>
           <p className={styles.grey}>{deviceInfo}</p>
           <p className={styles.paragraph}>{closing}</p>
-        </div>
+        </section>
         <div className={styles.links}>
           查看完整版
           <button type="button" className={styles.link} onClick={openServiceAgreement}>

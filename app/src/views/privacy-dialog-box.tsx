@@ -35,7 +35,7 @@ export function PrivacyTemplateBox({ onAgree }: { onAgree: (agreed: boolean) => 
     onAgree(true);
   });
   return (
-    <div className={styles.card} role="dialog" aria-label="欢迎来到Moravel">
+    <div className={styles.card} role="dialog" aria-modal="true" aria-label="欢迎来到Moravel">
       <div className={styles.title}>欢迎来到Moravel</div>
       <div className={styles.scroll}>
         <p className={styles.welcome}>

@@ -14,6 +14,7 @@ import { fullscreenPresenter } from "./fullscreen-presenter";
 import { HostState } from "./host-state";
 import { defaultStorage, type KeyValueStorage } from "./key-value-storage";
 import { LifetimeGroup } from "./lifetime";
+import { backOnNewestModal } from "./modal-layer";
 import type { SimContext } from "./sim-context";
 import { type AdHostSimOptions, resolveOptions } from "./sim-options";
 import { splashViewFactory } from "./splash-view";
@@ -110,6 +111,14 @@ export class AdHostSim {
     this._stopWatching?.();
     this._stopWatching = undefined;
     this._lives.endAll();
+  }
+
+  /**
+   * The phone's back action while a full-screen advertisement shows goes to it, as its close
+   * control; true when one took it.
+   */
+  systemBack(): boolean {
+    return backOnNewestModal();
   }
 
   /** The app came back to the foreground. */

@@ -166,3 +166,71 @@ describe("fullscreen outcomes", () => {
     expect(column.childElementCount).toBe(0);
   });
 });
+
+describe("for keyboards and screen readers", () => {
+  let page: HTMLButtonElement;
+  beforeEach(() => {
+    page = document.createElement("button");
+    page.textContent = "a control of the screen beneath";
+    document.body.prepend(page);
+  });
+  afterEach(() => page.remove());
+
+  const layer = () => column.querySelector<HTMLElement>("[data-kiv-sim-ad]");
+  const press = async (key: string, shiftKey = false) => {
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent("keydown", { key, shiftKey, bubbles: true, cancelable: true }),
+    );
+    await advance(0);
+  };
+
+  it.each([
+    ["interstitial", "插屏广告"],
+    ["reward", "激励视频广告"],
+  ] as const)(
+    "a %s is a named modal dialog that holds focus and gives the page back",
+    async (kind, name) => {
+      page.focus();
+      await show(kind);
+      await advance(testTimings.loadMs);
+      expect(layer()?.getAttribute("role")).toBe("dialog");
+      expect(layer()?.getAttribute("aria-modal")).toBe("true");
+      expect(layer()?.getAttribute("aria-label")).toBe(name);
+      // Focus leaves the page, so a key meant for it cannot act beneath the ad.
+      expect(document.activeElement).toBe(layer());
+      expect(page.hasAttribute("inert")).toBe(true);
+      await press("Tab");
+      expect(document.activeElement?.getAttribute("aria-label")).toBe("关闭广告");
+      await press("Tab");
+      expect(document.activeElement?.getAttribute("aria-label")).toBe("关闭广告");
+    },
+  );
+
+  it("an interstitial closes with Escape as with its close control", async () => {
+    page.focus();
+    await show("interstitial");
+    await advance(testTimings.loadMs);
+    await press("Escape");
+    expect(states()).toEqual(["showing", "finish", "destroy"]);
+    expect(page.hasAttribute("inert")).toBe(false);
+    expect(document.activeElement).toBe(page);
+  });
+
+  it("Escape on a reward video asks first, Escape again stays, and no reward comes of it", async () => {
+    await show("reward");
+    await advance(testTimings.loadMs);
+    await press("Escape");
+    const question = column.querySelector('[role="dialog"][aria-label="关闭广告将无法获得奖励"]');
+    expect(question).not.toBeNull();
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("继续观看");
+    await press("Tab");
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("放弃奖励");
+    await press("Escape");
+    expect(text()).not.toContain("关闭广告将无法获得奖励");
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("关闭广告");
+    expect(states()).toEqual(["showing"]);
+    await press("Escape");
+    await tap(column, "放弃奖励");
+    expect(finish()?.rewardVerify).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 import { adMark, creativeArt, paintWith } from "./ad-creative";
 import { button, el } from "./dom";
 import type { FullscreenDrawing } from "./fullscreen-presenter";
+import { holdModal } from "./modal-layer";
 
 /**
  * An interstitial: a card centred over a dim backdrop, closed by its close control, or by
@@ -38,6 +39,7 @@ export function drawInterstitial({
       paintWith(creative, el("div", "kiv-sim-inter", card, closeControl)),
     ),
   );
+  life.onEnd(holdModal(layer, { label: "插屏广告", onEscape: () => close("completed") }));
   if (options.autoClose) {
     const leftEarly = options.outcome === "closedEarly";
     const length = options.timings.interstitialMs;

@@ -2,6 +2,7 @@ import { type AdCreative, adMark, creativeArt, creativeIcon, paintWith } from ".
 import { Countdown } from "./countdown";
 import { button, el } from "./dom";
 import type { FullscreenDrawing } from "./fullscreen-presenter";
+import { holdModal } from "./modal-layer";
 
 /**
  * A reward video: a full-screen animated creative counting down to the reward. Closing before
@@ -40,20 +41,28 @@ export function drawRewardVideo(drawing: FullscreenDrawing): void {
   function askToLeave(): void {
     countdown.pause();
     video.classList.add("kiv-sim-paused");
-    confirm = leaveDialog(
-      countdown.secondsLeft,
-      () => close("leftEarly"),
-      () => {
-        confirm?.remove();
-        confirm = undefined;
-        video.classList.remove("kiv-sim-paused");
-        countdown.start();
-      },
-    );
+    confirm = leaveDialog(countdown.secondsLeft, () => close("leftEarly"), stay);
     video.append(confirm);
+    confirm.querySelector<HTMLElement>(".kiv-sim-confirm-stay")?.focus();
+  }
+
+  function stay(): void {
+    confirm?.remove();
+    confirm = undefined;
+    video.classList.remove("kiv-sim-paused");
+    countdown.start();
+    closeControl.focus();
   }
 
   layer.append(video);
+  // Escape is the close control, or "继续观看" while the question is up: it never leaves with
+  // a reward that was not earned.
+  life.onEnd(
+    holdModal(layer, {
+      label: "激励视频广告",
+      onEscape: () => (confirm ? stay() : tapClose()),
+    }),
+  );
   life.onEnd(() => countdown.cancel());
   countdown.start();
   if (options.autoClose && options.outcome === "closedEarly") {
@@ -99,20 +108,20 @@ function videoScreen(
 }
 
 function leaveDialog(secondsLeft: number, onLeave: () => void, onStay: () => void): HTMLElement {
-  return el(
+  const box = el(
     "div",
-    "kiv-sim-confirm",
+    "kiv-sim-confirm-box",
+    el("div", "kiv-sim-confirm-title", "关闭广告将无法获得奖励"),
+    el("div", "kiv-sim-confirm-text", `再看 ${secondsLeft} 秒即可获得奖励`),
     el(
       "div",
-      "kiv-sim-confirm-box",
-      el("div", "kiv-sim-confirm-title", "关闭广告将无法获得奖励"),
-      el("div", "kiv-sim-confirm-text", `再看 ${secondsLeft} 秒即可获得奖励`),
-      el(
-        "div",
-        "kiv-sim-confirm-actions",
-        button("kiv-sim-confirm-leave", "放弃奖励", onLeave, "放弃奖励"),
-        button("kiv-sim-confirm-stay", "继续观看", onStay, "继续观看"),
-      ),
+      "kiv-sim-confirm-actions",
+      button("kiv-sim-confirm-leave", "放弃奖励", onLeave, "放弃奖励"),
+      button("kiv-sim-confirm-stay", "继续观看", onStay, "继续观看"),
     ),
   );
+  box.setAttribute("role", "dialog");
+  box.setAttribute("aria-modal", "true");
+  box.setAttribute("aria-label", "关闭广告将无法获得奖励");
+  return el("div", "kiv-sim-confirm", box);
 }

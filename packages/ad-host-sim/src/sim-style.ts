@@ -22,6 +22,8 @@ const simCss = `
   -webkit-tap-highlight-color: transparent;
 }
 .kiv-sim-root *, .kiv-sim-root *::before, .kiv-sim-root *::after { box-sizing: border-box; }
+/* Focus is placed on the advertisement itself when it opens: a place, not a control. */
+.kiv-sim-root[tabindex="-1"]:focus { outline: none; }
 .kiv-sim-button {
   margin: 0; padding: 0; border: 0; background: none;
   font: inherit; color: inherit; cursor: pointer;

@@ -123,3 +123,16 @@ describe("the splash view", () => {
     ).toThrow(/no SVParams/);
   });
 });
+
+describe("the splash view for keyboards and screen readers", () => {
+  it("is a named modal dialog that Escape skips, as its skip control does", async () => {
+    openSplash();
+    await advance(testTimings.loadMs);
+    const splash = screen.querySelector<HTMLElement>('[role="dialog"][aria-modal="true"]');
+    expect(splash?.getAttribute("aria-label")).toBe("开屏广告");
+    expect(document.activeElement).toBe(splash);
+    splash?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    await advance(0);
+    expect(svStates()).toEqual(["showing", "destroy"]);
+  });
+});

@@ -4,6 +4,7 @@ import { type AdCreative, adMark, creativeArt, pickCreative } from "./ad-creativ
 import { Countdown } from "./countdown";
 import { button, el } from "./dom";
 import type { Lifetime } from "./lifetime";
+import { holdModal } from "./modal-layer";
 import { decodeCreation, inertView, type SimContext, unavailable } from "./sim-context";
 import { ensureSimStyle } from "./sim-style";
 
@@ -59,9 +60,11 @@ function showSplash(
   const splash = drawSplash(pickCreative(id), skip);
   ensureSimStyle();
   element.append(splash);
+  const release = holdModal(splash, { label: "开屏广告", onEscape: () => end("skipped") });
   life.onEnd(() => {
     countdown.cancel();
     splash.remove();
+    release();
   });
   countdown.start();
   void report(GMState.showing, "splash showing").then(() =>

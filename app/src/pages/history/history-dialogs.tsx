@@ -50,7 +50,7 @@ function SensitiveExportDialog({ count }: { count: number }) {
   useBackGuard(() => true);
   const close = (choice: SensitiveChoice) => appNavigator.closeEntry(entry, choice);
   return (
-    <div className={confirmStyles.card} role="dialog" aria-label="导出敏感记录">
+    <div className={confirmStyles.card} role="dialog" aria-modal="true" aria-label="导出敏感记录">
       <div className={confirmStyles.title}>导出敏感记录</div>
       <div className={confirmStyles.content}>
         <div className={styles.dialogText}>

@@ -7,6 +7,8 @@ import type { HomeLogic } from "./home-logic";
 import styles from "./home-page.module.css";
 
 const autoplayMs = 5000;
+/** Each banner is named by the screen it opens: its picture's words are not read out. */
+const bannerNames = ["文本二维码", "图片二维码", "名片二维码"] as const;
 
 /**
  * The banner carousel: it advances by itself and loops, but not while dragged, focused or under
@@ -54,8 +56,8 @@ export const HomeBanner = observer(function HomeBanner({ logic }: { logic: HomeL
               <button
                 type="button"
                 className={styles.bannerPage}
-                aria-label={`横幅${index + 1}`}
-                onClick={() => logic.openBanner()}
+                aria-label={bannerNames[index] ?? `横幅${index + 1}`}
+                onClick={() => logic.openBanner(index)}
               >
                 <img
                   className={styles.bannerPicture}

@@ -29,9 +29,9 @@ export class HomeLogic extends StartFlowController {
     this.bannerIndex = index;
   }
 
-  /** Production of the shown banner's kind, without a template. */
-  openBanner(): void {
-    void openRoute(qrCodeProductionRoute, { type: this.bannerIndex, qrModel: -1 });
+  /** Production of the kind of the banner pressed, without a template. */
+  openBanner(index: number): void {
+    void openRoute(qrCodeProductionRoute, { type: index, qrModel: -1 });
   }
 
   /** A business card on the template of that index. */

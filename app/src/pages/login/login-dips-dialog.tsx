@@ -12,7 +12,7 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
   const entry = useRouteEntry();
   const close = () => appNavigator.closeEntry(entry);
   return (
-    <div className={styles.card} role="dialog" aria-label="登录提示">
+    <div className={styles.card} role="dialog" aria-modal="true" aria-label="登录提示">
       <LoadAssetImage name="login/icon_login_tips" width={120} height={120} fit="contain" />
       <div style={textStyle(tLevel1Black3)}>登录提示</div>
       <p className={styles.text} style={textStyle(tLevel3Black6)}>

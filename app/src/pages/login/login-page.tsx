@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { closeTop } from "../../kit/navigation";
+import { useScreenTitle } from "../../kit/route-context";
 import { assetUrl } from "../../platform/asset-bundle";
 import {
   mColorGreen,
@@ -40,6 +41,7 @@ const AgreementBox = observer(function AgreementBox({ logic }: { logic: LoginLog
 
 /** The WeChat login with the agreement row at the bottom. */
 export function LoginPage({ logic }: { logic: LoginLogic }) {
+  useScreenTitle("欢迎登录");
   return (
     <div className={styles.page} data-testid="login-page">
       <img

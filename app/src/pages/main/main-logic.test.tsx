@@ -65,11 +65,17 @@ describe("the main tabs", () => {
   it.each([
     {
       name: "banner 2",
-      open: (home: HomeLogic) => {
-        home.setBannerIndex(1);
-        home.openBanner();
-      },
+      open: (home: HomeLogic) => home.openBanner(1),
       argument: { type: 1, qrModel: -1 },
+    },
+    {
+      // The carousel may show another banner than the one a keyboard or screen reader presses.
+      name: "banner 3 while banner 1 is shown",
+      open: (home: HomeLogic) => {
+        home.setBannerIndex(0);
+        home.openBanner(2);
+      },
+      argument: { type: 2, qrModel: -1 },
     },
     {
       name: "template tile 4",

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useScreenTitle } from "../../kit/route-context";
 import { mColorBlack9 } from "../../style/style";
 import { LoadAssetImage } from "../../views/load-image";
 import type { MainLogic } from "./main-logic";
@@ -20,6 +21,7 @@ const tabs = [
 
 /** The fixed white bar under the tab pages. */
 export const MainTabBar = observer(function MainTabBar({ logic }: { logic: MainLogic }) {
+  useScreenTitle(tabs[logic.currentIndex]?.label ?? "");
   return (
     <nav className={styles.bar}>
       {tabs.map((tab, index) => {

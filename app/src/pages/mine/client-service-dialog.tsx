@@ -10,7 +10,7 @@ export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
   const entry = useRouteEntry();
   return (
     <WrapTouchOut>
-      <div className={styles.column} role="dialog" aria-label="联系客服">
+      <div className={styles.column} role="dialog" aria-modal="true" aria-label="联系客服">
         <div className={styles.card}>
           <LoadAssetImage name="mine/client_server" width={120} height={120} radius={8} />
           <p className={styles.text}>保存后，请使用微信扫一扫添加</p>

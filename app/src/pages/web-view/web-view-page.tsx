@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { closeTop } from "../../kit/navigation";
 import { registry } from "../../kit/registry";
-import { usePutController } from "../../kit/route-context";
+import { usePutController, useScreenTitle } from "../../kit/route-context";
 import { platform } from "../../platform";
 import { textStyle, tLevel1Black3 } from "../../style/style";
 import { BackArrowIcon } from "../../views/back-arrow-icon";
@@ -53,6 +53,7 @@ const WebViewBody = observer(function WebViewBody({ logic }: { logic: WebViewLog
 });
 
 const WebViewTitle = observer(function WebViewTitle({ logic }: { logic: WebViewLogic }) {
+  useScreenTitle(logic.pageTitle);
   return (
     <h1 className={styles.title} style={textStyle(tLevel1Black3)} data-testid="web-view-title">
       {logic.pageTitle}

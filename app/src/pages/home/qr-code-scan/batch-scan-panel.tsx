@@ -23,7 +23,7 @@ export const BatchScanPanel = observer(function BatchScanPanel({
       </div>
       {batch && (
         <>
-          <span className={styles.count} data-testid="batch-count" aria-live="polite">
+          <span className={styles.count} data-testid="batch-count" role="status">
             {`已扫 ${logic.batchCount} 个`}
           </span>
           <button type="button" className={styles.done} onClick={() => logic.finishBatch()}>

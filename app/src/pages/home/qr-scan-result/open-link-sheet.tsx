@@ -16,7 +16,7 @@ function OpenLinkSheet({ link, onOpen }: { link: WebLink; onOpen: () => void }) 
   const entry = useRouteEntry();
   const close = () => appNavigator.closeEntry(entry);
   return (
-    <div className={styles.sheet} role="dialog" aria-label="打开链接">
+    <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="打开链接">
       <div className={styles.title}>即将在浏览器中打开</div>
       <div className={styles.host} data-testid="open-link-host">
         {link.hostUnicode}

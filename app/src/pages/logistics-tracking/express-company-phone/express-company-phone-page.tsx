@@ -1,4 +1,5 @@
 import { PublicConfig } from "../../../ad-business/public-config";
+import { useScreenTitle } from "../../../kit/route-context";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
 import type { ExpressCompanyPhoneLogic } from "./express-company-phone-logic";
@@ -6,6 +7,7 @@ import styles from "./express-company-phone-page.module.css";
 
 /** The courier hotlines, one card per company. */
 export function ExpressCompanyPhonePage({ logic }: { logic: ExpressCompanyPhoneLogic }) {
+  useScreenTitle("快递电话");
   return (
     <div className={styles.page} data-testid="express-company-phone-page">
       <LoadAssetImage

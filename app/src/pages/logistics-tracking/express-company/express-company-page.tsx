@@ -89,7 +89,13 @@ export function ExpressCompanyPage({ onCompanyChosen, currentCompany }: ExpressC
     onCompanyChosen(company);
   };
   return (
-    <div className={styles.sheet} data-testid="express-company-page">
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-modal="true"
+      aria-label="选择快递公司"
+      data-testid="express-company-page"
+    >
       <LoadAssetImage
         name="logistics_track/ic_exp_company_top_bg"
         width="100%"
