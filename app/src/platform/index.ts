@@ -14,6 +14,8 @@ import { type ImagePickerApi, WebImagePicker } from "./image-picker";
 import { type IntentLauncherApi, WebIntentLauncher } from "./intent-launcher";
 import { type NetworkStatusApi, WebNetworkStatus } from "./network-status";
 import { type PackageInfoApi, WebPackageInfo } from "./package-info";
+import type { ParcelCacheApi } from "./parcel-cache";
+import { WebParcelCache } from "./parcel-cache.web";
 import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
 import { type ProcessExitApi, WebProcessExit } from "./process-exit";
@@ -51,6 +53,7 @@ export interface Platform {
   feedback: FeedbackApi;
   fileSaver: FileSaverApi;
   networkStatus: NetworkStatusApi;
+  parcelCache: ParcelCacheApi;
 }
 
 function webPlatform(): Platform {
@@ -77,6 +80,7 @@ function webPlatform(): Platform {
     feedback: new WebFeedback(),
     fileSaver: new WebFileSaver(),
     networkStatus: new WebNetworkStatus(),
+    parcelCache: new WebParcelCache(),
   };
 }
 

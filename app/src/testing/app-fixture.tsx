@@ -19,6 +19,7 @@ import { FakeGallerySaver } from "../platform/gallery-saver";
 import { FakeImagePicker } from "../platform/image-picker";
 import { FakeIntentLauncher } from "../platform/intent-launcher";
 import { FakeNetworkStatus } from "../platform/network-status";
+import { FakeParcelCache } from "../platform/parcel-cache";
 import { FakePermissions } from "../platform/permissions";
 import { FakePreferences } from "../platform/preferences";
 import { FakeProcessExit } from "../platform/process-exit";
@@ -43,6 +44,7 @@ export interface Fakes {
   feedback: FakeFeedback;
   fileSaver: FakeFileSaver;
   networkStatus: FakeNetworkStatus;
+  parcelCache: FakeParcelCache;
 }
 
 /** Puts fresh fakes in place of every phone facility the tests touch. */
@@ -64,6 +66,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     feedback: new FakeFeedback(),
     fileSaver: new FakeFileSaver(),
     networkStatus: new FakeNetworkStatus(),
+    parcelCache: new FakeParcelCache(),
     ...overrides,
   };
   installPlatform(fakes as unknown as Partial<Platform>);
