@@ -147,6 +147,12 @@ describe.each([
     expect((await harness.cache.get("user-7", allParcels))?.value).toEqual(rows);
   });
 
+  it("answers a read started right after a write with what was written", async () => {
+    const harness = makeHarness();
+    void harness.cache.put("user-7", allParcels, rows);
+    expect((await harness.cache.get("user-7", allParcels))?.value).toEqual(rows);
+  });
+
   it("rejects a refused write and keeps answering what it holds", async () => {
     const harness = makeHarness();
     await harness.cache.put("user-7", allParcels, rows);

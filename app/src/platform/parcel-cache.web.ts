@@ -17,6 +17,8 @@ export class WebParcelCache implements ParcelCacheApi {
   private readonly _now: () => number;
   private _db: Promise<Dexie> | undefined;
   private _table: Table<unknown, string> | undefined;
+  /** The writes in flight, in order: a read waits for them, so that it sees what was kept. */
+  private _writes: Promise<unknown> = Promise.resolve();
 
   /** `dexie` names another IndexedDB (fake-indexeddb in unit tests). */
   constructor(options: { name?: string; dexie?: DexieOptions; now?: () => number } = {}) {
@@ -25,17 +27,22 @@ export class WebParcelCache implements ParcelCacheApi {
     this._now = options.now ?? Date.now;
   }
 
-  async put(owner: string, key: ParcelAnswerKey, value: unknown): Promise<void> {
+  put(owner: string, key: ParcelAnswerKey, value: unknown): Promise<void> {
     const record = storedParcelAnswer(owner, key, value, this._now());
-    const table = await this._answers();
-    // Another user's answers go with the same write: they are never shown to this one.
-    await table.db.transaction("rw", table, async () => {
-      await table.where("owner").notEqual(owner).delete();
-      await table.put(record);
+    const write = this._writes.then(async () => {
+      const table = await this._answers();
+      // Another user's answers go with the same write: they are never shown to this one.
+      await table.db.transaction("rw", table, async () => {
+        await table.where("owner").notEqual(owner).delete();
+        await table.put(record);
+      });
     });
+    this._writes = write.catch(() => {});
+    return write;
   }
 
   async get(owner: string, key: ParcelAnswerKey): Promise<CachedParcelAnswer | undefined> {
+    await this._writes;
     const record = await (await this._answers()).get(parcelAnswerId(owner, key));
     return readParcelAnswer(record, owner, key);
   }
