@@ -123,13 +123,14 @@ test("offline after a visit online: the rows and a parcel's details kept, a refr
 
   // Online, theirs is an empty list, which is kept for them in turn.
   await context.setOffline(false);
-  await tab(page).getByRole("tab", { name: "运输中" }).click();
-  // The emptied list says 暂无数据 at once: wait for the answer itself.
-  const answered = page.waitForResponse((response) =>
-    response.url().includes("/logictics/getUserExppress"),
-  );
-  await tab(page).getByRole("tab", { name: "全部" }).click();
-  await answered;
+  // The emptied list says 暂无数据 at once: wait for each category's own answer.
+  for (const category of ["运输中", "全部"]) {
+    const answered = page.waitForResponse((response) =>
+      response.url().includes("/logictics/getUserExppress"),
+    );
+    await tab(page).getByRole("tab", { name: category }).click();
+    await answered;
+  }
   await expect(tab(page).getByText("暂无数据")).toBeVisible();
   await context.setOffline(true);
   await tab(page).getByRole("tab", { name: "运输中" }).click();
