@@ -15,6 +15,8 @@ import { type ImagePickerApi, WebImagePicker } from "./image-picker";
 import { type IntentLauncherApi, WebIntentLauncher } from "./intent-launcher";
 import { type NetworkStatusApi, WebNetworkStatus } from "./network-status";
 import { type PackageInfoApi, WebPackageInfo } from "./package-info";
+import type { ParcelCacheApi } from "./parcel-cache";
+import { WebParcelCache } from "./parcel-cache.web";
 import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
 import { type ProcessExitApi, WebProcessExit } from "./process-exit";
@@ -56,6 +58,7 @@ export interface Platform {
   fileSaver: FileSaverApi;
   networkStatus: NetworkStatusApi;
   share: ShareApi;
+  parcelCache: ParcelCacheApi;
 }
 
 function webPlatform(): Platform {
@@ -84,6 +87,7 @@ function webPlatform(): Platform {
     fileSaver: new WebFileSaver(),
     networkStatus: new WebNetworkStatus(),
     share: new WebShare(),
+    parcelCache: new WebParcelCache(),
   };
 }
 

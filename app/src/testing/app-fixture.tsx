@@ -20,6 +20,7 @@ import { FakeGallerySaver } from "../platform/gallery-saver";
 import { FakeImagePicker } from "../platform/image-picker";
 import { FakeIntentLauncher } from "../platform/intent-launcher";
 import { FakeNetworkStatus } from "../platform/network-status";
+import { FakeParcelCache } from "../platform/parcel-cache";
 import { FakePermissions } from "../platform/permissions";
 import { FakePreferences } from "../platform/preferences";
 import { FakeProcessExit } from "../platform/process-exit";
@@ -47,6 +48,7 @@ export interface Fakes {
   fileSaver: FakeFileSaver;
   networkStatus: FakeNetworkStatus;
   share: FakeShare;
+  parcelCache: FakeParcelCache;
 }
 
 /** Puts fresh fakes in place of every phone facility the tests touch. */
@@ -70,6 +72,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     fileSaver: new FakeFileSaver(),
     networkStatus: new FakeNetworkStatus(),
     share: new FakeShare(),
+    parcelCache: new FakeParcelCache(),
     ...overrides,
   };
   installPlatform(fakes as unknown as Partial<Platform>);

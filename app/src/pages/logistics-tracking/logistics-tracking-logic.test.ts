@@ -15,7 +15,10 @@ import {
   screenedOutBridge,
 } from "../../testing/app-fixture";
 import { EventBus, refreshUserExpress } from "../../utils/event-bus-util";
+import { SpUtil } from "../../utils/sp-util";
+import { spKeys } from "../../utils/user-util";
 import { LogisticsTrackingLogic } from "./logistics-tracking-logic";
+import { OfflineParcel, parcelOwner } from "./offline-parcels";
 import { expectToast } from "./testing/toast-text";
 import {
   loginGuest,
@@ -274,5 +277,171 @@ describe("opening a row", () => {
     await expectToast(toast);
     expect(appNavigator.top?.name).toBe("/splash");
     expect(server.bodies(paths.parcels)).toHaveLength(1);
+  });
+});
+
+describe("offline", () => {
+  /** A tab made with the network gone, as after a restart offline: it asks the server nothing. */
+  async function openTabOffline(): Promise<LogisticsTrackingLogic> {
+    fakes.networkStatus.online = false;
+    const logic = registry.put(
+      LogisticsTrackingLogic,
+      new LogisticsTrackingLogic(new LogicticsRepository(), events),
+    );
+    await waitFor(() => expect(logic.offlineSince ?? logic.loadError).toBeDefined());
+    return logic;
+  }
+
+  /** Logs in as the guest of another device: another user. */
+  async function loginAnotherUser(): Promise<void> {
+    const before = parcelOwner();
+    await SpUtil.putString(spKeys.devicesIdUuid, crypto.randomUUID());
+    await loginGuest();
+    expect(parcelOwner()).not.toBe(before);
+  }
+
+  /** Lets the fire-and-forget writes of the cache land. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it("shows the rows last shown in the category, marked with their time; a refresh says the network is missing", async () => {
+    await seedParcels(3);
+    const online = await openTab();
+    await waitFor(() => expect(online.expressList).toHaveLength(3));
+    await settle();
+    registry.delete(LogisticsTrackingLogic);
+
+    const logic = await openTabOffline();
+    await expectToast(offlineText);
+    expect(numbers(logic)).toEqual(["ZT00000002", "ZT00000001", "ZT00000000"]);
+    expect(logic.offlineSince).toBeLessThanOrEqual(Date.now());
+    expect(logic.loadError).toBeUndefined();
+
+    await logic.refreshController.beginRefresh(() => logic.loadData());
+    expect(logic.refreshController.refreshing).toBe(false);
+    expect(numbers(logic)).toHaveLength(3);
+    // A category never shown has nothing kept: it says why.
+    logic.selectCategory(3);
+    await waitFor(() => expect(logic.loadError).toBe(offlineText));
+    expect(logic.expressList).toEqual([]);
+    logic.selectCategory(0);
+    await waitFor(() => expect(numbers(logic)).toHaveLength(3));
+    expect(server.bodies(paths.parcels)).toHaveLength(1);
+
+    // Online again, the server's rows replace the kept ones and the mark goes.
+    fakes.networkStatus.online = true;
+    await logic.loadData();
+    expect(logic.offlineSince).toBeUndefined();
+    expect(numbers(logic)).toHaveLength(3);
+  });
+
+  it("keeps every page shown, so that a load-more once online goes on after them", async () => {
+    await seedParcels(15);
+    const online = await openTab();
+    await waitFor(() => expect(online.expressList).toHaveLength(10));
+    await online.onLoadMore();
+    expect(online.expressList).toHaveLength(15);
+    await settle();
+    registry.delete(LogisticsTrackingLogic);
+
+    const logic = await openTabOffline();
+    expect(logic.expressList).toHaveLength(15);
+    await logic.onLoadMore();
+    expect(logic.expressList).toHaveLength(15);
+    expect(logic.refreshController.footerState).toBe("failed");
+    expect(server.bodies(paths.parcels)).toHaveLength(2);
+  });
+
+  it("never shows another user's parcels, neither kept nor still on the screen", async () => {
+    await seedParcels(2);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(2));
+    await settle();
+
+    await loginAnotherUser();
+    fakes.networkStatus.online = false;
+    await logic.loadData();
+    expect(logic.expressList).toEqual([]);
+    expect(logic.offlineSince).toBeUndefined();
+    expect(logic.loadError).toBe(offlineText);
+    registry.delete(LogisticsTrackingLogic);
+    expect((await openTabOffline()).expressList).toEqual([]);
+  });
+
+  it.each([
+    ["a list that is no list", { "0": "ZT1" }],
+    ["a row of the wrong shape", [{ no: "ZT1", list: 7 }]],
+  ])("ignores a kept answer holding %s", async (_case, value) => {
+    await SpUtil.getInstance();
+    await fakes.parcelCache.put(parcelOwner() as string, { kind: "list", status: "0" }, value);
+    const logic = await openTabOffline();
+    expect(logic.loadError).toBe(offlineText);
+    expect(logic.expressList).toEqual([]);
+  });
+
+  it("shows the server's rows when the cache refuses every write, and offline says why", async () => {
+    fakes.parcelCache.failWrites = true;
+    await seedParcels(2);
+    const logic = await openTab();
+    await waitFor(() => expect(logic.expressList).toHaveLength(2));
+    expect(logic.loadError).toBeUndefined();
+    await settle();
+    registry.delete(LogisticsTrackingLogic);
+    expect((await openTabOffline()).loadError).toBe(offlineText);
+  });
+
+  it("says why when the cache cannot be read at all", async () => {
+    await seedParcels(1);
+    const online = await openTab();
+    await waitFor(() => expect(online.expressList).toHaveLength(1));
+    registry.delete(LogisticsTrackingLogic);
+    vi.spyOn(fakes.parcelCache, "get").mockRejectedValue(new DOMException("gone", "UnknownError"));
+    expect((await openTabOffline()).loadError).toBe(offlineText);
+  });
+
+  describe("opening a row", () => {
+    beforeEach(async () => {
+      renderNavigator([...AppPages.pages], "/splash");
+      await appNavigator.preloadRoutes();
+    });
+
+    it("opens the details shown last for it, without a video or a query", async () => {
+      await seedParcels(1);
+      const logic = await openTab();
+      await waitFor(() => expect(logic.expressList).toHaveLength(1));
+      const parcel = logic.expressList[0] as ExpDetailModel;
+      await logic.toLogisticsDetail(parcel);
+      await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+      await settle();
+      appNavigator.closeTop();
+      await waitFor(() => expect(appNavigator.top?.name).toBe("/splash"));
+
+      fakes.networkStatus.online = false;
+      const hitFlag = vi.spyOn(KivGm.instance, "getHitFlagFromCache");
+      await logic.toLogisticsDetail(parcel);
+      await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+      const argument = appNavigator.top?.argument;
+      expect(argument).toBeInstanceOf(OfflineParcel);
+      expect((argument as OfflineParcel).parcel.no).toBe("ZT00000000");
+      expect(hitFlag).not.toHaveBeenCalled();
+      expect(server.bodies(paths.detail)).toHaveLength(1);
+    });
+
+    it("of another user says the network is missing instead", async () => {
+      await seedParcels(1);
+      const logic = await openTab();
+      await waitFor(() => expect(logic.expressList).toHaveLength(1));
+      const parcel = logic.expressList[0] as ExpDetailModel;
+      await logic.toLogisticsDetail(parcel);
+      await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+      await settle();
+      appNavigator.closeTop();
+      await waitFor(() => expect(appNavigator.top?.name).toBe("/splash"));
+
+      await loginAnotherUser();
+      fakes.networkStatus.online = false;
+      await logic.toLogisticsDetail(parcel);
+      await expectToast(offlineText);
+      expect(appNavigator.top?.name).toBe("/splash");
+    });
   });
 });

@@ -1,12 +1,14 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { AdBaseController } from "../../common/ad-base-controller";
-import { networkAvailable } from "../../common/network-check";
+import { networkAvailable, offlineText } from "../../common/network-check";
 import { openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import type { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
 import { LogicticsRepository } from "../../network/request/logictics-api/logictics-repository";
+import { platform } from "../../platform";
 import { bus, type EventBus, refreshUserExpress } from "../../utils/event-bus-util";
-import { queryParcelDetail } from "./query-parcel-detail";
+import { keepParcelList, keptParcelDetail, keptParcelList, parcelOwner } from "./offline-parcels";
+import { logisticsDetailsRoute, queryParcelDetail } from "./query-parcel-detail";
 import { RefreshController } from "./refresh/refresh-controller";
 import { trackingCategories } from "./tracking-categories";
 
@@ -23,6 +25,10 @@ export class LogisticsTrackingLogic extends AdBaseController {
   readonly refreshController = new RefreshController();
   /** Why the first page failed, until a first page loads; the empty list then says so. */
   loadError: string | undefined = undefined;
+  /** When the rows shown were kept, if they come from the cache rather than the server. */
+  offlineSince: number | undefined = undefined;
+  /** Whose parcels the rows are: another login never sees them. */
+  private _rowsOwner: string | undefined = undefined;
   /** Counts first-page loads, so that an answer overtaken by a newer one is dropped. */
   private _generation = 0;
 
@@ -35,6 +41,7 @@ export class LogisticsTrackingLogic extends AdBaseController {
       categoryIndex: observable,
       expressList: observableShallow,
       loadError: observable,
+      offlineSince: observable,
       selectCategory: action,
       resetLoadData: action,
     });
@@ -54,7 +61,20 @@ export class LogisticsTrackingLogic extends AdBaseController {
     }
     const generation = this._generation;
     const category = this.categories[this.categoryIndex] ?? trackingCategories[0];
-    const body = { page: this.page, pageSize, status: String(category?.type ?? 0) };
+    const status = String(category?.type ?? 0);
+    const body = { page: this.page, pageSize, status };
+    const owner = parcelOwner();
+    if (owner !== this._rowsOwner) {
+      runInAction(() => {
+        this.expressList = [];
+        this.offlineSince = undefined;
+        this._rowsOwner = owner;
+      });
+    }
+    if (!networkAvailable()) {
+      await this._showKept(owner, status, { isLoadMore, generation });
+      return;
+    }
     // Toasts why; a first page that fails leaves its reason for the empty list to show.
     const failed = (text: string) => {
       Loading.showToast(text);
@@ -86,12 +106,41 @@ export class LogisticsTrackingLogic extends AdBaseController {
         } else {
           this.expressList = [...rows];
           this.loadError = undefined;
+          this.offlineSince = undefined;
           this.refreshController.refreshCompleted();
         }
+        // Kept as shown, so that the list reads the same offline.
+        if (this.offlineSince === undefined) keepParcelList(owner, status, this.expressList);
       });
     } catch (error) {
       failed(String(error));
     }
+  }
+
+  /** Offline: the rows this user last saw in this category, marked so, or why there are none. */
+  private async _showKept(
+    owner: string | undefined,
+    status: string,
+    { isLoadMore, generation }: { isLoadMore: boolean; generation: number },
+  ): Promise<void> {
+    if (isLoadMore) {
+      runInAction(() => this.refreshController.loadFailed());
+      return;
+    }
+    const kept = await keptParcelList(owner, status);
+    runInAction(() => {
+      this.refreshController.refreshFailed();
+      if (generation !== this._generation) return;
+      if (kept) {
+        this.expressList = kept.value;
+        this.offlineSince = kept.savedAt;
+        this.loadError = undefined;
+        // A load-more once online goes on after the pages kept.
+        this.page = Math.max(1, Math.ceil(kept.value.length / pageSize));
+      } else if (this.expressList.length === 0) {
+        this.loadError = offlineText;
+      }
+    });
   }
 
   async onLoadMore(): Promise<void> {
@@ -102,6 +151,7 @@ export class LogisticsTrackingLogic extends AdBaseController {
   resetLoadData(): Promise<void> {
     this.page = 1;
     this.expressList = [];
+    this.offlineSince = undefined;
     // Another category's list: what failed before says nothing about it.
     this.loadError = undefined;
     return this.loadData();
@@ -114,8 +164,18 @@ export class LogisticsTrackingLogic extends AdBaseController {
     void this.resetLoadData();
   }
 
-  /** Opens a row's details after the reward video; offline, neither plays. */
+  /**
+   * Opens a row's details after the reward video. Offline no video plays: the details shown last
+   * for that parcel open, marked so, or a toast says why nothing can.
+   */
   async toLogisticsDetail(parcel: ExpDetailModel): Promise<void> {
+    if (!platform.networkStatus.isOnline()) {
+      const kept = await keptParcelDetail(parcelOwner(), parcel.com, parcel.no);
+      if (kept) {
+        void openRoute(logisticsDetailsRoute, kept);
+        return;
+      }
+    }
     if (!networkAvailable()) return;
     this.managerPlayRewardVideo(() => {
       // The number as the server keeps it: a normalised one would start a second row.

@@ -9,6 +9,7 @@ import { VirtualRows } from "../../views/virtual-rows";
 import { CategoryStrip } from "./category-strip";
 import type { LogisticsTrackingLogic } from "./logistics-tracking-logic";
 import styles from "./logistics-tracking-page.module.css";
+import { OfflineMark } from "./offline-mark";
 import { ParcelRow, parcelRowSlot } from "./parcel-row";
 import { RefreshList } from "./refresh/refresh-list";
 
@@ -82,6 +83,10 @@ const ListArea = observer(function ListArea({ logic }: { logic: LogisticsTrackin
   );
 });
 
+const OfflineLine = observer(function OfflineLine({ logic }: { logic: LogisticsTrackingLogic }) {
+  return logic.offlineSince === undefined ? null : <OfflineMark savedAt={logic.offlineSince} />;
+});
+
 /** The parcel tab: query bar, scan and hotline buttons, feed zone, categories and parcels. */
 export function LogisticsTrackingPage({ logic }: { logic: LogisticsTrackingLogic }) {
   return (
@@ -98,6 +103,7 @@ export function LogisticsTrackingPage({ logic }: { logic: LogisticsTrackingLogic
         {PublicConfig.getSingleZone({ left: 16, top: 16, right: 16 }, logic.feedZoneKey)}
         <div className={styles.body}>
           <CategoryStrip logic={logic} />
+          <OfflineLine logic={logic} />
           <ListArea logic={logic} />
         </div>
       </div>

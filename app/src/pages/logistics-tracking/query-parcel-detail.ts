@@ -4,7 +4,7 @@ import type { LogicticsRepository } from "../../network/request/logictics-api/lo
 import { bus, type EventBus, refreshUserExpress } from "../../utils/event-bus-util";
 
 const queryFailedText = "查询失败";
-const logisticsDetailsRoute = "/logisticsDetailsPage";
+export const logisticsDetailsRoute = "/logisticsDetailsPage";
 
 /**
  * Asks for one parcel's detail; on success the parcel list reloads and the details open, on any

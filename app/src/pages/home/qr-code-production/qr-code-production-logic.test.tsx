@@ -199,3 +199,95 @@ describe("the input fields", () => {
     expect(logic.txTextEditingController.text).toBe(full);
   });
 });
+
+describe("the card's contact switch", () => {
+  const contactSwitch = () => screen.getByRole("switch", { name: "保存为通讯录格式" });
+  const crlf = (...lines: string[]) => `${lines.join("\r\n")}\r\n`;
+
+  it("is off at first, and the card keeps its text form", () => {
+    const logic = open({ type: 2 });
+    expect(contactSwitch().getAttribute("aria-checked")).toBe("false");
+    fill(logic, card);
+    expect(logic.buildContent()).toEqual({
+      content: "姓名：李明\n手机：13912345678\n公司：摩拉维尔\n职位：工程师",
+    });
+  });
+
+  it.each([
+    [
+      "the four fields",
+      card,
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:3.0",
+        "FN:李明",
+        "N:李明;;;;",
+        "TEL;TYPE=VOICE:13912345678",
+        "ORG:摩拉维尔",
+        "TITLE:工程师",
+        "END:VCARD",
+      ),
+    ],
+    [
+      "no company or title, which a contact may lack",
+      { ...card, company: "", work: "" },
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:3.0",
+        "FN:李明",
+        "N:李明;;;;",
+        "TEL;TYPE=VOICE:13912345678",
+        "END:VCARD",
+      ),
+    ],
+    [
+      "a company with the card format's separators",
+      { ...card, company: "摩拉;维尔,科技", work: "" },
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:3.0",
+        "FN:李明",
+        "N:李明;;;;",
+        "TEL;TYPE=VOICE:13912345678",
+        "ORG:摩拉\\;维尔\\,科技",
+        "END:VCARD",
+      ),
+    ],
+  ])("on, makes a vCard 3.0 of %s", (_case, inputs, content) => {
+    const logic = open({ type: 2 });
+    act(() => fireEvent.click(contactSwitch()));
+    expect(contactSwitch().getAttribute("aria-checked")).toBe("true");
+    fill(logic, inputs);
+    expect(logic.buildContent()).toEqual({ content });
+  });
+
+  it.each([
+    ["no name", {}, "请输入姓名"],
+    ["no mobile number", { name: "李明" }, "请输入手机号码"],
+    [
+      "a mobile number starting with 12",
+      { name: "李明", phone: "12912345678" },
+      "请输入正确的手机号码",
+    ],
+  ])("on, still asks for what a contact needs: %s", (_case, inputs, toast) => {
+    const logic = open({ type: 2 });
+    act(() => logic.setSaveAsContact(true));
+    fill(logic, inputs);
+    expect(logic.buildContent()).toEqual({ toast });
+  });
+
+  it("is a button of its own that turns back off", () => {
+    const logic = open({ type: 2 });
+    const control = contactSwitch();
+    expect(control.tagName).toBe("BUTTON");
+    act(() => fireEvent.click(control));
+    act(() => fireEvent.click(control));
+    expect(logic.saveAsContact).toBe(false);
+    expect(control.getAttribute("aria-checked")).toBe("false");
+  });
+
+  it("is offered on the card only", () => {
+    open({ type: 0 });
+    expect(screen.queryByRole("switch", { name: "保存为通讯录格式" })).toBeNull();
+  });
+});

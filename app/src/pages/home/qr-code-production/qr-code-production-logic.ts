@@ -7,6 +7,7 @@ import { TextEditingController } from "../../../kit/text-editing-controller";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
 import type { ProducedKind } from "../../../platform/scan-history";
+import { writeVcard } from "../../../scan-content/vcard-writer";
 import { logger } from "../../../utils/log-util";
 import { UserUtil } from "../../../utils/user-util";
 import { getStoragePermission } from "../../../views/permission-flows";
@@ -44,6 +45,8 @@ export class QrCodeProductionLogic extends AdBaseController {
   workTextEditingController = new TextEditingController();
   selectedImage: SelectedImage = { path: "" };
   templateIndex = -1;
+  /** The card's code as a vCard, which phone cameras offer to add as a contact. */
+  saveAsContact = false;
   readonly feedZoneKey = crypto.randomUUID();
   /** The picture is being asked about or uploaded: another "生成" waits for that. */
   private _preparing = false;
@@ -53,6 +56,8 @@ export class QrCodeProductionLogic extends AdBaseController {
     makeObservable(this, {
       qrType: observable,
       selectedImage: observableRef,
+      saveAsContact: observable,
+      setSaveAsContact: action,
       pickImage: action,
     });
   }
@@ -90,6 +95,10 @@ export class QrCodeProductionLogic extends AdBaseController {
       if (name === "") return { toast: "请输入姓名" };
       if (phone === "") return { toast: "请输入手机号码" };
       if (!UserUtil.isValidChinesePhoneNumber(phone)) return { toast: "请输入正确的手机号码" };
+      // A contact needs no company or title.
+      if (this.saveAsContact) {
+        return checked(writeVcard({ name, phones: [phone], organisation: company, title: work }));
+      }
       if (company === "") return { toast: "请输入公司名称" };
       if (work === "") return { toast: "请输入职位名称" };
       return checked(
@@ -161,6 +170,10 @@ export class QrCodeProductionLogic extends AdBaseController {
       imageData: null,
       producedKind: producedKinds[this.qrType] ?? "text",
     });
+  }
+
+  setSaveAsContact(on: boolean): void {
+    this.saveAsContact = on;
   }
 
   /** Asks for picture access, then lets the user pick one picture. */

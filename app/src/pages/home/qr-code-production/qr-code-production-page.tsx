@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useId } from "react";
 import { PublicConfig } from "../../../ad-business/public-config";
 import { unfocus } from "../../../kit/focus";
 import { useKeyboardInset } from "../../../kit/keyboard-inset";
@@ -79,6 +79,31 @@ const ImageZone = observer(function ImageZone({ logic }: { logic: QrCodeProducti
   );
 });
 
+const contactSwitchLabel = "保存为通讯录格式";
+
+/** On, the code is a contact card that phones add to their contacts. */
+const ContactSwitch = observer(function ContactSwitch({ logic }: { logic: QrCodeProductionLogic }) {
+  const on = logic.saveAsContact;
+  const labelId = useId();
+  return (
+    <div className={styles.switchRow}>
+      <span className={styles.cardLabel} id={labelId}>
+        {contactSwitchLabel}
+      </span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-labelledby={labelId}
+        className={on ? styles.switchOn : styles.switchOff}
+        onClick={() => logic.setSaveAsContact(!on)}
+      >
+        <span className={styles.switchKnob} />
+      </button>
+    </div>
+  );
+});
+
 function BusinessCardZone({ logic }: { logic: QrCodeProductionLogic }) {
   const rows: Array<[string, TextEditingController, number, string, boolean]> = [
     ["您的姓名", logic.nameTextEditingController, 12, "请输入姓名", false],
@@ -100,6 +125,7 @@ function BusinessCardZone({ logic }: { logic: QrCodeProductionLogic }) {
           />
         </div>
       ))}
+      <ContactSwitch logic={logic} />
     </div>
   );
 }

@@ -1,16 +1,24 @@
 // @vitest-environment jsdom
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { localTimeText } from "../../../history";
 import { appNavigator } from "../../../kit/navigator";
+import { UserInfo } from "../../../network/model/custom-model";
 import {
   ExpDetailModel,
   LogisticsInfoItem,
 } from "../../../network/model/logictics/exp-detail-model";
+import type { FakeParcelCache } from "../../../platform/parcel-cache";
 import { AppPages } from "../../../routes/app-pages";
 import { installFakes, renderNavigator } from "../../../testing/app-fixture";
+import { SpUtil } from "../../../utils/sp-util";
+import { UserUtil } from "../../../utils/user-util";
+import { OfflineParcel } from "../offline-parcels";
+
+let parcelCache: FakeParcelCache;
 
 beforeEach(async () => {
-  installFakes();
+  parcelCache = installFakes().parcelCache;
   renderNavigator([...AppPages.pages], "/splash");
   await act(() => appNavigator.preloadRoutes());
 });
@@ -67,5 +75,39 @@ describe("the details of a parcel", () => {
     open("not a parcel");
     expect(screen.getByText("物流单号:")).toBeTruthy();
     expect(rows()).toEqual([]);
+  });
+});
+
+describe("the details kept for offline use", () => {
+  const parcel = new ExpDetailModel({ com: "zhongtong", no: "ZT1", list: [line(1, "A")] });
+  const detailKey = { kind: "detail", com: "zhongtong", no: "ZT1" } as const;
+
+  async function login(id: number): Promise<void> {
+    await SpUtil.getInstance();
+    await UserUtil.saveUserInfo(new UserInfo({ id, token: `token-${id}` }));
+    await UserUtil.saveToken(`token-${id}`);
+  }
+
+  it("are kept for the user who saw them, without a mark while online", async () => {
+    await login(5);
+    open(parcel);
+    expect(screen.queryByTestId("offline-mark")).toBeNull();
+    await waitFor(async () => expect(await parcelCache.get("user-5", detailKey)).toBeDefined());
+    expect(await parcelCache.get("user-6", detailKey)).toBeUndefined();
+  });
+
+  it("are kept for nobody without a login", async () => {
+    open(parcel);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(parcelCache.records.size).toBe(0);
+  });
+
+  it("opened offline say that they are and when they were kept", () => {
+    const savedAt = Date.UTC(2026, 11, 31, 8, 5, 9);
+    open(new OfflineParcel(parcel, savedAt));
+    expect(screen.getByRole("status").textContent).toBe(
+      `离线数据，更新于 ${localTimeText(savedAt)}`,
+    );
+    expect(rows()).toEqual([{ text: "2024-06-01 10:00:00A", first: true, dash: false }]);
   });
 });

@@ -4,6 +4,7 @@ import { assetUrl } from "../../../platform/asset-bundle";
 import { ImageUtils } from "../../../utils/image-utils";
 import { DefaultAppbar } from "../../../views/default-appbar";
 import { LoadAssetImage } from "../../../views/load-image";
+import { OfflineMark } from "../offline-mark";
 import { trackingTitle } from "../tracking-title";
 import type { LogisticsDetailsLogic } from "./logistics-details-logic";
 import styles from "./logistics-details-page.module.css";
@@ -52,6 +53,11 @@ export const LogisticsDetailsPage = observer(function LogisticsDetailsPage({
         </div>
       </section>
       <div className={styles.band} />
+      {logic.offlineSince !== undefined && (
+        <div className={styles.offline}>
+          <OfflineMark savedAt={logic.offlineSince} />
+        </div>
+      )}
       <main className={styles.body}>
         <div className={styles.heading}>
           最新状态：<span className={styles.statusName}>{parcel.statusName}</span>
