@@ -30,7 +30,7 @@ function ConfirmLaunchSheet({
   const entry = useRouteEntry();
   const close = () => appNavigator.closeEntry(entry);
   return (
-    <div className={styles.sheet} role="dialog" aria-label={confirmation.title}>
+    <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={confirmation.title}>
       <div className={styles.title}>{confirmation.title}</div>
       <div className={styles.host} data-testid="launch-subject">
         {confirmation.subject}
