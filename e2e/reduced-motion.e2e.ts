@@ -93,9 +93,9 @@ test.describe("with motion as usual", () => {
 
   test("the carousel holds while a banner has the focus", async ({ page }) => {
     await openMainTabs(page);
-    await page.getByRole("button", { name: "横幅1" }).focus();
+    await page.getByRole("button", { name: "文本二维码" }).focus();
     await staysPut(page);
-    await page.getByRole("button", { name: "横幅1" }).blur();
+    await page.getByRole("button", { name: "文本二维码" }).blur();
     const before = await shownBanner(page);
     await expect.poll(() => shownBanner(page), { timeout: 8000 }).not.toBe(before);
   });

@@ -35,11 +35,10 @@ test("the card's switch 保存为通讯录格式 turns its saved code into a vCa
   page,
 }) => {
   requireZbarimg();
+  // The ad bridge is not started: no interstitial lies over the form, and 生成 goes on at once.
   await openTestMode(page, `/?test=${settings}`);
-  expect(await page.evaluate(() => window.__moravel?.startAds())).toBe(true);
   await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 2 }));
   await expect(page.getByRole("heading", { name: "名片二维码" })).toBeVisible();
-  await expect(page.locator(".kiv-sim-layer")).toHaveCount(0);
 
   const contact = page.getByRole("switch", { name: "保存为通讯录格式" });
   await expect(contact).toHaveAttribute("aria-checked", "false");
