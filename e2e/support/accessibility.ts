@@ -3,9 +3,6 @@ import { expect, type Page } from "./test";
 
 const wcag21aa = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
-// The legal pages' grey dates and the page's user-scalable=no belong to the colour and text-size work.
-const leftToTheLooks = ["color-contrast", "meta-viewport"];
-
 /** What axe finds against WCAG 2.1 A and AA on the page as it is now, one line a finding. */
 export async function wcagFindings(page: Page): Promise<string[]> {
   // Measured once the entrances (a page's slide, a dialog's fade) are over; what runs for
@@ -18,10 +15,14 @@ export async function wcagFindings(page: Page): Promise<string[]> {
         .map((animation) => animation.finished.catch(() => {})),
     ),
   );
-  const results = await new AxeBuilder({ page })
-    .withTags(wcag21aa)
-    .disableRules(leftToTheLooks)
-    .analyze();
+  // A toast fades in and out by script, out of reach of getAnimations: wait until each one on
+  // screen is fully shown (or gone), since a half-faded text is no colour a reader ever sees.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll(".adm-toast-mask")).every(
+      (mask) => getComputedStyle(mask).opacity === "1",
+    ),
+  );
+  const results = await new AxeBuilder({ page }).withTags(wcag21aa).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map(
       (node) => `${violation.id}: ${node.target.join(" ")} — ${node.failureSummary ?? ""}`,
