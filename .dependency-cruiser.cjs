@@ -5,8 +5,8 @@
 
 const appLayers = "^app/src/(kit|platform|utils|config|style)/";
 const testFiles = "[.]test[.]tsx?$";
-// Folders beside the parcel screens that serve them all and are no screen of their own.
-const sharedScreenParts = "^app/src/pages/logistics-tracking/(refresh|testing)/";
+// The folder beside the parcel screens that serves them all and is no screen of its own.
+const sharedScreenParts = "^app/src/pages/logistics-tracking/refresh/";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -47,6 +47,14 @@ module.exports = {
       severity: "error",
       from: { path: "^(app|packages|server)/", pathNot: testFiles },
       to: { path: "^testing/" },
+    },
+    {
+      name: "app-test-support-only-in-tests",
+      comment:
+        "app/src/test-support/ starts real servers for the app's tests; the app itself never imports it.",
+      severity: "error",
+      from: { path: "^app/src/", pathNot: [testFiles, "^app/src/test-support/"] },
+      to: { path: "^app/src/test-support/" },
     },
     {
       name: "simulated-host-behind-the-platform-layer",

@@ -1,5 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
-import type { Rect } from "../app/src/pages/home/qr-code-scan/coordinates-translator";
+import type { Rect } from "../app/src/scanning/coordinates-translator";
 import type { PipelineSample } from "../app/src/testing/scan-handle";
 import {
   codeFramesVideo,

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
+import { qrMatrix } from "@moravel/qr-encoder";
 import { muBanList } from "../app/src/pages/home/qr-code-template/mu-ban-list";
-import { qrMatrix } from "../app/src/pages/home/qr-code-template/qr-matrix";
 import { decodeQr } from "./support/qr-decode";
 import { openTestMode } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";

@@ -1,5 +1,5 @@
-import { windowRegion } from "../app/src/pages/home/qr-code-scan/scan-region";
 import type { FrameRegion } from "../app/src/platform/barcode-detector";
+import { windowRegion } from "../app/src/scanning/scan-region";
 import type { ScanAnswer, ScannedBarcode } from "../app/src/testing/scan-handle";
 import { openTestMode } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";

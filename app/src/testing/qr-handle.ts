@@ -1,7 +1,7 @@
+import { qrMatrix } from "@moravel/qr-encoder";
 import { registry } from "../kit/registry";
 import { captureToPng, loadAssetImage } from "../pages/home/qr-code-template/qr-capture";
 import { QrCodeTemplateLogic } from "../pages/home/qr-code-template/qr-code-template-logic";
-import { qrMatrix } from "../pages/home/qr-code-template/qr-matrix";
 import { installPlatform, platform } from "../platform";
 import type { PickedImage } from "../platform/image-picker";
 import { saveFileName, systemClock } from "../utils/save-file-name";

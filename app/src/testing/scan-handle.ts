@@ -1,14 +1,14 @@
 import { registry } from "../kit/registry";
-import type { Rect } from "../pages/home/qr-code-scan/coordinates-translator";
 import { QrCodeScanLogic } from "../pages/home/qr-code-scan/qr-code-scan-logic";
-import { isUnmeasured } from "../pages/home/qr-code-scan/scan-geometry";
-import { FramePassSchedule } from "../pages/home/qr-code-scan/scan-region";
 import { platform } from "../platform";
 import type { DetectedBarcode, FrameRegion } from "../platform/barcode-detector";
 import type { CameraController } from "../platform/camera";
 import { trackProcessor, videoFrameToNv21 } from "../platform/camera.web";
 import { frameRotation } from "../scanning/camera-view-state";
+import type { Rect } from "../scanning/coordinates-translator";
 import type { InputImageRotation } from "../scanning/input-image";
+import { isUnmeasured } from "../scanning/scan-geometry";
+import { FramePassSchedule } from "../scanning/scan-region";
 
 /** A detected barcode as it crosses to the test: its bytes as plain numbers. */
 export type ScannedBarcode = Omit<DetectedBarcode, "rawBytes"> & { rawBytes?: number[] };

@@ -8,6 +8,13 @@ import { registry } from "../../kit/registry";
 import { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
 import { LogicticsRepository } from "../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../routes/app-pages";
+import { expectToast } from "../../test-support/toast-text";
+import {
+  loginGuest,
+  paths,
+  startTrackingServer,
+  type TrackingServer,
+} from "../../test-support/tracking-server";
 import {
   type Fakes,
   installFakes,
@@ -19,13 +26,6 @@ import { SpUtil } from "../../utils/sp-util";
 import { spKeys } from "../../utils/user-util";
 import { LogisticsTrackingLogic } from "./logistics-tracking-logic";
 import { OfflineParcel, parcelOwner } from "./offline-parcels";
-import { expectToast } from "./testing/toast-text";
-import {
-  loginGuest,
-  paths,
-  startTrackingServer,
-  type TrackingServer,
-} from "./testing/tracking-server";
 
 let server: TrackingServer;
 let events: EventBus;

@@ -3,11 +3,11 @@ import { useEffect, useRef } from "react";
 import { postFrame } from "../../../kit/frame";
 import { CameraPreview } from "../../../platform/camera-preview";
 import type { CameraViewInputs } from "../../../scanning/camera-view-state";
+import type { Rect } from "../../../scanning/coordinates-translator";
+import { scanWindowOf } from "../../../scanning/scan-geometry";
 import { useCameraViewState } from "../../../scanning/use-camera-view-state";
 import { BarcodeDetectorArea } from "./barcode-detector-area";
 import styles from "./camera-view.module.css";
-import type { Rect } from "./coordinates-translator";
-import { scanWindowOf } from "./scan-geometry";
 
 /** Where the scan window stands on the app's screen (the phone column on a desktop). */
 function measureScanWindow(area: HTMLElement): Rect {

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
+import { windowRegion } from "../../../scanning/scan-region";
 import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
 import { code, frameInput, runFrame, scanWindow } from "../../../testing/scanner-frames";
 import { acceptedPauseMs, QrCodeScanLogic } from "./qr-code-scan-logic";
-import { windowRegion } from "./scan-region";
 
 let fakes: Fakes;
 let state: QrCodeScanLogic;

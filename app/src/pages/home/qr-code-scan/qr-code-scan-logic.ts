@@ -13,14 +13,20 @@ import type {
 } from "../../../platform/barcode-detector";
 import type { CameraController } from "../../../platform/camera";
 import { ensureFlashLight, Flashlight } from "../../../scanning/camera-flashlight";
+import {
+  isEmptyRect,
+  overlap,
+  type Rect,
+  rectText,
+  translateBox,
+} from "../../../scanning/coordinates-translator";
 import type { InputImage } from "../../../scanning/input-image";
 import { pickPictureCodes, readPictureCodes } from "../../../scanning/pick-picture-codes";
+import { isUnmeasured, sameRect, unmeasuredRect } from "../../../scanning/scan-geometry";
+import { FramePassSchedule } from "../../../scanning/scan-region";
 import { markedResult } from "../../../scanning/wifi-mark";
 import { logger } from "../../../utils/log-util";
-import { isEmptyRect, overlap, type Rect, rectText, translateBox } from "./coordinates-translator";
 import { afterFrame, type HeldCode, holdCode, isHeld } from "./held-code";
-import { isUnmeasured, sameRect, unmeasuredRect } from "./scan-geometry";
-import { FramePassSchedule } from "./scan-region";
 
 /** After an accepted frame, frames are dropped this long. */
 export const acceptedPauseMs = 600;

@@ -1,6 +1,6 @@
+import { type QrMatrix, qrMatrix } from "@moravel/qr-encoder";
 import { assetUrl } from "../../../platform/asset-bundle";
 import { muBanAt, templateColors } from "./mu-ban-list";
-import { type QrMatrix, qrMatrix } from "./qr-matrix";
 import { paintQr } from "./qr-painter";
 import { checkReadability, type Readability } from "./qr-save-check";
 

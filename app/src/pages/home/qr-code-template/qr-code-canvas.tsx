@@ -1,5 +1,5 @@
+import type { QrMatrix } from "@moravel/qr-encoder";
 import { useLayoutEffect, useRef } from "react";
-import type { QrMatrix } from "./qr-matrix";
 import { paintQr } from "./qr-painter";
 
 /** The painted code, sharp at the screen's real pixel density. */

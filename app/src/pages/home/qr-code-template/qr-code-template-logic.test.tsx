@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+
+import type { QrMatrix } from "@moravel/qr-encoder";
 import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
@@ -6,7 +8,6 @@ import { registry } from "../../../kit/registry";
 import { type Fakes, installFakes, screenedOutBridge } from "../../../testing/app-fixture";
 import { renderTemplateScreen } from "../../../testing/template-screen";
 import { QrCodeTemplateLogic } from "./qr-code-template-logic";
-import type { QrMatrix } from "./qr-matrix";
 import type { Readability } from "./qr-save-check";
 
 let fakes: Fakes;

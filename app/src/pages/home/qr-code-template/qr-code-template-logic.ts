@@ -1,3 +1,4 @@
+import { type EncodedQr, fitsQrCode, type QrMatrix, qrMatrix } from "@moravel/qr-encoder";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { AdBaseController } from "../../../common/ad-base-controller";
 import { recordHistory } from "../../../history/record-history";
@@ -10,7 +11,6 @@ import { saveFileName, systemClock } from "../../../utils/save-file-name";
 import { getStoragePermission, PermissionType } from "../../../views/permission-flows";
 import { noTemplate, templateColors } from "./mu-ban-list";
 import { type CheckedCapture, captureChecked, loadAssetImage } from "./qr-capture";
-import { type EncodedQr, fitsQrCode, type QrMatrix, qrMatrix } from "./qr-matrix";
 import { smoothRoundFactor } from "./qr-module-shapes";
 import { tooLongText } from "./too-long-text";
 

@@ -1,4 +1,4 @@
-import type { QrMatrix } from "./qr-matrix";
+import type { QrMatrix } from "@moravel/qr-encoder";
 
 /** How round a free corner is: 0 square, 1 a half-module radius (a lone module is a dot). */
 export const smoothRoundFactor = 0.1;

@@ -1,5 +1,5 @@
+import type { QrMatrix } from "@moravel/qr-encoder";
 import { describe, expect, it } from "vitest";
-import type { QrMatrix } from "./qr-matrix";
 import { rasterizeQr } from "./qr-raster";
 
 /** A matrix drawn as rows of "#" (dark) and "." (light). */

@@ -1,4 +1,4 @@
-import type { QrMatrix } from "./qr-matrix";
+import type { QrMatrix } from "@moravel/qr-encoder";
 import { runShapes, smoothRoundFactor } from "./qr-module-shapes";
 
 export interface QrRasterOptions {

@@ -5,8 +5,8 @@ import { appNavigator } from "../../../kit/navigator";
 import { installPlatform } from "../../../platform";
 import { FakeUrlLauncher } from "../../../platform/url-launcher";
 import { AppPages } from "../../../routes/app-pages";
+import { expectToast } from "../../../test-support/toast-text";
 import { type Fakes, installFakes, renderNavigator } from "../../../testing/app-fixture";
-import { expectToast } from "../testing/toast-text";
 import { expressHotlines } from "./express-hotlines";
 
 let launcher: FakeUrlLauncher;

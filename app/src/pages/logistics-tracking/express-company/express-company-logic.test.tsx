@@ -7,14 +7,14 @@ import { registry } from "../../../kit/registry";
 import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../../routes/app-pages";
-import { installFakes, renderNavigator, screenedOutBridge } from "../../../testing/app-fixture";
-import { ExpressInquiryLogic } from "../express-inquiry";
 import {
   loginGuest,
   paths,
   startTrackingServer,
   type TrackingServer,
-} from "../testing/tracking-server";
+} from "../../../test-support/tracking-server";
+import { installFakes, renderNavigator, screenedOutBridge } from "../../../testing/app-fixture";
+import { ExpressInquiryLogic } from "../express-inquiry";
 import { ExpressCompanyLogic } from "./express-company-logic";
 import { ExpressCompanyPage } from "./express-company-page";
 

@@ -20,6 +20,13 @@ import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-mo
 import { ExpDetailModel } from "../../../network/model/logictics/exp-detail-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../../routes/app-pages";
+import { expectToast } from "../../../test-support/toast-text";
+import {
+  loginGuest,
+  paths,
+  startTrackingServer,
+  TrackingServer,
+} from "../../../test-support/tracking-server";
 import {
   type Fakes,
   installFakes,
@@ -29,8 +36,6 @@ import {
 import { quietBridgeStart } from "../../../testing/quiet-console";
 import { bus, refreshUserExpress } from "../../../utils/event-bus-util";
 import { logger } from "../../../utils/log-util";
-import { expectToast } from "../testing/toast-text";
-import { loginGuest, paths, startTrackingServer, TrackingServer } from "../testing/tracking-server";
 import { badNumberText, ExpressInquiryLogic } from "./express-inquiry-logic";
 
 quietBridgeStart();

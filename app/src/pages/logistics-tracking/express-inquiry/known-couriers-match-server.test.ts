@@ -3,8 +3,12 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { type KnownCourier, knownCouriers } from "../../../courier-detection";
 import type { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
+import {
+  loginGuest,
+  startTrackingServer,
+  type TrackingServer,
+} from "../../../test-support/tracking-server";
 import { installFakes } from "../../../testing/app-fixture";
-import { loginGuest, startTrackingServer, type TrackingServer } from "../testing/tracking-server";
 
 let server: TrackingServer;
 

@@ -1,6 +1,6 @@
-import type { FrameRegion } from "../../../platform/barcode-detector";
-import type { InputImageRotation } from "../../../scanning/input-image";
+import type { FrameRegion } from "../platform/barcode-detector";
 import { isEmptyRect, type Rect } from "./coordinates-translator";
+import type { InputImageRotation } from "./input-image";
 import { previewSize } from "./scan-geometry";
 
 type Size = { width: number; height: number };

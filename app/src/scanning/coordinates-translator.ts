@@ -1,5 +1,5 @@
-import type { BarcodeBox } from "../../../platform/barcode-detector";
-import type { InputImageRotation } from "../../../scanning/input-image";
+import type { BarcodeBox } from "../platform/barcode-detector";
+import type { InputImageRotation } from "./input-image";
 import { previewSize } from "./scan-geometry";
 
 type Size = { width: number; height: number };

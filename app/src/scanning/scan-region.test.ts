@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { FrameRegion } from "../../../platform/barcode-detector";
-import type { InputImageRotation } from "../../../scanning/input-image";
+import type { FrameRegion } from "../platform/barcode-detector";
 import { translateBox } from "./coordinates-translator";
+import type { InputImageRotation } from "./input-image";
 import { FramePassSchedule, wholeFrameEvery, windowRegion } from "./scan-region";
 
 const frame = { width: 1920, height: 1080 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { InputImageRotation } from "../../../scanning/input-image";
 import { translateBox, translateX, translateY } from "./coordinates-translator";
+import type { InputImageRotation } from "./input-image";
 import { scanWindowOf } from "./scan-geometry";
 
 const frame = { width: 1920, height: 1080 };
