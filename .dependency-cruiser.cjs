@@ -61,10 +61,18 @@ module.exports = {
     },
     {
       name: "server-through-its-public-surface",
-      comment: "Tests, fixtures and benchmarks reach the server through server/src/app.ts only.",
+      comment:
+        "Tests, fixtures and benchmarks reach the server through server/src/app.ts and its test support only.",
       severity: "error",
       from: { path: "^(app|packages|testing|bench|e2e|scripts)/" },
-      to: { path: "^server/", pathNot: "^server/src/app[.]ts$" },
+      to: { path: "^server/", pathNot: "^server/(src/app[.]ts|test-support/)" },
+    },
+    {
+      name: "server-test-support-only-in-tests",
+      comment: "The server's test clients, test stores and fakes never reach production source.",
+      severity: "error",
+      from: { path: "^(app|packages|server)/", pathNot: [testFiles, "^server/test-support/"] },
+      to: { path: "^server/test-support/" },
     },
     {
       name: "lower-app-layers-not-to-screens",
