@@ -75,6 +75,17 @@ module.exports = {
       to: { path: "^server/test-support/" },
     },
     {
+      name: "platform-fakes-only-in-tests",
+      comment:
+        "The fakes of the phone facilities serve tests and the test mode, never the release app.",
+      severity: "error",
+      from: {
+        path: "^app/src/",
+        pathNot: [testFiles, "^app/src/(testing|platform/fakes)/"],
+      },
+      to: { path: "^app/src/platform/fakes/" },
+    },
+    {
       name: "lower-app-layers-not-to-screens",
       comment:
         "kit/, platform/, utils/, config/ and style/ serve the screens and views, never import them.",

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeAssetBundle } from "../platform/asset-bundle";
+import { FakeAssetBundle } from "../platform/fakes/asset-bundle-fake";
 import { installFakes } from "../testing/app-fixture";
 import { GlobalConfig } from "./global-config";
 import { TovalinConfig } from "./project-config/tovalin-config";

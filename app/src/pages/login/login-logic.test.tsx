@@ -5,7 +5,7 @@ import { GlobalConfig } from "../../config/global-config";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import { installPlatform } from "../../platform";
-import { FakeWechat } from "../../platform/wechat";
+import { FakeWechat } from "../../platform/fakes/wechat-fake";
 import { installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
 import { LoginBinding } from "./login-binding";
 import { LoginLogic, wechatAuthRequest } from "./login-logic";

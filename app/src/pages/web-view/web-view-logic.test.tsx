@@ -6,7 +6,7 @@ import { postFrame } from "../../kit/frame";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import { installPlatform } from "../../platform";
-import { FakeWebView } from "../../platform/web-view";
+import { FakeWebView } from "../../platform/fakes/web-view-fake";
 import { installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
 import { WebViewLogic } from "./web-view-logic";
 import { webViewRoute } from "./web-view-route";

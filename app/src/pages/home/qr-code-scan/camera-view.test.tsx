@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type CameraImage, FakeCamera, nv21Image } from "../../../platform/camera";
+import { type CameraImage, nv21Image } from "../../../platform/camera";
+import { FakeCamera } from "../../../platform/fakes/camera-fake";
 import { CameraFlashlightType } from "../../../scanning/camera-flashlight";
 import { CameraViewState } from "../../../scanning/camera-view-state";
 import type { InputImage } from "../../../scanning/input-image";

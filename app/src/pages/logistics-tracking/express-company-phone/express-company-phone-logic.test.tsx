@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../kit/navigator";
 import { installPlatform } from "../../../platform";
-import { FakeUrlLauncher } from "../../../platform/url-launcher";
+import { FakeUrlLauncher } from "../../../platform/fakes/url-launcher-fake";
 import { AppPages } from "../../../routes/app-pages";
 import { type Fakes, installFakes, renderNavigator } from "../../../testing/app-fixture";
 import { expectToast } from "../testing/toast-text";

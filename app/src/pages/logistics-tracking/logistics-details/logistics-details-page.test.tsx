@@ -8,7 +8,7 @@ import {
   ExpDetailModel,
   LogisticsInfoItem,
 } from "../../../network/model/logictics/exp-detail-model";
-import type { FakeParcelCache } from "../../../platform/parcel-cache";
+import type { FakeParcelCache } from "../../../platform/fakes/parcel-cache-fake";
 import { AppPages } from "../../../routes/app-pages";
 import { installFakes, renderNavigator } from "../../../testing/app-fixture";
 import { SpUtil } from "../../../utils/sp-util";
