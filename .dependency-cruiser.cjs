@@ -55,7 +55,7 @@ module.exports = {
       severity: "error",
       from: {
         path: "^app/src/",
-        pathNot: [testFiles, "^app/src/(platform/ad-host[.]ts|testing/)"],
+        pathNot: [testFiles, "^app/src/(platform/ad-host[.]ts|test-mode/)"],
       },
       to: { path: "^packages/ad-host-sim/" },
     },
@@ -75,13 +75,28 @@ module.exports = {
       to: { path: "^server/test-support/" },
     },
     {
+      name: "app-test-support-only-in-tests",
+      comment: "The unit tests' set-up and helpers never reach the app or its test mode.",
+      severity: "error",
+      from: { path: "^app/src/", pathNot: testFiles },
+      to: { path: "^app/test-support/" },
+    },
+    {
+      name: "test-mode-only-from-the-entry-point",
+      comment:
+        "The test mode is loaded by main.tsx in test builds alone; no screen or layer imports it.",
+      severity: "error",
+      from: { path: "^app/src/", pathNot: [testFiles, "^app/src/(main[.]tsx|test-mode/)"] },
+      to: { path: "^app/src/test-mode/" },
+    },
+    {
       name: "platform-fakes-only-in-tests",
       comment:
         "The fakes of the phone facilities serve tests and the test mode, never the release app.",
       severity: "error",
       from: {
         path: "^app/src/",
-        pathNot: [testFiles, "^app/src/(testing|platform/fakes)/"],
+        pathNot: [testFiles, "^app/(test-support|src/(test-mode|platform/fakes))/"],
       },
       to: { path: "^app/src/platform/fakes/" },
     },

@@ -1,6 +1,6 @@
 import { windowRegion } from "../app/src/pages/home/qr-code-scan/scan-region";
 import type { FrameRegion } from "../app/src/platform/barcode-detector";
-import type { ScanAnswer, ScannedBarcode } from "../app/src/testing/scan-handle";
+import type { ScanAnswer, ScannedBarcode } from "../app/src/test-mode/scan-handle";
 import { openTestMode } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
 

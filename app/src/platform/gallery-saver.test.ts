@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { catchDownloads } from "../testing/caught-downloads";
+import { catchDownloads } from "../../test-support/caught-downloads";
 import { FakeGallerySaver } from "./fakes/gallery-saver-fake";
 import { pictureType, WebGallerySaver } from "./gallery-saver";
 

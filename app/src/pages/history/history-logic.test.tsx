@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  textRoute,
+} from "../../../test-support/app-fixture";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import { installPlatform } from "../../platform";
@@ -10,7 +16,6 @@ import type {
   HistoryQuery,
   HistoryReadResult,
 } from "../../platform/scan-history";
-import { type Fakes, installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
 import { firstPageSize, HistoryLogic } from "./history-logic";
 import { historyRoute } from "./history-route";
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { type Fakes, installFakes, renderNavigator } from "../../../../test-support/app-fixture";
 import { appNavigator } from "../../../kit/navigator";
 import { installPlatform } from "../../../platform";
 import { FakeUrlLauncher } from "../../../platform/fakes/url-launcher-fake";
 import { AppPages } from "../../../routes/app-pages";
-import { type Fakes, installFakes, renderNavigator } from "../../../testing/app-fixture";
 import { expectToast } from "../testing/toast-text";
 import { expressHotlines } from "./express-hotlines";
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { installFakes } from "../../../../test-support/app-fixture";
 import { type KnownCourier, knownCouriers } from "../../../courier-detection";
 import type { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
-import { installFakes } from "../../../testing/app-fixture";
 import { loginGuest, startTrackingServer, type TrackingServer } from "../testing/tracking-server";
 
 let server: TrackingServer;
