@@ -49,30 +49,56 @@ module.exports = {
       to: { path: "^testing/" },
     },
     {
-      name: "app-test-support-only-in-tests",
-      comment:
-        "app/src/test-support/ starts real servers for the app's tests; the app itself never imports it.",
-      severity: "error",
-      from: { path: "^app/src/", pathNot: [testFiles, "^app/src/test-support/"] },
-      to: { path: "^app/src/test-support/" },
-    },
-    {
       name: "simulated-host-behind-the-platform-layer",
       comment:
         "The app reaches the ad host through platform/ad-host.ts, so a native host can take its place.",
       severity: "error",
       from: {
         path: "^app/src/",
-        pathNot: [testFiles, "^app/src/(platform/ad-host[.]ts|testing/)"],
+        pathNot: [testFiles, "^app/src/(platform/ad-host[.]ts|test-mode/)"],
       },
       to: { path: "^packages/ad-host-sim/" },
     },
     {
       name: "server-through-its-public-surface",
-      comment: "Tests, fixtures and benchmarks reach the server through server/src/app.ts only.",
+      comment:
+        "Tests, fixtures and benchmarks reach the server through server/src/app.ts and its test support only.",
       severity: "error",
       from: { path: "^(app|packages|testing|bench|e2e|scripts)/" },
-      to: { path: "^server/", pathNot: "^server/src/app[.]ts$" },
+      to: { path: "^server/", pathNot: "^server/(src/app[.]ts|test-support/)" },
+    },
+    {
+      name: "server-test-support-only-in-tests",
+      comment: "The server's test clients, test stores and fakes never reach production source.",
+      severity: "error",
+      from: { path: "^(app|packages|server)/", pathNot: [testFiles, "^server/test-support/"] },
+      to: { path: "^server/test-support/" },
+    },
+    {
+      name: "app-test-support-only-in-tests",
+      comment: "The unit tests' set-up and helpers never reach the app or its test mode.",
+      severity: "error",
+      from: { path: "^app/src/", pathNot: testFiles },
+      to: { path: "^app/test-support/" },
+    },
+    {
+      name: "test-mode-only-from-the-entry-point",
+      comment:
+        "The test mode is loaded by main.tsx in test builds alone; no screen or layer imports it.",
+      severity: "error",
+      from: { path: "^app/src/", pathNot: [testFiles, "^app/src/(main[.]tsx|test-mode/)"] },
+      to: { path: "^app/src/test-mode/" },
+    },
+    {
+      name: "platform-fakes-only-in-tests",
+      comment:
+        "The fakes of the phone facilities serve tests and the test mode, never the release app.",
+      severity: "error",
+      from: {
+        path: "^app/src/",
+        pathNot: [testFiles, "^app/(test-support|src/(test-mode|platform/fakes))/"],
+      },
+      to: { path: "^app/src/platform/fakes/" },
     },
     {
       name: "lower-app-layers-not-to-screens",

@@ -8,7 +8,7 @@ export default defineProject({
     // Most tests need no page; the files that render ask for jsdom in their first line.
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
-    setupFiles: ["../testing/loopback-only.ts", "src/testing/setup.ts"],
+    setupFiles: ["../testing/loopback-only.ts", "test-support/setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
   },
 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import type { Rect } from "../app/src/scanning/coordinates-translator";
-import type { PipelineSample } from "../app/src/testing/scan-handle";
+import type { PipelineSample } from "../app/src/test-mode/scan-handle";
 import {
   codeFramesVideo,
   codePicture,

@@ -1,4 +1,4 @@
-import type { ScanAnswer, ScannedBarcode } from "../app/src/testing/scan-handle";
+import type { ScanAnswer, ScannedBarcode } from "../app/src/test-mode/scan-handle";
 import { controlContents } from "./support/control-contents";
 import { openTestMode } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";

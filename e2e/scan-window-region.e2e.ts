@@ -1,6 +1,6 @@
 import type { FrameRegion } from "../app/src/platform/barcode-detector";
 import { windowRegion } from "../app/src/scanning/scan-region";
-import type { ScanAnswer, ScannedBarcode } from "../app/src/testing/scan-handle";
+import type { ScanAnswer, ScannedBarcode } from "../app/src/test-mode/scan-handle";
 import { openTestMode } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
 

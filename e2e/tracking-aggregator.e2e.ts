@@ -1,4 +1,4 @@
-import { FakeAggregator } from "../server/src/app";
+import { FakeAggregator } from "../server/test-support/fake-aggregator";
 import { chooseCourier, openAsGuestFrom } from "./support/parcel-tab";
 import { routeStack, type StartedServer, startServer } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";

@@ -1,5 +1,5 @@
 // Set-up of each test file of the PostgreSQL run: the servers its tests start keep their data in
-// the throw-away cluster (see server/src/postgres/test-databases.ts); without one, they skip.
+// the throw-away cluster (see server/test-support/test-databases.ts); without one, they skip.
 import { beforeEach, inject } from "vitest";
 
 const url = inject("postgresUrl");

@@ -7,13 +7,13 @@ import { Config } from "./common/config";
 import { startAdHost } from "./platform/ad-host";
 import { startShareIn } from "./share-in";
 import { applyStyleTokens } from "./style/style";
-import type { TestSettings } from "./testing/test-mode";
+import type { TestSettings } from "./test-mode/test-mode";
 import { logger } from "./utils/log-util";
 
 /** The test mode, compiled into test builds only (spelled out so release builds drop it). */
 async function loadTestMode(): Promise<TestSettings | undefined> {
   if (import.meta.env.VITE_TEST_HOOKS !== "1") return undefined;
-  return (await import("./testing/test-mode")).installTestMode(location.search);
+  return (await import("./test-mode/test-mode")).installTestMode(location.search);
 }
 
 /**

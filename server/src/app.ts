@@ -19,8 +19,6 @@ import type { ReportOptions } from "./report/report-options";
 import { reportRoutes } from "./report/report-routes";
 import { incidentLogOf } from "./shared/incidents";
 
-// A stand-in for the courier-data aggregator, for journeys of the server on real traces.
-export { FakeAggregator, type FakeParcel } from "./api/aggregator/fake-aggregator";
 // How many parcels the API server keeps a user by default, which the list benchmark fills.
 export { parcelsKeptPerUser } from "./api/parcel-store";
 export { openPostgres } from "./postgres/open-postgres";

@@ -2,9 +2,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
+import { quietMissingFeedView } from "../../test-support/quiet-console";
 import { registry } from "../kit/registry";
 import { MainLogic } from "../pages/main/main-logic";
-import { quietMissingFeedView } from "../testing/quiet-console";
 import { PublicConfig } from "./public-config";
 
 quietMissingFeedView();

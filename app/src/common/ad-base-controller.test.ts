@@ -13,7 +13,7 @@ import {
 import type { FastifyInstance } from "fastify";
 import { channelName, GMResult, GMState, KivGm, kivGmCodec } from "kiv_gm";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { quietBridgeStart } from "../testing/quiet-console";
+import { quietBridgeStart } from "../../test-support/quiet-console";
 import { GroMoreUtils } from "../utils/gromore-utils";
 import { AdBaseController } from "./ad-base-controller";
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
+import { installFakes } from "../../test-support/app-fixture";
 import { registry } from "../kit/registry";
 import { Loading } from "../kit/toast";
-import { installFakes } from "../testing/app-fixture";
 import { logger } from "../utils/log-util";
 import { spKeys, UserUtil } from "../utils/user-util";
 import { AppService } from "./app-service";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeAssetBundle } from "../platform/asset-bundle";
-import { installFakes } from "../testing/app-fixture";
+import { installFakes } from "../../test-support/app-fixture";
+import { FakeAssetBundle } from "../platform/fakes/asset-bundle-fake";
 import { GlobalConfig } from "./global-config";
 import { TovalinConfig } from "./project-config/tovalin-config";
 

@@ -1,7 +1,7 @@
 import Papa from "papaparse";
 import { beforeEach, describe, expect, it } from "vitest";
+import { type Fakes, installFakes } from "../../test-support/app-fixture";
 import type { HistoryEntry } from "../platform/scan-history";
-import { type Fakes, installFakes } from "../testing/app-fixture";
 import {
   exportFileName,
   exportHistory,

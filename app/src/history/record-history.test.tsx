@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Fakes, installFakes } from "../../test-support/app-fixture";
 import { Loading } from "../kit/toast";
-import { type Fakes, installFakes } from "../testing/app-fixture";
 import { SpUtil } from "../utils/sp-util";
 import { BatchRecorder } from "./batch-recorder";
 import {

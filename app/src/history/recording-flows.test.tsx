@@ -1,6 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  screenedOutBridge,
+  textRoute,
+} from "../../test-support/app-fixture";
+import { openScanBarcodeScreen } from "../../test-support/scan-barcode-screen";
+import { renderTemplateScreen } from "../../test-support/template-screen";
 import { appNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import { QrCodeScanLogic } from "../pages/home/qr-code-scan/qr-code-scan-logic";
@@ -9,15 +18,6 @@ import { ScanBarcodeLogic } from "../pages/logistics-tracking/scan-barcode/scan-
 import type { DetectedBarcode } from "../platform/barcode-detector";
 import { nv21Image } from "../platform/camera";
 import { CameraViewState } from "../scanning/camera-view-state";
-import {
-  type Fakes,
-  installFakes,
-  renderNavigator,
-  screenedOutBridge,
-  textRoute,
-} from "../testing/app-fixture";
-import { openScanBarcodeScreen } from "../testing/scan-barcode-screen";
-import { renderTemplateScreen } from "../testing/template-screen";
 import { SpUtil } from "../utils/sp-util";
 import { recordFailedToast, resetHistoryRecorder, setHistoryRecording } from "./record-history";
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderNavigator, resetApp } from "../testing/app-fixture";
+import { renderNavigator, resetApp } from "../../test-support/app-fixture";
 import { appNavigator, type RouteDefinition } from "./navigator";
 import { useBackGuard, useScreenTitle } from "./route-context";
 

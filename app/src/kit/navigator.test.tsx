@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderNavigator, textRoute } from "../testing/app-fixture";
+import { renderNavigator, textRoute } from "../../test-support/app-fixture";
 import { Controller } from "./controller";
 import { appNavigator, type RouteScope } from "./navigator";
 import { registry } from "./registry";

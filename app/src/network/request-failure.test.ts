@@ -3,8 +3,8 @@
 import { createServer, type RequestListener, type Server } from "node:http";
 import { cbc } from "@noble/ciphers/aes.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakes } from "../../test-support/app-fixture";
 import { GlobalConfig } from "../config/global-config";
-import { installFakes } from "../testing/app-fixture";
 import { logger } from "../utils/log-util";
 import { SpUtil } from "../utils/sp-util";
 import { Api } from "./api";

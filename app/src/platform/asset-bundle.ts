@@ -25,24 +25,6 @@ export class WebAssetBundle implements AssetBundleApi {
   }
 }
 
-export class FakeAssetBundle implements AssetBundleApi {
-  constructor(
-    public manifest: string | Error = "{}",
-    readonly files = new Map<string, Uint8Array>(),
-  ) {}
-
-  async manifestText(): Promise<string> {
-    if (this.manifest instanceof Error) throw this.manifest;
-    return this.manifest;
-  }
-
-  async load(path: string): Promise<Uint8Array> {
-    const bytes = this.files.get(path);
-    if (!bytes) throw new Error(`asset ${path} missing`);
-    return bytes;
-  }
-}
-
 /** The address of a packaged asset, for an <img>. */
 export function assetUrl(path: string): string {
   return BuildSettings.baseUrl + path;

@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  boxFromCorners,
-  type DetectedBarcode,
-  FakeBarcodeDetector,
-  type LuminanceFrame,
-} from "./barcode-detector";
+import { boxFromCorners, type DetectedBarcode, type LuminanceFrame } from "./barcode-detector";
+import { FakeBarcodeDetector } from "./fakes/barcode-detector-fake";
 
 describe("boxFromCorners", () => {
   it.each([

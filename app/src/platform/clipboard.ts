@@ -33,13 +33,3 @@ function copyWithCommand(text: string): void {
     field.remove();
   }
 }
-
-export class FakeClipboard implements ClipboardApi {
-  text: string | undefined;
-  failure: Error | undefined;
-
-  async setText(text: string): Promise<void> {
-    if (this.failure) throw this.failure;
-    this.text = text;
-  }
-}

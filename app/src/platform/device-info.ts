@@ -27,10 +27,3 @@ function modelFromUserAgent(userAgent: string): string {
   const model = match?.[1]?.trim();
   return model && model !== "K" ? model : "Web";
 }
-
-export class FakeDeviceInfo implements DeviceInfoApi {
-  constructor(public modelName = "Pixel 7") {}
-  async model(): Promise<string> {
-    return this.modelName;
-  }
-}

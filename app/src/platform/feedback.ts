@@ -52,11 +52,3 @@ export class WebFeedback implements FeedbackApi {
     return this._audio;
   }
 }
-
-export class FakeFeedback implements FeedbackApi {
-  accepted = 0;
-
-  codeAccepted(): void {
-    this.accepted++;
-  }
-}

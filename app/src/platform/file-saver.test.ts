@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { catchDownloads } from "../testing/caught-downloads";
+import { catchDownloads } from "../../test-support/caught-downloads";
 import { WebFileSaver } from "./file-saver";
 
 describe("WebFileSaver", () => {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { catchDownloads } from "../testing/caught-downloads";
-import { FakeGallerySaver, pictureType, WebGallerySaver } from "./gallery-saver";
+import { catchDownloads } from "../../test-support/caught-downloads";
+import { FakeGallerySaver } from "./fakes/gallery-saver-fake";
+import { pictureType, WebGallerySaver } from "./gallery-saver";
 
 const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3);
 

@@ -1,12 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import {
-  FakeImagePicker,
-  fitWithin,
-  type PickedImage,
-  tooLargeMessage,
-  WebImagePicker,
-} from "./image-picker";
+import { FakeImagePicker } from "./fakes/image-picker-fake";
+import { fitWithin, type PickedImage, tooLargeMessage, WebImagePicker } from "./image-picker";
 
 describe("fitWithin", () => {
   it.each([

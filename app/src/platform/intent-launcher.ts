@@ -17,13 +17,3 @@ export class WebIntentLauncher implements IntentLauncherApi {
     throw new IntentUnavailableError(action);
   }
 }
-
-export class FakeIntentLauncher implements IntentLauncherApi {
-  readonly started: string[] = [];
-  failure: Error | undefined;
-
-  async startActivity(action: string): Promise<void> {
-    if (this.failure) throw this.failure;
-    this.started.push(action);
-  }
-}

@@ -9,11 +9,3 @@ export class WebNetworkStatus implements NetworkStatusApi {
     return globalThis.navigator?.onLine ?? true;
   }
 }
-
-export class FakeNetworkStatus implements NetworkStatusApi {
-  online = true;
-
-  isOnline(): boolean {
-    return this.online;
-  }
-}

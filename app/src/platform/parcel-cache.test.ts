@@ -1,11 +1,7 @@
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  FakeParcelCache,
-  type ParcelAnswerKey,
-  type ParcelCacheApi,
-  storedParcelAnswer,
-} from "./parcel-cache";
+import { FakeParcelCache } from "./fakes/parcel-cache-fake";
+import { type ParcelAnswerKey, type ParcelCacheApi, storedParcelAnswer } from "./parcel-cache";
 import { WebParcelCache } from "./parcel-cache.web";
 import { openParcelCacheDatabase } from "./parcel-cache-database";
 

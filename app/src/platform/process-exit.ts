@@ -30,10 +30,3 @@ function endScreen(): HTMLElement {
   screen.textContent = "Moravel 已退出";
   return screen;
 }
-
-export class FakeProcessExit implements ProcessExitApi {
-  readonly codes: number[] = [];
-  exit(code: number): void {
-    this.codes.push(code);
-  }
-}

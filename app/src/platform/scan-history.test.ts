@@ -1,16 +1,12 @@
 import Dexie from "dexie";
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installFakes } from "../../test-support/app-fixture";
 import { recordHistory, setHistoryRecording } from "../history/record-history";
-import { installFakes } from "../testing/app-fixture";
 import { SpUtil } from "../utils/sp-util";
+import { FakeScanHistory } from "./fakes/scan-history-fake";
 import { installPlatform } from "./index";
-import {
-  FakeScanHistory,
-  type HistoryEntryInput,
-  quotaError,
-  type ScanHistoryApi,
-} from "./scan-history";
+import { type HistoryEntryInput, quotaError, type ScanHistoryApi } from "./scan-history";
 import { WebScanHistory } from "./scan-history.web";
 import { declareHistorySchema, openHistoryDatabase } from "./scan-history-database";
 import type { StoredRecordV1 } from "./scan-history-records";

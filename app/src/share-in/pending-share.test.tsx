@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  textRoute,
+} from "../../test-support/app-fixture";
+import { code } from "../../test-support/scanner-frames";
 import { showDialogView } from "../kit/navigation";
 import { appNavigator } from "../kit/navigator";
-import { type Fakes, installFakes, renderNavigator, textRoute } from "../testing/app-fixture";
-import { code } from "../testing/scanner-frames";
 import { SpUtil } from "../utils/sp-util";
 import { UserUtil } from "../utils/user-util";
 import { openWhenReady } from "./pending-share";

@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  textRoute,
+} from "../../test-support/app-fixture";
 import { appNavigator } from "../kit/navigator";
 import type { PermissionStatus } from "../platform/permissions";
-import { type Fakes, installFakes, renderNavigator, textRoute } from "../testing/app-fixture";
 import {
   getCameraPermission,
   getStoragePermission,

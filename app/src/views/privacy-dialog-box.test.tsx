@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  textRoute,
+} from "../../test-support/app-fixture";
 import { GlobalConfig } from "../config/global-config";
 import { appNavigator } from "../kit/navigator";
-import { FakePreferences, type PreferenceHandle } from "../platform/preferences";
-import { type Fakes, installFakes, renderNavigator, textRoute } from "../testing/app-fixture";
+import { FakePreferences } from "../platform/fakes/preferences-fake";
+import type { PreferenceHandle } from "../platform/preferences";
 import { SpUtil } from "../utils/sp-util";
 import { spKeys } from "../utils/user-util";
 import { showPrivacyNewDialog } from "./privacy-dialog-box";

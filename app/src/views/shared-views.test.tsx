@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { renderNavigator, textRoute } from "../../test-support/app-fixture";
 import { appNavigator } from "../kit/navigator";
-import { renderNavigator, textRoute } from "../testing/app-fixture";
 import { ConfirmDialog } from "./confirm-dialog";
 import { CustomFooterView } from "./custom-footer";
 import { LazyIndexedStack } from "./lazy-index-stack";

@@ -1,7 +1,12 @@
 import { inspect } from "node:util";
 import { afterEach, describe, expect, it } from "vitest";
+import {
+  type ApiServer,
+  decryptLikeApp,
+  paths,
+  startApi,
+} from "../../test-support/api-test-client";
 import { ApiCipher } from "./api-cipher";
-import { type ApiServer, decryptLikeApp, paths, startApi } from "./api-test-client";
 
 const base64 = /^(?:[A-Za-z0-9+/]{4})+(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 

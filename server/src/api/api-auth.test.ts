@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, dataOf, type ParcelJson, paths, startApi } from "./api-test-client";
+import {
+  type ApiServer,
+  dataOf,
+  type ParcelJson,
+  paths,
+  startApi,
+} from "../../test-support/api-test-client";
 
 const bodies = {
   [paths.parcels]: { page: 1, pageSize: 10, status: "0" },

@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, decryptLikeApp, paths, startApi } from "./api-test-client";
+import {
+  type ApiServer,
+  decryptLikeApp,
+  paths,
+  startApi,
+} from "../../test-support/api-test-client";
 import type { Trace, TrackingProvider } from "./tracking-provider";
 
 describe("bad requests to the API server", () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, paths, startApi } from "./api-test-client";
+import { type ApiServer, paths, startApi } from "../../test-support/api-test-client";
 import { courierCompanies } from "./courier-companies";
 
 describe("the courier directory", () => {

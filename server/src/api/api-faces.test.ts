@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, paths, startApi } from "./api-test-client";
+import { type ApiServer, paths, startApi } from "../../test-support/api-test-client";
 
 // With the built app served too, its page fallback must not swallow the faces' own misses.
 describe("the faces beside the served app", () => {

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, dataOf, paths, startApi, TestClock } from "./api-test-client";
+import {
+  type ApiServer,
+  dataOf,
+  paths,
+  startApi,
+  TestClock,
+} from "../../test-support/api-test-client";
 
 interface FeedbackJson {
   id: number;

@@ -2,9 +2,15 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readTestDatabase, type TestDatabaseReader } from "../postgres/test-databases";
+import {
+  type ApiServer,
+  dataOf,
+  type ParcelJson,
+  paths,
+  startApi,
+} from "../../test-support/api-test-client";
+import { readTestDatabase, type TestDatabaseReader } from "../../test-support/test-databases";
 import { apiDatabaseName } from "./api-options";
-import { type ApiServer, dataOf, type ParcelJson, paths, startApi } from "./api-test-client";
 
 const tables = ["users", "tokens", "companies", "parcels"];
 const attacks = [

@@ -2,9 +2,14 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { readTestDatabase } from "../postgres/test-databases";
+import {
+  type ApiServer,
+  dataOf,
+  type ParcelJson,
+  startApi,
+} from "../../test-support/api-test-client";
+import { readTestDatabase } from "../../test-support/test-databases";
 import { apiDatabaseName } from "./api-options";
-import { type ApiServer, dataOf, type ParcelJson, startApi } from "./api-test-client";
 
 const needsDigits = "该快递需要填写手机尾号后四位";
 const sf = { com: "shunfeng", no: "SF7300000001" };

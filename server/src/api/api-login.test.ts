@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, dataOf, paths, startApi } from "./api-test-client";
+import { type ApiServer, dataOf, paths, startApi } from "../../test-support/api-test-client";
 import { tokensKeptPerUser } from "./user-store";
 
 const userInfoKeys = [

@@ -4,10 +4,10 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { testDatabaseUrl } from "../postgres/test-databases";
+import { startApi } from "../../test-support/api-test-client";
+import { testDatabaseUrl } from "../../test-support/test-databases";
 import { NewerSchemaError } from "../shared/newer-schema-error";
 import { apiDatabaseName } from "./api-options";
-import { startApi } from "./api-test-client";
 
 /** Marks the server's database as made by a later release than this one. */
 async function makeNewer(dataDir: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type ApiServer, dataOf, startApi } from "./api-test-client";
+import { type ApiServer, dataOf, startApi } from "../../test-support/api-test-client";
 
 let api: ApiServer | undefined;
 afterEach(async () => {

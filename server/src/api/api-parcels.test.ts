@@ -6,7 +6,7 @@ import {
   paths,
   startApi,
   TestClock,
-} from "./api-test-client";
+} from "../../test-support/api-test-client";
 import { endsInException, SimulatedTracking } from "./simulated-tracking";
 import type { TrackingState } from "./tracking-provider";
 

@@ -2,9 +2,9 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { onTestPostgres } from "../postgres/test-databases";
+import { dataOf, type ParcelJson, startApi, TestClock } from "../../test-support/api-test-client";
+import { onTestPostgres } from "../../test-support/test-databases";
 import { apiDatabaseName } from "./api-options";
-import { dataOf, type ParcelJson, startApi, TestClock } from "./api-test-client";
 
 describe("the API database file", () => {
   let dir = "";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestApiStores, type TestApiStores } from "./api-test-stores";
+import { openTestApiStores, type TestApiStores } from "../../test-support/api-test-stores";
 
 describe("the courier directory's store", () => {
   let stores: TestApiStores;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { openTestApiStores, type TestApiStores } from "../../test-support/api-test-stores";
 import { UnstorableText } from "../shared/storable-text";
-import { openTestApiStores, type TestApiStores } from "./api-test-stores";
 
 const t0 = new Date("2026-03-01T08:00:00.000Z");
 const later = (seconds: number) => new Date(+t0 + seconds * 1000);

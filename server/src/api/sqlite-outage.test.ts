@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { ApiServer, paths } from "../../test-support/api-test-client";
 import { createServer } from "../app";
 import { apiDatabaseName } from "./api-options";
-import { ApiServer, paths } from "./api-test-client";
 
 const failure = { code: 500, msg: "服务器内部错误，请稍后再试", data: null };
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openTestApiStores, type TestApiStores } from "../../test-support/api-test-stores";
 import { UnstorableText } from "../shared/storable-text";
-import { openTestApiStores, type TestApiStores } from "./api-test-stores";
 import { tokensKeptPerUser } from "./user-store";
 
 const at = new Date("2026-03-01T08:00:00.000Z");

@@ -6,7 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { decryptLikeApp } from "../api/api-test-client";
+import { decryptLikeApp } from "../../test-support/api-test-client";
 import { createServer } from "../app";
 import { hashedCache, revalidatedCache } from "./built-app";
 

@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { ApiServer, paths } from "../api/api-test-client";
+import { ApiServer, paths } from "../../test-support/api-test-client";
+import { cpmPath, hostFields, postEncrypted } from "../../test-support/report-test-client";
 import { createServer } from "../app";
-import { cpmPath, hostFields, postEncrypted } from "../report/report-test-client";
 
 /** Log lines as the server writes them, parsed. */
 function logCapture() {

@@ -1,7 +1,7 @@
 import { request } from "node:http";
 import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
-import { type ApiServer, startApi } from "../api/api-test-client";
+import { type ApiServer, startApi } from "../../test-support/api-test-client";
 import type { ServerOptions } from "../app";
 
 const png = () =>

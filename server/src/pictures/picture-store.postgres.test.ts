@@ -2,9 +2,9 @@ import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testDatabaseUrl } from "../../test-support/test-databases";
 import { openPostgres } from "../postgres/open-postgres";
 import type { PostgresDatabase } from "../postgres/postgres-database";
-import { testDatabaseUrl } from "../postgres/test-databases";
 import { uploadInFlightMs } from "./picture-store";
 import { PostgresPictureStore } from "./picture-store-postgres";
 

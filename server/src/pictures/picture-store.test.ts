@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openTestPictureStore, type TestPictureStore } from "../../test-support/picture-test-store";
 import { uploadInFlightMs } from "./picture-store";
-import { openTestPictureStore, type TestPictureStore } from "./picture-test-store";
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const size = { width: 1, height: 1 };

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../../../testing/postgres-cluster";
-import { type ApiServer, decryptLikeApp, startApi } from "../api/api-test-client";
-import { onTestPostgres } from "../postgres/test-databases";
+import { type ApiServer, decryptLikeApp, startApi } from "../../test-support/api-test-client";
+import { onTestPostgres } from "../../test-support/test-databases";
 
 const picture = () =>
   sharp({ create: { width: 40, height: 30, channels: 3, background: "#00aa66" } })

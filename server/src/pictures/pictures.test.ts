@@ -4,7 +4,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, decryptLikeApp, startApi, TestClock } from "../api/api-test-client";
+import {
+  type ApiServer,
+  decryptLikeApp,
+  startApi,
+  TestClock,
+} from "../../test-support/api-test-client";
 import { defaultUploadLimits } from "./upload-limit-settings";
 
 const dayMs = 24 * 60 * 60 * 1000;

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
-import { type ApiServer, startApi, TestClock } from "../api/api-test-client";
+import { type ApiServer, startApi, TestClock } from "../../test-support/api-test-client";
 import { defaultUploadLimits, type UploadLimits } from "./upload-limit-settings";
 
 const minuteMs = 60_000;

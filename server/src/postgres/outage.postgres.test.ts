@@ -1,11 +1,17 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../../../testing/postgres-cluster";
-import { type ApiServer, dataOf, type ParcelJson, paths, startApi } from "../api/api-test-client";
-import { cpmPath, hostFields, postEncrypted } from "../report/report-test-client";
+import {
+  type ApiServer,
+  dataOf,
+  type ParcelJson,
+  paths,
+  startApi,
+} from "../../test-support/api-test-client";
+import { cpmPath, hostFields, postEncrypted } from "../../test-support/report-test-client";
+import { onTestPostgres } from "../../test-support/test-databases";
 import { PostgresDatabase } from "./postgres-database";
 import { StoreUnavailable } from "./store-unavailable";
-import { onTestPostgres } from "./test-databases";
 
 const failure = { code: 500, msg: "服务器内部错误，请稍后再试", data: null };
 

@@ -1,10 +1,16 @@
 import pg from "pg";
 import { afterEach, describe, expect, it } from "vitest";
-import { type ApiServer, dataOf, type ParcelJson, paths, startApi } from "../api/api-test-client";
-import { cpmPath, hostFields, postEncrypted } from "../report/report-test-client";
+import {
+  type ApiServer,
+  dataOf,
+  type ParcelJson,
+  paths,
+  startApi,
+} from "../../test-support/api-test-client";
+import { cpmPath, hostFields, postEncrypted } from "../../test-support/report-test-client";
+import { testDatabaseUrl } from "../../test-support/test-databases";
 import { migrate, migrations } from "./migrations";
 import { numericTypes, PostgresDatabase } from "./postgres-database";
-import { testDatabaseUrl } from "./test-databases";
 
 const quiet = { error() {}, info() {} };
 

@@ -10,7 +10,7 @@ import {
   type SpawnedServer,
   spawnServer,
   untilAnswering,
-} from "./spawned-server";
+} from "../../test-support/spawned-server";
 
 /** A keep-alive connection that has had one answer and sits idle, as a browser's does. */
 async function idleKeptAlive(server: SpawnedServer) {

@@ -2,15 +2,15 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ApiServer, paths } from "../api/api-test-client";
+import { ApiServer, paths } from "../../test-support/api-test-client";
 import {
   cpmPath,
   decryptLikeClient,
   encryptLikeClient,
   hostFields,
   screeningPath,
-} from "../report/report-test-client";
-import { spawnServer, untilAnswering } from "./spawned-server";
+} from "../../test-support/report-test-client";
+import { spawnServer, untilAnswering } from "../../test-support/spawned-server";
 
 // Values that must never reach a log line, each easy to find if one does.
 const canary = {

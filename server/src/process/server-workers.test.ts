@@ -16,7 +16,7 @@ import {
   until,
   untilAnswering,
   workerPids,
-} from "./spawned-server";
+} from "../../test-support/spawned-server";
 
 /** A POST on a connection of its own, so that the workers take turns at answering. */
 function postAlone(server: SpawnedServer, path: string, body: unknown, token = "") {

@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { freePort, spawnServer, untilAnswering } from "./spawned-server";
+import { freePort, spawnServer, untilAnswering } from "../../test-support/spawned-server";
 
 const scratch = mkdtempSync(join(tmpdir(), "moravel-start-"));
 const folder = (name: string) => join(scratch, name);

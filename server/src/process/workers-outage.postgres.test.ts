@@ -1,7 +1,6 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../../../testing/postgres-cluster";
-import { onTestPostgres } from "../postgres/test-databases";
 import {
   childrenOf,
   isRunning,
@@ -9,7 +8,8 @@ import {
   spawnServer,
   untilAnswering,
   workerPids,
-} from "./spawned-server";
+} from "../../test-support/spawned-server";
+import { onTestPostgres } from "../../test-support/test-databases";
 
 /** A guest login on a connection of its own, so that the workers take turns at answering. */
 function guestLogin(server: SpawnedServer): Promise<number> {

@@ -8,7 +8,7 @@ import {
   type RunningServer,
   screeningPath,
   startServer,
-} from "./report-test-client";
+} from "../../test-support/report-test-client";
 
 const wrap = (plain: string, key?: string) =>
   JSON.stringify({ requestData: encryptLikeClient(plain, key) });

@@ -8,7 +8,7 @@ import {
   postEncrypted,
   startServer,
   storedReports,
-} from "./report-test-client";
+} from "../../test-support/report-test-client";
 
 describe("revenue reports", () => {
   let dir = "";

@@ -1,7 +1,11 @@
 import { inspect } from "node:util";
 import { describe, expect, it } from "vitest";
+import {
+  clientKey,
+  decryptLikeClient,
+  encryptLikeClient,
+} from "../../test-support/report-test-client";
 import { decodeRequestData, ReportCipher } from "./report-crypto";
-import { clientKey, decryptLikeClient, encryptLikeClient } from "./report-test-client";
 
 const cipher = new ReportCipher(clientKey);
 

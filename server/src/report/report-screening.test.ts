@@ -8,7 +8,7 @@ import {
   type RunningServer,
   screeningPath,
   startServer,
-} from "./report-test-client";
+} from "../../test-support/report-test-client";
 import type { AdsRule } from "./screening-rule";
 
 const appKeys = [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testDatabaseUrl } from "../../test-support/test-databases";
 import { openPostgres } from "../postgres/open-postgres";
 import type { PostgresDatabase } from "../postgres/postgres-database";
-import { testDatabaseUrl } from "../postgres/test-databases";
 import { UnstorableText } from "../shared/storable-text";
 import { openReportStore } from "./open-report-store";
 import type { CpmReport, ReportStore } from "./report-store";

@@ -15,7 +15,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(path);
-    // Tests and their helpers (test-databases.ts, picture-test-store.ts...) are no server.
+    // Tests are no server (their helpers live in server/test-support/).
     return /\.ts$/.test(entry.name) && !/test/.test(entry.name) ? [path] : [];
   });
 }

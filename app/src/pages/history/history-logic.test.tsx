@@ -1,16 +1,21 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  textRoute,
+} from "../../../test-support/app-fixture";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import { installPlatform } from "../../platform";
-import {
-  FakeScanHistory,
-  type HistoryEntryInput,
-  type HistoryQuery,
-  type HistoryReadResult,
+import { FakeScanHistory } from "../../platform/fakes/scan-history-fake";
+import type {
+  HistoryEntryInput,
+  HistoryQuery,
+  HistoryReadResult,
 } from "../../platform/scan-history";
-import { type Fakes, installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
 import { firstPageSize, HistoryLogic } from "./history-logic";
 import { historyRoute } from "./history-route";
 

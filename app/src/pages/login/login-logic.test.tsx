@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakes, renderNavigator, textRoute } from "../../../test-support/app-fixture";
 import { GlobalConfig } from "../../config/global-config";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import { installPlatform } from "../../platform";
-import { FakeWechat } from "../../platform/wechat";
-import { installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
+import { FakeWechat } from "../../platform/fakes/wechat-fake";
 import { LoginBinding } from "./login-binding";
 import { LoginLogic, wechatAuthRequest } from "./login-logic";
 import { LoginPage } from "./login-page";

@@ -2,25 +2,25 @@
 import { waitFor } from "@testing-library/react";
 import { KivGm } from "kiv_gm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  screenedOutBridge,
+} from "../../../test-support/app-fixture";
+import { expectToast } from "../../../test-support/toast-text";
+import {
+  loginGuest,
+  paths,
+  startTrackingServer,
+  type TrackingServer,
+} from "../../../test-support/tracking-server";
 import { offlineText } from "../../common/network-check";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
 import { LogicticsRepository } from "../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../routes/app-pages";
-import { expectToast } from "../../test-support/toast-text";
-import {
-  loginGuest,
-  paths,
-  startTrackingServer,
-  type TrackingServer,
-} from "../../test-support/tracking-server";
-import {
-  type Fakes,
-  installFakes,
-  renderNavigator,
-  screenedOutBridge,
-} from "../../testing/app-fixture";
 import { EventBus, refreshUserExpress } from "../../utils/event-bus-util";
 import { SpUtil } from "../../utils/sp-util";
 import { spKeys } from "../../utils/user-util";

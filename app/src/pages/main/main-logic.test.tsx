@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../kit/navigator";
-import { registry } from "../../kit/registry";
 import {
   installFakes,
   renderNavigator,
   screenedOutBridge,
   textRoute,
-} from "../../testing/app-fixture";
-import { quietMissingFeedView } from "../../testing/quiet-console";
+} from "../../../test-support/app-fixture";
+import { quietMissingFeedView } from "../../../test-support/quiet-console";
+import { appNavigator } from "../../kit/navigator";
+import { registry } from "../../kit/registry";
 import { HomeLogic, templateTileSide } from "../home";
 import { LogisticsTrackingLogic } from "../logistics-tracking";
 import { MainLogic } from "./main-logic";

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalConfig } from "../../config/global-config";
-import { appNavigator } from "../../kit/navigator";
-import { registry } from "../../kit/registry";
-import type { PermissionStatus } from "../../platform/permissions";
 import {
   type Fakes,
   installFakes,
   renderNavigator,
   screenedOutBridge,
   textRoute,
-} from "../../testing/app-fixture";
+} from "../../../test-support/app-fixture";
+import { GlobalConfig } from "../../config/global-config";
+import { appNavigator } from "../../kit/navigator";
+import { registry } from "../../kit/registry";
+import type { PermissionStatus } from "../../platform/permissions";
 import { MineItemType, mineItemAction } from "./mine-item-type";
 import { MineLogic } from "./mine-logic";
 import { mineRoute } from "./mine-route";

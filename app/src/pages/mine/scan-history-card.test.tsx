@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { GlobalConfig } from "../../config/global-config";
-import { isHistoryRecording } from "../../history/record-history";
-import { appNavigator } from "../../kit/navigator";
 import {
   type Fakes,
   installFakes,
   renderNavigator,
   screenedOutBridge,
   textRoute,
-} from "../../testing/app-fixture";
+} from "../../../test-support/app-fixture";
+import { GlobalConfig } from "../../config/global-config";
+import { isHistoryRecording } from "../../history/record-history";
+import { appNavigator } from "../../kit/navigator";
 import { mineRoute } from "./mine-route";
 
 let fakes: Fakes;

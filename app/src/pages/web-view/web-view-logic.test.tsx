@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakes, renderNavigator, textRoute } from "../../../test-support/app-fixture";
 import { AdBaseController } from "../../common/ad-base-controller";
 import { postFrame } from "../../kit/frame";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import { installPlatform } from "../../platform";
-import { FakeWebView } from "../../platform/web-view";
-import { installFakes, renderNavigator, textRoute } from "../../testing/app-fixture";
+import { FakeWebView } from "../../platform/fakes/web-view-fake";
 import { WebViewLogic } from "./web-view-logic";
 import { webViewRoute } from "./web-view-route";
 

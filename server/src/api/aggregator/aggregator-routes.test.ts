@@ -1,10 +1,17 @@
 import type { AddressInfo } from "node:net";
 import Fastify from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  ApiServer,
+  dataOf,
+  type ParcelJson,
+  paths,
+  startApi,
+  TestClock,
+} from "../../../test-support/api-test-client";
+import { FakeAggregator, type FakeParcel } from "../../../test-support/fake-aggregator";
 import { apiRoutes } from "../api-routes";
-import { ApiServer, dataOf, type ParcelJson, paths, startApi, TestClock } from "../api-test-client";
 import { AggregatorTracking, querySlotCount } from "./aggregator-tracking";
-import { FakeAggregator, type FakeParcel } from "./fake-aggregator";
 
 const customer = "CUSTOMER42";
 const key = "canary-key-0b5e9d";

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FakeAggregator, type FakeParcel } from "../../../test-support/fake-aggregator";
 import { ApiError } from "../api-answer";
 import { maxAnswerBytes } from "./aggregator-exchange";
 import { querySignature } from "./aggregator-request";
@@ -12,7 +13,6 @@ import {
   failureLifetimeMs,
   querySlotCount,
 } from "./aggregator-tracking";
-import { FakeAggregator, type FakeParcel } from "./fake-aggregator";
 import { TrackingFailure } from "./tracking-failure";
 import { firstBackoffMs, longestBackoffMs } from "./upstream-backoff";
 

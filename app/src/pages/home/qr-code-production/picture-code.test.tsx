@@ -16,6 +16,13 @@ import axios from "axios";
 import type { FastifyInstance } from "fastify";
 import { KivGm } from "kiv_gm";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  screenedOutBridge,
+} from "../../../../test-support/app-fixture";
+import { quietBridgeStart } from "../../../../test-support/quiet-console";
 import { offlineText } from "../../../common/network-check";
 import { GlobalConfig } from "../../../config/global-config";
 import { appNavigator } from "../../../kit/navigator";
@@ -25,13 +32,6 @@ import { HttpManager } from "../../../network/http-manager";
 import { MineRepository } from "../../../network/mine-repository";
 import type { PickedImage } from "../../../platform/image-picker";
 import { AppPages } from "../../../routes/app-pages";
-import {
-  type Fakes,
-  installFakes,
-  renderNavigator,
-  screenedOutBridge,
-} from "../../../testing/app-fixture";
-import { quietBridgeStart } from "../../../testing/quiet-console";
 import { SpUtil } from "../../../utils/sp-util";
 import { UserUtil } from "../../../utils/user-util";
 import { QrCodeProductionLogic } from "./qr-code-production-logic";

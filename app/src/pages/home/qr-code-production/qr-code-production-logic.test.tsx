@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { appNavigator } from "../../../kit/navigator";
-import { registry } from "../../../kit/registry";
-import { characters } from "../../../kit/text-limit";
-import { tooLargeMessage } from "../../../platform/image-picker";
-import { AppPages } from "../../../routes/app-pages";
 import {
   type Fakes,
   installFakes,
   renderNavigator,
   screenedOutBridge,
-} from "../../../testing/app-fixture";
+} from "../../../../test-support/app-fixture";
+import { appNavigator } from "../../../kit/navigator";
+import { registry } from "../../../kit/registry";
+import { characters } from "../../../kit/text-limit";
+import { tooLargeMessage } from "../../../platform/image-picker";
+import { AppPages } from "../../../routes/app-pages";
 import { QrCodeProductionLogic } from "./qr-code-production-logic";
 
 let fakes: Fakes;

@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  textRoute,
+} from "../../../../test-support/app-fixture";
+import { code, runFrame, scanWindow } from "../../../../test-support/scanner-frames";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
-import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
-import { code, runFrame, scanWindow } from "../../../testing/scanner-frames";
 import { acceptedPauseMs, QrCodeScanLogic } from "./qr-code-scan-logic";
 
 let fakes: Fakes;

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type CameraImage, FakeCamera, nv21Image } from "../../../platform/camera";
+import { type Fakes, installFakes } from "../../../../test-support/app-fixture";
+import { type CameraImage, nv21Image } from "../../../platform/camera";
+import { FakeCamera } from "../../../platform/fakes/camera-fake";
 import { CameraFlashlightType } from "../../../scanning/camera-flashlight";
 import { CameraViewState } from "../../../scanning/camera-view-state";
 import type { InputImage } from "../../../scanning/input-image";
-import { type Fakes, installFakes } from "../../../testing/app-fixture";
 import { CameraView } from "./camera-view";
 
 let fakes: Fakes;

@@ -3,10 +3,10 @@
 import type { QrMatrix } from "@moravel/qr-encoder";
 import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { type Fakes, installFakes, screenedOutBridge } from "../../../../test-support/app-fixture";
+import { renderTemplateScreen } from "../../../../test-support/template-screen";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
-import { type Fakes, installFakes, screenedOutBridge } from "../../../testing/app-fixture";
-import { renderTemplateScreen } from "../../../testing/template-screen";
 import { QrCodeTemplateLogic } from "./qr-code-template-logic";
 import type { Readability } from "./qr-save-check";
 

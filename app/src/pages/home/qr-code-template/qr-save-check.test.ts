@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type DetectedBarcode, FakeBarcodeDetector } from "../../../platform/barcode-detector";
+import type { DetectedBarcode } from "../../../platform/barcode-detector";
+import { FakeBarcodeDetector } from "../../../platform/fakes/barcode-detector-fake";
 import { checkReadability } from "./qr-save-check";
 
 const code = (rawValue: string, rawBytes?: Uint8Array): DetectedBarcode => ({

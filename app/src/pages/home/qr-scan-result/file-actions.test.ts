@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { type Fakes, installFakes } from "../../../testing/app-fixture";
+import { type Fakes, installFakes } from "../../../../test-support/app-fixture";
 import { contactFile, handOverFile } from "./file-actions";
 
 let fakes: Fakes;

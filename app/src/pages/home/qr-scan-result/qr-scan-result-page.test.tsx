@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  textRoute,
+} from "../../../../test-support/app-fixture";
 import { appNavigator } from "../../../kit/navigator";
 import { installPlatform } from "../../../platform";
-import { FakeUrlLauncher } from "../../../platform/url-launcher";
-import { type Fakes, installFakes, renderNavigator, textRoute } from "../../../testing/app-fixture";
+import { FakeUrlLauncher } from "../../../platform/fakes/url-launcher-fake";
 import { qrScanResultRoute } from "./qr-scan-result-route";
 import { wifiSettingsAction } from "./scan-result-action";
 

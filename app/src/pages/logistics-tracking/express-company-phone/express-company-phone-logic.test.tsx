@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { type Fakes, installFakes, renderNavigator } from "../../../../test-support/app-fixture";
+import { expectToast } from "../../../../test-support/toast-text";
 import { appNavigator } from "../../../kit/navigator";
 import { installPlatform } from "../../../platform";
-import { FakeUrlLauncher } from "../../../platform/url-launcher";
+import { FakeUrlLauncher } from "../../../platform/fakes/url-launcher-fake";
 import { AppPages } from "../../../routes/app-pages";
-import { expectToast } from "../../../test-support/toast-text";
-import { type Fakes, installFakes, renderNavigator } from "../../../testing/app-fixture";
 import { expressHotlines } from "./express-hotlines";
 
 let launcher: FakeUrlLauncher;

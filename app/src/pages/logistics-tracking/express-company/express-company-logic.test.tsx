@@ -1,19 +1,23 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  installFakes,
+  renderNavigator,
+  screenedOutBridge,
+} from "../../../../test-support/app-fixture";
+import {
+  loginGuest,
+  paths,
+  startTrackingServer,
+  type TrackingServer,
+} from "../../../../test-support/tracking-server";
 import { showSheet } from "../../../kit/navigation";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../../routes/app-pages";
-import {
-  loginGuest,
-  paths,
-  startTrackingServer,
-  type TrackingServer,
-} from "../../../test-support/tracking-server";
-import { installFakes, renderNavigator, screenedOutBridge } from "../../../testing/app-fixture";
 import { ExpressInquiryLogic } from "../express-inquiry";
 import { ExpressCompanyLogic } from "./express-company-logic";
 import { ExpressCompanyPage } from "./express-company-page";

@@ -13,6 +13,20 @@ import axios from "axios";
 import type { FastifyInstance } from "fastify";
 import { KivGm } from "kiv_gm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type Fakes,
+  installFakes,
+  renderNavigator,
+  screenedOutBridge,
+} from "../../../../test-support/app-fixture";
+import { quietBridgeStart } from "../../../../test-support/quiet-console";
+import { expectToast } from "../../../../test-support/toast-text";
+import {
+  loginGuest,
+  paths,
+  startTrackingServer,
+  TrackingServer,
+} from "../../../../test-support/tracking-server";
 import { offlineText } from "../../../common/network-check";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -20,20 +34,6 @@ import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-mo
 import { ExpDetailModel } from "../../../network/model/logictics/exp-detail-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../../routes/app-pages";
-import { expectToast } from "../../../test-support/toast-text";
-import {
-  loginGuest,
-  paths,
-  startTrackingServer,
-  TrackingServer,
-} from "../../../test-support/tracking-server";
-import {
-  type Fakes,
-  installFakes,
-  renderNavigator,
-  screenedOutBridge,
-} from "../../../testing/app-fixture";
-import { quietBridgeStart } from "../../../testing/quiet-console";
 import { bus, refreshUserExpress } from "../../../utils/event-bus-util";
 import { logger } from "../../../utils/log-util";
 import { badNumberText, ExpressInquiryLogic } from "./express-inquiry-logic";

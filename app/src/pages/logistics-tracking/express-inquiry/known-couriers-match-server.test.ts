@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { type KnownCourier, knownCouriers } from "../../../courier-detection";
-import type { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
-import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
+import { installFakes } from "../../../../test-support/app-fixture";
 import {
   loginGuest,
   startTrackingServer,
   type TrackingServer,
-} from "../../../test-support/tracking-server";
-import { installFakes } from "../../../testing/app-fixture";
+} from "../../../../test-support/tracking-server";
+import { type KnownCourier, knownCouriers } from "../../../courier-detection";
+import type { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
+import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 
 let server: TrackingServer;
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { installFakes, renderNavigator } from "../../../../test-support/app-fixture";
 import { localTimeText } from "../../../history";
 import { appNavigator } from "../../../kit/navigator";
 import { UserInfo } from "../../../network/model/custom-model";
@@ -8,9 +9,8 @@ import {
   ExpDetailModel,
   LogisticsInfoItem,
 } from "../../../network/model/logictics/exp-detail-model";
-import type { FakeParcelCache } from "../../../platform/parcel-cache";
+import type { FakeParcelCache } from "../../../platform/fakes/parcel-cache-fake";
 import { AppPages } from "../../../routes/app-pages";
-import { installFakes, renderNavigator } from "../../../testing/app-fixture";
 import { SpUtil } from "../../../utils/sp-util";
 import { UserUtil } from "../../../utils/user-util";
 import { OfflineParcel } from "../offline-parcels";

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { type Fakes, installFakes } from "../../../../test-support/app-fixture";
+import { openScanBarcodeScreen } from "../../../../test-support/scan-barcode-screen";
 import { appNavigator } from "../../../kit/navigator";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
 import { nv21Image } from "../../../platform/camera";
 import type { PermissionStatus } from "../../../platform/permissions";
 import { CameraViewState } from "../../../scanning/camera-view-state";
-import { type Fakes, installFakes } from "../../../testing/app-fixture";
-import { openScanBarcodeScreen } from "../../../testing/scan-barcode-screen";
 
 let fakes: Fakes;
 const names = () => appNavigator.stack.map((entry) => entry.name);

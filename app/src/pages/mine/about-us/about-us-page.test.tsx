@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { installFakes } from "../../../testing/app-fixture";
+import { installFakes } from "../../../../test-support/app-fixture";
 import { AboutUsLogic } from "./about-us-logic";
 import { AboutUsPage } from "./about-us-page";
 

@@ -1,6 +1,6 @@
 import { act } from "@testing-library/react";
-import { appNavigator } from "../kit/navigator";
-import { scanBarcodeRoute } from "../pages/logistics-tracking/scan-barcode/scan-barcode-route";
+import { appNavigator } from "../src/kit/navigator";
+import { scanBarcodeRoute } from "../src/pages/logistics-tracking/scan-barcode/scan-barcode-route";
 import { renderNavigator, textRoute } from "./app-fixture";
 
 /** Opens the tracking-number scanner from the main screen, with the inquiry it hands over to. */

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import Database from "better-sqlite3";
 import pg from "pg";
-import { numericTypes } from "./postgres-database";
+import { numericTypes } from "../src/postgres/postgres-database";
 
 /** Whether this is the PostgreSQL test run. */
 export function onTestPostgres(): boolean {

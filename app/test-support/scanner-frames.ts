@@ -1,8 +1,8 @@
 import { act } from "@testing-library/react";
 import { vi } from "vitest";
-import type { QrCodeScanLogic } from "../pages/home/qr-code-scan/qr-code-scan-logic";
-import type { DetectedBarcode } from "../platform/barcode-detector";
-import type { InputImage } from "../scanning/input-image";
+import type { QrCodeScanLogic } from "../src/pages/home/qr-code-scan/qr-code-scan-logic";
+import type { DetectedBarcode } from "../src/platform/barcode-detector";
+import type { InputImage } from "../src/scanning/input-image";
 import type { Fakes } from "./app-fixture";
 
 // A 1920 × 1080 frame at 90°: frame (x, y) lands on the canvas at (x·272/1080, y·272/1920).

@@ -5,15 +5,15 @@ import { appNavigator } from "../kit/navigator";
 import { startSequenceSwitch } from "../pages/splash/start-sequence-switch";
 import { installPlatform, platform } from "../platform";
 import { adHostCallCount } from "../platform/ad-host";
+import { FakePermissions } from "../platform/fakes/permissions-fake";
+import { FakeScanHistory } from "../platform/fakes/scan-history-fake";
+import { FakeUrlLauncher } from "../platform/fakes/url-launcher-fake";
 import {
-  FakePermissions,
   type PermissionKind,
   type PermissionStatus,
   type ScriptedPermission,
   WebPermissions,
 } from "../platform/permissions";
-import { FakeScanHistory } from "../platform/scan-history";
-import { FakeUrlLauncher } from "../platform/url-launcher";
 import { AdDemoPage } from "./ad-demo-page";
 import { type ApiHandle, apiHandle } from "./api-handle";
 import { type HistoryHandle, historyHandle } from "./history-handle";

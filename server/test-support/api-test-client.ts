@@ -1,11 +1,11 @@
 // Test helpers that talk to the API server the way the app does, with a decryption written
 // apart from the server's cipher so that the two check each other.
 import type { AddressInfo } from "node:net";
-import { createServer, type ServerOptions } from "../app";
-import { testDatabaseUrl } from "../postgres/test-databases";
-import { decryptLikeClient } from "../report/report-test-client";
-import type { ApiOptions } from "./api-options";
-import type { ParcelRecord } from "./parcel-record";
+import type { ApiOptions } from "../src/api/api-options";
+import type { ParcelRecord } from "../src/api/parcel-record";
+import { createServer, type ServerOptions } from "../src/app";
+import { decryptLikeClient } from "./report-test-client";
+import { testDatabaseUrl } from "./test-databases";
 
 const appKey = "pY6dWnA4sGe1uRk8";
 

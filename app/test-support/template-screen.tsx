@@ -1,9 +1,9 @@
-import { registry } from "../kit/registry";
+import { registry } from "../src/kit/registry";
 import {
   type CheckedCaptureFn,
   QrCodeTemplateLogic,
-} from "../pages/home/qr-code-template/qr-code-template-logic";
-import { QrCodeTemplatePage } from "../pages/home/qr-code-template/qr-code-template-page";
+} from "../src/pages/home/qr-code-template/qr-code-template-logic";
+import { QrCodeTemplatePage } from "../src/pages/home/qr-code-template/qr-code-template-page";
 import { renderNavigator, textRoute } from "./app-fixture";
 
 /**

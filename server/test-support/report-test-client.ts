@@ -3,11 +3,11 @@
 import { createCipheriv, createDecipheriv } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { createServer, openPostgres } from "../app";
-import { testDatabaseUrl } from "../postgres/test-databases";
-import { openReportStore } from "./open-report-store";
-import { type ReportOptions, reportDatabaseName } from "./report-options";
-import type { StoredCpmReport } from "./report-store";
+import { createServer, openPostgres } from "../src/app";
+import { openReportStore } from "../src/report/open-report-store";
+import { type ReportOptions, reportDatabaseName } from "../src/report/report-options";
+import type { StoredCpmReport } from "../src/report/report-store";
+import { testDatabaseUrl } from "./test-databases";
 
 export const clientKey = "Lmq7Tzx9Rbw2Hvc5";
 export const screeningPath = "/report/test/sentIpAndGetAppMsg/v3";

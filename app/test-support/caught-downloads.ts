@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from "vitest";
-import type { DownloadDeps } from "../platform/browser-download";
+import type { DownloadDeps } from "../src/platform/browser-download";
 
 /**
  * Download deps for the calling file's tests (jsdom): the blobs they make, by URL, and the links

@@ -1,7 +1,7 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach } from "vitest";
-import { startSequenceSwitch } from "../pages/splash/start-sequence-switch";
-import { logger } from "../utils/log-util";
+import { startSequenceSwitch } from "../src/pages/splash/start-sequence-switch";
+import { logger } from "../src/utils/log-util";
 import { resetApp } from "./app-fixture";
 
 // jsdom has no 2D canvas; saying so without its "not implemented" report keeps the output readable.

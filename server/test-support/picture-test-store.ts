@@ -1,9 +1,9 @@
-import { openPostgres } from "../postgres/open-postgres";
-import { testDatabaseUrl } from "../postgres/test-databases";
-import { openPictureDatabase } from "./picture-database";
-import type { PictureStore } from "./picture-store";
-import { PostgresPictureStore } from "./picture-store-postgres";
-import { SqlitePictureStore } from "./picture-store-sqlite";
+import { openPictureDatabase } from "../src/pictures/picture-database";
+import type { PictureStore } from "../src/pictures/picture-store";
+import { PostgresPictureStore } from "../src/pictures/picture-store-postgres";
+import { SqlitePictureStore } from "../src/pictures/picture-store-sqlite";
+import { openPostgres } from "../src/postgres/open-postgres";
+import { testDatabaseUrl } from "./test-databases";
 
 /** A picture store on the test run's database, with the means to look at and break its records. */
 export interface TestPictureStore {

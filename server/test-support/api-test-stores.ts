@@ -1,14 +1,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { openPostgres } from "../postgres/open-postgres";
-import { testDatabaseUrl } from "../postgres/test-databases";
-import { openApiDatabase } from "./api-database";
-import { type ApiStores, openApiStores } from "./api-stores";
-import type { StoredCompany } from "./company-store";
-import { seedPostgresCompanies } from "./company-store-postgres";
-import { seedSqliteCompanies } from "./company-store-sqlite";
-import type { CourierCompany } from "./courier-companies";
+import { openApiDatabase } from "../src/api/api-database";
+import { type ApiStores, openApiStores } from "../src/api/api-stores";
+import type { StoredCompany } from "../src/api/company-store";
+import { seedPostgresCompanies } from "../src/api/company-store-postgres";
+import { seedSqliteCompanies } from "../src/api/company-store-sqlite";
+import type { CourierCompany } from "../src/api/courier-companies";
+import { openPostgres } from "../src/postgres/open-postgres";
+import { testDatabaseUrl } from "./test-databases";
 
 export interface TestApiStores extends ApiStores {
   /** The courier directory seeded from `seed`, as a server that starts again seeds it. */
