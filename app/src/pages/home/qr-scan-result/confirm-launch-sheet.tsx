@@ -1,6 +1,7 @@
 import { showSheet } from "../../../kit/navigation";
 import { appNavigator } from "../../../kit/navigator";
 import { useRouteEntry } from "../../../kit/route-context";
+import { SheetChoice } from "./open-link-sheet";
 import styles from "./open-link-sheet.module.css";
 
 export interface LaunchConfirmation {
@@ -35,21 +36,7 @@ function ConfirmLaunchSheet({
       <div className={styles.host} data-testid="launch-subject">
         {confirmation.subject}
       </div>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={close}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={styles.open}
-          onClick={() => {
-            close();
-            onConfirm();
-          }}
-        >
-          {confirmation.confirmText}
-        </button>
-      </div>
+      <SheetChoice confirmText={confirmation.confirmText} close={close} onConfirm={onConfirm} />
     </div>
   );
 }

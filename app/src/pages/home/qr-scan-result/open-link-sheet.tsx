@@ -23,21 +23,36 @@ function OpenLinkSheet({ link, onOpen }: { link: WebLink; onOpen: () => void }) 
       </div>
       {link.isIdn && <div className={styles.ascii}>{link.hostAscii}</div>}
       <div className={styles.note}>请确认这是你要访问的网站</div>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={close}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={styles.open}
-          onClick={() => {
-            close();
-            onOpen();
-          }}
-        >
-          打开
-        </button>
-      </div>
+      <SheetChoice confirmText="打开" close={close} onConfirm={onOpen} />
+    </div>
+  );
+}
+
+/** A leaving sheet's two buttons: 取消 closes it; the other closes it and then goes on. */
+export function SheetChoice({
+  confirmText,
+  close,
+  onConfirm,
+}: {
+  confirmText: string;
+  close: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div className={styles.buttons}>
+      <button type="button" className={styles.cancel} onClick={close}>
+        取消
+      </button>
+      <button
+        type="button"
+        className={styles.open}
+        onClick={() => {
+          close();
+          onConfirm();
+        }}
+      >
+        {confirmText}
+      </button>
     </div>
   );
 }
