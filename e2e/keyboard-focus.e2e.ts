@@ -231,11 +231,11 @@ test("Enter on a banner opens that banner's screen, whichever the carousel shows
   await expect(marks).toHaveCount(3);
   await page.getByRole("button", { name: "名片二维码" }).focus();
   await page.keyboard.press("Enter");
-  await expect(page.getByRole("heading", { name: "名片二维码" })).toBeVisible();
-  expect(await page.evaluate(() => window.__moravel?.topRouteArgument())).toEqual({
-    type: 2,
-    qrModel: -1,
-  });
+  // The home page has a 名片二维码 heading of its own: the route tells which screen opened.
+  await expect
+    .poll(() => page.evaluate(() => window.__moravel?.topRouteArgument()))
+    .toEqual({ type: 2, qrModel: -1 });
+  await expect(page.getByRole("heading", { name: "名片二维码", exact: true })).toBeVisible();
 });
 
 test("the system back on a reward video is its close control: it asks, stays, and grants nothing", async ({

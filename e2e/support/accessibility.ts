@@ -15,15 +15,6 @@ export async function wcagFindings(page: Page): Promise<string[]> {
         .map((animation) => animation.finished.catch(() => {})),
     ),
   );
-  // A toast fades in and out by script, out of reach of getAnimations: wait until each one on
-  // screen is fully shown (or gone), since a half-faded text is no colour a reader ever sees.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll(".adm-toast-mask")).every((mask) => {
-      const layers = [mask, ...Array.from(mask.querySelectorAll("*"))];
-      for (let up = mask.parentElement; up; up = up.parentElement) layers.push(up);
-      return layers.every((layer) => getComputedStyle(layer).opacity === "1");
-    }),
-  );
   const results = await new AxeBuilder({ page }).withTags(wcag21aa).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map(
