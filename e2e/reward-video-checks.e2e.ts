@@ -17,10 +17,20 @@ async function openWithAds(page: Page, outcome: Outcome = "granted"): Promise<vo
   expect((await page.evaluate(() => window.__moravel?.api.touristLogin()))?.code).toBe(200);
 }
 
-/** The text form, with the entry's interstitial gone. */
-async function openTextForm(page: Page): Promise<void> {
+/**
+ * The text form, once the interstitial its entry asks for has come and gone: a tap while it is
+ * on screen lands on the advertisement, not on the form. A host that refuses shows none.
+ */
+async function openTextForm(page: Page, outcome: Outcome = "granted"): Promise<void> {
+  const entryAdGone =
+    outcome === "refused"
+      ? Promise.resolve()
+      : page.waitForEvent("console", {
+          predicate: (message) => message.text().includes("Interstitial gmState: GMState.destroy"),
+        });
   await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 0 }));
   await expect(page.getByRole("heading", { name: "文本二维码" })).toBeVisible();
+  await entryAdGone;
   await expect(page.locator(".kiv-sim-layer")).toHaveCount(0);
 }
 
@@ -50,7 +60,7 @@ test.describe("QR production", () => {
   for (const outcome of ["refused", "failed", "noFill"] as const) {
     test(`a video the host cannot show (${outcome}) lets 生成 go on`, async ({ page }) => {
       await openWithAds(page, outcome);
-      await openTextForm(page);
+      await openTextForm(page, outcome);
       await page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字").fill("Moravel");
       await page.getByRole("button", { name: "生成" }).click();
       await expect(page.getByRole("heading", { name: "模板" })).toBeVisible();
@@ -60,7 +70,7 @@ test.describe("QR production", () => {
 
   test("a video closed early leaves the user on the form", async ({ page }) => {
     await openWithAds(page, "closedEarly");
-    await openTextForm(page);
+    await openTextForm(page, "closedEarly");
     await page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字").fill("Moravel");
     await page.getByRole("button", { name: "生成" }).click();
     await expect.poll(() => rewardCalls(page)).toBe(1);

@@ -97,9 +97,11 @@ test.describe("the scan history", () => {
       await expect.poll(() => topRoute(page)).toBe("/history");
       await page.getByRole("searchbox", { name: "搜索扫描记录" }).fill("");
       await expect(entryWith(page, beta).first()).toBeVisible();
-      while ((await entryWith(page, beta).count()) > 0) {
+      // One row at a time, each gone before the next is held: a row on its way out still counts.
+      for (let left = await entryWith(page, beta).count(); left > 0; left--) {
         await holdToRemove(page, entryWith(page, beta).first());
         await expect(page.getByRole("dialog")).toHaveCount(0);
+        await expect(entryWith(page, beta)).toHaveCount(left - 1);
       }
       await expect(entryWith(page, alpha).first()).toBeVisible();
 
