@@ -161,9 +161,16 @@ function playRewardVideo(controller: AdBaseController) {
   return counter;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The controller's and the simulated host's timers, moved by the test from here on. */
+function takeOverTimers() {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+}
 
 describe("a reward video that cannot be shown", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each<[string, AdOutcome]>([
     ["refuses the show request", "refused"],
     ["fails to load the video", "failed"],
@@ -176,8 +183,13 @@ describe("a reward video that cannot be shown", () => {
     const counter = playRewardVideo(controller);
     await vi.waitFor(() => expect(counter.played).toBe(1));
     await vi.waitFor(() => expect(events).toEqual(["show", "cpm 0", "reward"]));
-    // The host's later reports (a destroy) unlock nothing more.
-    await sleep(80);
+    // Reports the host might still send, a video watched to its end among them, unlock nothing more.
+    for (const [id] of host?.callsOf("showRewardGM") ?? []) {
+      await hostReports(
+        new GMResult({ id: String(id), state: GMState.finish, rewardVerify: true }),
+      );
+      await hostReports(new GMResult({ id: String(id), state: GMState.destroy }));
+    }
     expect(counter.played).toBe(1);
     expect(events).toEqual(["show", "cpm 0", "reward"]);
     expect(host?.callsOf("showRewardGM")).toHaveLength(2);
@@ -192,9 +204,11 @@ describe("a reward video that cannot be shown", () => {
     );
     const controller = new AdBaseController();
     controller.rewardShowLimitMs = 50;
+    takeOverTimers();
     const counter = playRewardVideo(controller);
-    await sleep(20);
+    await vi.advanceTimersByTimeAsync(49);
     expect(counter.played).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(counter.played).toBe(1));
   });
 
@@ -216,10 +230,13 @@ describe("a reward video that cannot be shown", () => {
     await startBridge({ loadMs: 10, rewardMs: 300 });
     const controller = new AdBaseController();
     controller.rewardShowLimitMs = 60;
+    takeOverTimers();
     const counter = playRewardVideo(controller);
-    await sleep(200);
+    // Well past the time allowed, the video is still playing.
+    await vi.advanceTimersByTimeAsync(200);
     expect(counter.played).toBe(0);
-    await vi.waitFor(() => expect(counter.played).toBe(1), { timeout: 2_000 });
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(counter.played).toBe(1));
   });
 
   it("unlocks nothing late for a video reported over without its showing", async () => {
@@ -227,9 +244,10 @@ describe("a reward video that cannot be shown", () => {
     const controller = new AdBaseController();
     controller.rewardShowLimitMs = 40;
     const { events, reward } = recorder();
+    takeOverTimers();
     await reward(controller, "unseen");
     await hostReports(new GMResult({ id: "unseen", state: GMState.finish, rewardVerify: false }));
-    await sleep(100);
+    await vi.advanceTimersByTimeAsync(100);
     expect(events).toEqual(["fail"]);
   });
 
@@ -237,9 +255,10 @@ describe("a reward video that cannot be shown", () => {
     await startBridge({ loadMs: 60_000 });
     const controller = new AdBaseController();
     controller.rewardShowLimitMs = 30;
+    takeOverTimers();
     const counter = playRewardVideo(controller);
     controller._close();
-    await sleep(80);
+    await vi.advanceTimersByTimeAsync(80);
     expect(counter.played).toBe(0);
   });
 });

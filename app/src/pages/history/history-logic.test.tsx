@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type Fakes,
   installFakes,
@@ -9,6 +9,7 @@ import {
 } from "../../../test-support/app-fixture";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
+import { Loading } from "../../kit/toast";
 import { installPlatform } from "../../platform";
 import { FakeScanHistory } from "../../platform/fakes/scan-history-fake";
 import type {
@@ -270,16 +271,19 @@ describe("copying and exporting the selection", () => {
     const copying = logic.copySelected();
     act(() => void logic.exportSelected("csv"));
     await screen.findByRole("dialog", { name: "导出敏感记录" });
+    const toasts = vi.spyOn(Loading, "showToast");
     await act(async () => {
       finishCopy();
       await copying;
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The copy is over, yet its toast waits for the question to be answered.
+    expect(toasts).not.toHaveBeenCalled();
     expect(toastText()).toBeNull();
 
     await act(() => appNavigator.systemBack());
     await waitFor(() => expect(toastText()).toBe("复制成功"));
     expect(screen.queryByRole("dialog")).toBeNull();
+    toasts.mockRestore();
   });
 
   it("exports nothing when the question is closed unanswered", async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import { KivGm } from "kiv_gm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -300,8 +300,8 @@ describe("offline", () => {
     expect(parcelOwner()).not.toBe(before);
   }
 
-  /** Lets the fire-and-forget writes of the cache land. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  /** Lets the writes the screens leave to the cache land. */
+  const settle = () => fakes.parcelCache.writesLanded();
 
   it("shows the rows last shown in the category, marked with their time; a refresh says the network is missing", async () => {
     await seedParcels(3);
@@ -411,6 +411,8 @@ describe("offline", () => {
       const parcel = logic.expressList[0] as ExpDetailModel;
       await logic.toLogisticsDetail(parcel);
       await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+      // The details keep their parcel as they open.
+      await screen.findByTestId("logistics-details-page");
       await settle();
       appNavigator.closeTop();
       await waitFor(() => expect(appNavigator.top?.name).toBe("/splash"));
@@ -433,6 +435,8 @@ describe("offline", () => {
       const parcel = logic.expressList[0] as ExpDetailModel;
       await logic.toLogisticsDetail(parcel);
       await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
+      // The details keep their parcel as they open.
+      await screen.findByTestId("logistics-details-page");
       await settle();
       appNavigator.closeTop();
       await waitFor(() => expect(appNavigator.top?.name).toBe("/splash"));

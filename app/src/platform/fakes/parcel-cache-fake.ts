@@ -14,9 +14,24 @@ export class FakeParcelCache implements ParcelCacheApi {
   /** Writes reject with a quota error while set. */
   failWrites = false;
 
+  readonly #writing = new Set<Promise<void>>();
+
   constructor(private readonly _now: () => number = Date.now) {}
 
-  async put(owner: string, key: ParcelAnswerKey, value: unknown): Promise<void> {
+  put(owner: string, key: ParcelAnswerKey, value: unknown): Promise<void> {
+    const write = this.#put(owner, key, value);
+    this.#writing.add(write);
+    const done = () => this.#writing.delete(write);
+    write.then(done, done);
+    return write;
+  }
+
+  /** Resolves once every write asked for so far has landed or been refused. */
+  async writesLanded(): Promise<void> {
+    await Promise.allSettled([...this.#writing]);
+  }
+
+  async #put(owner: string, key: ParcelAnswerKey, value: unknown): Promise<void> {
     await Promise.resolve();
     if (this.failWrites) throw new DOMException("refused", "QuotaExceededError");
     const record = storedParcelAnswer(owner, key, structuredClone(value), this._now());

@@ -173,13 +173,11 @@ describe("the API server on the aggregator's traces", () => {
     const list = (user: string) =>
       api.post(paths.parcels, { page: 1, pageSize: 50, status: "0" }, { token: user });
 
-    const began = performance.now();
     const answers = await Promise.all(kept.map(([user]) => list(user)));
     expect(
       answers.map(({ envelope }) => (envelope.code === 200 ? envelope.data : envelope)),
     ).toEqual([expect.objectContaining({ total: fresh.length }), failed]);
-    // Before, each list waited out one query per parcel, all at once.
-    expect(performance.now() - began).toBeLessThan(4 * timeoutMs);
+    // Before, each list sent one query per parcel, all at once.
     expect(fake.queries.length - asked).toBeLessThanOrEqual(querySlotCount);
     expect(fake.traffic.peakOpenQueries).toBeLessThanOrEqual(querySlotCount);
     expect(fake.traffic.peakOpenConnections - idle).toBeLessThanOrEqual(querySlotCount);

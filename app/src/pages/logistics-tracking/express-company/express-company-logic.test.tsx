@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   installFakes,
   renderNavigator,
@@ -49,6 +49,17 @@ async function openDirectory(): Promise<ExpressCompanyLogic> {
 }
 
 const names = (rows: readonly ExpCompanyModel[]) => rows.map((row) => row.company);
+
+/** Runs `edit`, then lets well over a typing pause go by at once, on the test's own clock. */
+function afterPause(edit: () => void): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  try {
+    edit();
+    vi.advanceTimersByTime(120);
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 describe("browsing the directory", () => {
   it("loads pages of twenty until a short page says there is no more", async () => {
@@ -187,8 +198,10 @@ describe("searching", () => {
     expect(sent()).toEqual([{ pageSize: 20, page: 1, companyName: "中通" }]);
 
     // Spaces around the keyword are no new keyword; an emptied field browses again.
-    logic.setCompanyName(" 中通 ");
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    const search = vi.spyOn(logic, "search");
+    afterPause(() => logic.setCompanyName(" 中通 "));
+    expect(search).not.toHaveBeenCalled();
+    search.mockRestore();
     expect(sent()).toHaveLength(1);
     logic.setCompanyName("");
     await waitFor(() => expect(sent().at(-1)).toEqual({ pageSize: 20, page: 1 }));
@@ -224,9 +237,12 @@ describe("searching", () => {
   it("sends nothing for a pending keyword once the sheet has closed", async () => {
     const logic = registry.put(ExpressCompanyLogic, new ExpressCompanyLogic(undefined, 40));
     await waitFor(() => expect(logic.expressCompanyList.length).toBeGreaterThan(0));
-    logic.setCompanyName("顺丰");
-    registry.delete(ExpressCompanyLogic);
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    const search = vi.spyOn(logic, "search");
+    afterPause(() => {
+      logic.setCompanyName("顺丰");
+      registry.delete(ExpressCompanyLogic);
+    });
+    expect(search).not.toHaveBeenCalled();
     expect(server.bodies(paths.companies)).toHaveLength(1);
   });
 
