@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { codeVideo, savePicture } from "./support/code-pictures";
+import { openRouteAfterItsAd } from "./support/entry-ad";
 import { openWithCamera } from "./support/fake-camera";
 import { decodeQr } from "./support/qr-decode";
 import { openScanScreen } from "./support/scan-screens";
@@ -40,7 +41,7 @@ async function openPictureProduction(page: Page): Promise<string> {
   const { token } = (login?.data ?? {}) as { token: string };
   await storeText(page, "token", token);
   expect(await page.evaluate(() => window.__moravel?.startAds())).toBe(true);
-  await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 1 }));
+  await openRouteAfterItsAd(page, "/qrCodeProduction", { type: 1 });
   await expect(page.getByRole("heading", { name: "图片二维码" })).toBeVisible();
   return token;
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { openRouteAfterItsAd } from "./support/entry-ad";
 import { decodeQr } from "./support/qr-decode";
 import { openTestMode } from "./support/start-app";
 import { expect, test } from "./support/test";
@@ -9,7 +10,7 @@ test("a text becomes a saved QR code on template 4 that decodes to the text", as
   await page.goto(`/?test=${settings}`);
   await expect(page.getByTestId("splash-page")).toBeVisible();
   expect(await page.evaluate(() => window.__moravel?.startAds())).toBe(true);
-  await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 0 }));
+  await openRouteAfterItsAd(page, "/qrCodeProduction", { type: 0 });
 
   await expect(page.getByRole("heading", { name: "文本二维码" })).toBeVisible();
   const text = "Moravel 二维码之旅 ✓ 2026";

@@ -1,3 +1,4 @@
+import { openRouteAfterItsAd } from "./support/entry-ad";
 import { chooseCourier } from "./support/parcel-tab";
 import { openTestMode, withStoredConsent } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
@@ -17,20 +18,14 @@ async function openWithAds(page: Page, outcome: Outcome = "granted"): Promise<vo
   expect((await page.evaluate(() => window.__moravel?.api.touristLogin()))?.code).toBe(200);
 }
 
-/**
- * The text form, once the interstitial its entry asks for has come and gone: a tap while it is
- * on screen lands on the advertisement, not on the form. A host that refuses shows none.
- */
+/** The text form, once the interstitial of its entry (none where the host refuses) is over. */
 async function openTextForm(page: Page, outcome: Outcome = "granted"): Promise<void> {
-  const entryAdGone =
-    outcome === "refused"
-      ? Promise.resolve()
-      : page.waitForEvent("console", {
-          predicate: (message) => message.text().includes("Interstitial gmState: GMState.destroy"),
-        });
-  await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 0 }));
+  if (outcome === "refused") {
+    await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 0 }));
+  } else {
+    await openRouteAfterItsAd(page, "/qrCodeProduction", { type: 0 });
+  }
   await expect(page.getByRole("heading", { name: "文本二维码" })).toBeVisible();
-  await entryAdGone;
   await expect(page.locator(".kiv-sim-layer")).toHaveCount(0);
 }
 

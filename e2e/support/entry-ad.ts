@@ -1,0 +1,21 @@
+import type { Page } from "./test";
+
+/**
+ * Opens a route whose screen shows an interstitial on entry, and waits until that interstitial
+ * has come and gone: while it is on screen the page under it is inert, so a tap or a fill would
+ * land on the advertisement. Only for a started bridge whose host shows or reports its ads.
+ */
+export async function openRouteAfterItsAd(
+  page: Page,
+  route: string,
+  argument?: unknown,
+): Promise<void> {
+  const entryAdGone = page.waitForEvent("console", {
+    predicate: (message) => message.text().includes("Interstitial gmState: GMState.destroy"),
+  });
+  await page.evaluate(([name, value]) => window.__moravel?.openRoute(name, value), [
+    route,
+    argument,
+  ] as const);
+  await entryAdGone;
+}
