@@ -1,4 +1,5 @@
 import { closeThisInterstitial, expectNoWcagFindings } from "./support/accessibility";
+import { fillPastEntryAd } from "./support/entry-ad";
 import { openMainTabs } from "./support/scan-screens";
 import { handClosedAds, openTestMode, startUrl, withStoredConsent } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
@@ -139,7 +140,10 @@ test.describe("every screen and dialog meets WCAG 2.1 A and AA as axe checks it"
       await expectNoWcagFindings(page, title);
       if (type !== 0) await page.evaluate(() => window.__moravel?.systemBack());
     }
-    await page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字").fill("Moravel");
+    await fillPastEntryAd(
+      page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字"),
+      "Moravel",
+    );
     await page.getByRole("button", { name: "生成" }).click();
     await expect(page.getByRole("heading", { name: "模板" })).toBeVisible();
     await expectNoWcagFindings(page, "the templates");
@@ -160,7 +164,7 @@ test.describe("every screen and dialog meets WCAG 2.1 A and AA as axe checks it"
     await expect(sheet.getByRole("button", { name: "顺丰速运" })).toBeVisible();
     await expectNoWcagFindings(page, "the courier sheet");
     await sheet.getByRole("button", { name: "中通快递" }).click();
-    await form.getByLabel("快递单号").fill("ZT7300000102");
+    await fillPastEntryAd(form.getByLabel("快递单号"), "ZT7300000102");
     await form.getByRole("button", { name: "立即查询" }).click();
     const details = page.getByTestId("logistics-details-page");
     await expect(details.getByTestId("trace-row").first()).toBeVisible();

@@ -24,6 +24,29 @@ async function countConsentWrites(page: Page): Promise<() => Promise<number>> {
 }
 
 /**
+ * Counts the arrivals of the splash ad's page from the first script of each load on: with short
+ * timings it is on screen for a moment only, too short for a visible check to be sure to see it.
+ */
+async function countSplashPages(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const counter = { arrivals: 0 };
+    (window as unknown as { __splashPages: typeof counter }).__splashPages = counter;
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      const splash = document.querySelector("[data-testid='gm-splash-page']");
+      if (splash && !seen.has(splash)) {
+        seen.add(splash);
+        counter.arrivals++;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __splashPages: { arrivals: number } }).__splashPages.arrivals,
+    );
+}
+
+/**
  * Taps "同意并继续" and then the legal page's link at once, shows that the page opened over the
  * dialog and that the delay ran out under it (consent stored, dialog still there), and leaves
  * the page with the system back action.
@@ -57,10 +80,11 @@ test("the start's consent dialog, agreed and then left for the service agreement
   page,
 }) => {
   const consentWrites = await countConsentWrites(page);
+  const splashPages = await countSplashPages(page);
   await page.goto(startUrl(handClosedAds));
   await agreeThenReadAndReturn(page, "欢迎来到Moravel", "《用户服务协议》", "/splash");
 
-  await expect(page.getByTestId("gm-splash-page")).toBeVisible();
+  await expect.poll(splashPages, { timeout: 15_000 }).toBe(1);
   await expect.poll(() => routeStack(page), { timeout: 15_000 }).toEqual(["/main"]);
   expect(await stored(page, "privacy_status")).toBe(true);
   expect(await stored(page, "token")).toMatch(/\S/);

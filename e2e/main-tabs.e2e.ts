@@ -1,3 +1,4 @@
+import { fillPastEntryAd } from "./support/entry-ad";
 import { withStoredConsent } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
 
@@ -94,10 +95,10 @@ test("the fourth template tile makes a business card on template 3", async ({ pa
     type: 2,
     qrModel: 3,
   });
-  await page.getByLabel("您的姓名").fill("王小明");
-  await page.getByLabel("您的手机号").fill("13800138000");
-  await page.getByLabel("您的公司名称").fill("摩拉维尔科技");
-  await page.getByLabel("您的职称").fill("工程师");
+  await fillPastEntryAd(page.getByLabel("您的姓名"), "王小明");
+  await fillPastEntryAd(page.getByLabel("您的手机号"), "13800138000");
+  await fillPastEntryAd(page.getByLabel("您的公司名称"), "摩拉维尔科技");
+  await fillPastEntryAd(page.getByLabel("您的职称"), "工程师");
   await page.getByRole("button", { name: "生成" }).click();
   await expect(page.getByRole("heading", { name: "模板" })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole("button", { name: "模板4" })).toHaveAttribute("aria-pressed", "true");

@@ -1,4 +1,4 @@
-import { openRouteAfterItsAd } from "./support/entry-ad";
+import { fillPastEntryAd, openRouteAfterItsAd } from "./support/entry-ad";
 import { chooseCourier } from "./support/parcel-tab";
 import { openTestMode, withStoredConsent } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
@@ -34,7 +34,7 @@ async function openFilledInquiry(page: Page) {
   await page.evaluate(() => window.__moravel?.openRoute("/expressInquiryPage"));
   const form = page.getByTestId("express-inquiry-page");
   await chooseCourier(page, "中通快递");
-  await form.getByLabel("快递单号").fill("ZT7364519920");
+  await fillPastEntryAd(form.getByLabel("快递单号"), "ZT7364519920");
   await expect(page.locator(".kiv-sim-layer")).toHaveCount(0);
   return form;
 }

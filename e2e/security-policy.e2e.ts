@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { codePicture, codeVideo, savePicture } from "./support/code-pictures";
+import { fillPastEntryAd, openRouteAfterItsAd } from "./support/entry-ad";
 import { openWithCamera } from "./support/fake-camera";
 import { routeStack, startUrl } from "./support/start-app";
 import { expect, test } from "./support/test";
@@ -84,7 +85,7 @@ test("the whole app runs under its security policy without one violation", async
 
     await test.step("a code made and saved", async () => {
       // A code made on a template and saved as a picture.
-      await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 0 }));
+      await openRouteAfterItsAd(page, "/qrCodeProduction", { type: 0 });
       await page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字").fill("策略之下");
       await page.getByRole("button", { name: "生成" }).click();
       await expect(page.getByRole("heading", { name: "模板" })).toBeVisible({ timeout: 15_000 });
@@ -107,7 +108,7 @@ test("the whole app runs under its security policy without one violation", async
         .getByTestId("express-company-page")
         .getByRole("button", { name: "中通快递" })
         .click();
-      await form.getByLabel("快递单号").fill("ZT7364519920");
+      await fillPastEntryAd(form.getByLabel("快递单号"), "ZT7364519920");
       await form.getByRole("button", { name: "立即查询" }).click();
       const details = page.getByTestId("logistics-details-page");
       // The reward video before the details closes by itself with short timings.

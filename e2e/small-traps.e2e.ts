@@ -1,4 +1,5 @@
 import type { Locator } from "@playwright/test";
+import { openRouteAfterItsAd } from "./support/entry-ad";
 import { desktopBrowser } from "./support/parcel-tab";
 import { openTestMode, withStoredConsent } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
@@ -98,10 +99,9 @@ const twentyLines = Array.from({ length: 20 }, (_, line) => `第${line + 1}行`)
 
 /** Types the twenty lines into the text box, which keeps the focus (the keyboard stays up). */
 async function typeTwentyLines(page: Page): Promise<Locator> {
-  await page.evaluate(() => window.__moravel?.openRoute("/qrCodeProduction", { type: 0 }));
+  await openRouteAfterItsAd(page, "/qrCodeProduction", { type: 0 });
   const box = page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字");
   await expect(box).toBeVisible();
-  await expect(page.locator(".kiv-sim-layer")).toHaveCount(0); // the entry interstitial is over
   await box.click();
   await page.keyboard.insertText(twentyLines);
   await expect(box).toHaveValue(twentyLines);

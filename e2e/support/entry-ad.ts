@@ -1,4 +1,5 @@
-import type { Page } from "./test";
+import type { Locator } from "@playwright/test";
+import { expect, type Page } from "./test";
 
 /**
  * Opens a route whose screen shows an interstitial on entry, and waits until that interstitial
@@ -18,4 +19,15 @@ export async function openRouteAfterItsAd(
     argument,
   ] as const);
   await entryAdGone;
+}
+
+/**
+ * Fills a form field of a screen whose entry interstitial may still come or be on screen: a fill
+ * while the form is inert goes nowhere, so it is done again until the field holds the value.
+ */
+export async function fillPastEntryAd(field: Locator, value: string): Promise<void> {
+  await expect(async () => {
+    await field.fill(value);
+    await expect(field).toHaveValue(value, { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
 }
