@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installFakes } from "../../test-support/app-fixture";
 import { recordHistory, setHistoryRecording } from "../history/record-history";
 import { historyRecords, type StoredRecordV1 } from "../history/scan-history-records";
-import { SpUtil } from "../utils/sp-util";
+import { SpUtil } from "../services/sp-util";
 import { FakeScanHistory } from "./fakes/scan-history-fake";
 import { installPlatform } from "./index";
 import { type HistoryEntryInput, quotaError, type ScanHistoryApi } from "./scan-history";
