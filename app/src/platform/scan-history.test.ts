@@ -7,7 +7,12 @@ import { historyRecords, type StoredRecordV1 } from "../history/scan-history-rec
 import { SpUtil } from "../services/sp-util";
 import { FakeScanHistory } from "./fakes/scan-history-fake";
 import { installPlatform } from "./index";
-import { type HistoryEntryInput, quotaError, type ScanHistoryApi } from "./scan-history";
+import {
+  type HistoryEntryInput,
+  quotaError,
+  type ScanHistoryApi,
+  unwiredScanHistory,
+} from "./scan-history";
 import { WebScanHistory } from "./scan-history.web";
 import { declareHistorySchema, openHistoryDatabase } from "./scan-history-database";
 
@@ -431,5 +436,19 @@ describe("WebScanHistory", () => {
     await expect(store.list()).rejects.toThrow();
     open.mockRestore();
     await expect(store.list()).resolves.toEqual({ entries: [], unreadableCount: 0 });
+  });
+});
+
+describe("the store before the entry point installs one", () => {
+  it("rejects every call, saying that no history is installed", async () => {
+    const calls = [
+      unwiredScanHistory.add(scan("x")),
+      unwiredScanHistory.addMany([scan("x")]),
+      unwiredScanHistory.list(),
+      unwiredScanHistory.listNewest(1),
+      unwiredScanHistory.remove([1]),
+      unwiredScanHistory.clear(),
+    ];
+    for (const call of calls) await expect(call).rejects.toThrow("no scan history is installed");
   });
 });
