@@ -1,5 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
-import type { Rect } from "../app/src/scanning/coordinates-translator";
+import type { Rect } from "../app/src/scanning/rect";
 import type { PipelineSample } from "../app/src/test-mode/scan-handle";
 import {
   codeFramesVideo,

@@ -4,11 +4,11 @@ import { describe, expect, it } from "vitest";
 import { installFakes } from "../test-support/app-fixture";
 import { quietMissingFeedView } from "../test-support/quiet-console";
 import { MyApp } from "./app";
-import { GlobalConfig } from "./config/global-config";
 import { appNavigator } from "./kit/navigator";
 import { registry } from "./kit/registry";
 import { SplashLogic } from "./pages/splash/splash-logic";
 import { AppPages } from "./routes/app-pages";
+import { GlobalConfig } from "./services/global-config";
 
 quietMissingFeedView();
 

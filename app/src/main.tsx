@@ -1,10 +1,14 @@
 import { createRoot } from "react-dom/client";
 import "./global.css";
+import { configureGmAppLifecycle } from "kiv_gm";
 import { installGmViews } from "./ad-business/gm-views";
 import { MyApp } from "./app";
 import { startAppUpdate } from "./app-update";
 import { Config } from "./common/config";
+import { historyRecords } from "./history/scan-history-records";
+import { installPlatform, platform } from "./platform";
 import { startAdHost } from "./platform/ad-host";
+import { WebScanHistory } from "./platform/scan-history.web";
 import { startShareIn } from "./share-in";
 import { applyStyleTokens } from "./style/style";
 import type { TestSettings } from "./test-mode/test-mode";
@@ -43,7 +47,14 @@ async function registerPlugins(): Promise<void> {
   }
 }
 
+/** Hands the phone facilities what they know nothing of: the history's records, the lifecycle's listener. */
+function wirePlatform(): void {
+  installPlatform({ scanHistory: new WebScanHistory({ records: historyRecords }) });
+  configureGmAppLifecycle((listener) => platform.appLifecycle.observe(listener));
+}
+
 async function main(): Promise<void> {
+  wirePlatform();
   await registerPlugins();
   applyStyleTokens(document.documentElement);
   await Config.init(() => {

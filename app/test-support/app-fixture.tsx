@@ -1,7 +1,6 @@
 import { act, render } from "@testing-library/react";
 
 import { KivGm, SwitchConfigs } from "kiv_gm";
-import { GlobalConfig } from "../src/config/global-config";
 import { appNavigator, type Binding, type RouteDefinition } from "../src/kit/navigator";
 import { NavigatorView } from "../src/kit/navigator-view";
 import { registry } from "../src/kit/registry";
@@ -26,8 +25,9 @@ import { FakePreferences } from "../src/platform/fakes/preferences-fake";
 import { FakeProcessExit } from "../src/platform/fakes/process-exit-fake";
 import { FakeScanHistory } from "../src/platform/fakes/scan-history-fake";
 import { FakeShare } from "../src/platform/fakes/share-fake";
+import { GlobalConfig } from "../src/services/global-config";
+import { SpUtil } from "../src/services/sp-util";
 import { ClickUtils } from "../src/utils/click-utils";
-import { SpUtil } from "../src/utils/sp-util";
 
 export interface Fakes {
   gallerySaver: FakeGallerySaver;

@@ -2,12 +2,12 @@
 // 127.0.0.1 port, with a guest user logged in the way the app does it.
 import { createServer } from "@moravel/server";
 import type { FastifyInstance } from "fastify";
-import { GlobalConfig } from "../src/config/global-config";
 import { Api } from "../src/network/api";
 import { HttpManager } from "../src/network/http-manager";
 import { MineRepository } from "../src/network/mine-repository";
-import { SpUtil } from "../src/utils/sp-util";
-import { UserUtil } from "../src/utils/user-util";
+import { GlobalConfig } from "../src/services/global-config";
+import { SpUtil } from "../src/services/sp-util";
+import { UserUtil } from "../src/services/user-util";
 
 type ApiOptions = NonNullable<Parameters<typeof createServer>[0]>["api"];
 

@@ -14,7 +14,7 @@ import type { FastifyInstance } from "fastify";
 import { channelName, GMResult, GMState, KivGm, kivGmCodec } from "kiv_gm";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { quietBridgeStart } from "../../test-support/quiet-console";
-import { GroMoreUtils } from "../utils/gromore-utils";
+import { GroMoreUtils } from "../services/gromore-utils";
 import { AdBaseController } from "./ad-base-controller";
 
 quietBridgeStart();

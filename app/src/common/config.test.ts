@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { installFakes } from "../../test-support/app-fixture";
 import { registry } from "../kit/registry";
 import { Loading } from "../kit/toast";
+import { spKeys, UserUtil } from "../services/user-util";
 import { logger } from "../utils/log-util";
-import { spKeys, UserUtil } from "../utils/user-util";
 import { AppService } from "./app-service";
 import { Config } from "./config";
 

@@ -1,7 +1,7 @@
 import { registry } from "../kit/registry";
 import { Loading } from "../kit/toast";
 import { platform } from "../platform";
-import { SpUtil } from "../utils/sp-util";
+import { SpUtil } from "../services/sp-util";
 import { AppService } from "./app-service";
 
 export const Config = {

@@ -3,7 +3,7 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Fakes, installFakes } from "../../test-support/app-fixture";
 import { Loading } from "../kit/toast";
-import { SpUtil } from "../utils/sp-util";
+import { SpUtil } from "../services/sp-util";
 import { BatchRecorder } from "./batch-recorder";
 import {
   clearHistory,

@@ -8,8 +8,8 @@ import type {
 } from "../platform/scan-history";
 import { classifyContent } from "../scan-content";
 import { isWellFormedText } from "../scan-content/hidden-characters";
+import { SpUtil } from "../services/sp-util";
 import { logger } from "../utils/log-util";
-import { SpUtil } from "../utils/sp-util";
 
 /** Set when the user switched recording off; absent (the default) records. */
 export const recordingOffKey = "scan_history_off";

@@ -18,7 +18,7 @@ import { ScanBarcodeLogic } from "../pages/logistics-tracking/scan-barcode/scan-
 import type { DetectedBarcode } from "../platform/barcode-detector";
 import { nv21Image } from "../platform/camera";
 import { CameraViewState } from "../scanning/camera-view-state";
-import { SpUtil } from "../utils/sp-util";
+import { SpUtil } from "../services/sp-util";
 import { recordFailedToast, resetHistoryRecorder, setHistoryRecording } from "./record-history";
 
 let fakes: Fakes;

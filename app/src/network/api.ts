@@ -1,5 +1,5 @@
 import { BuildSettings } from "../config/build-settings";
-import { GlobalConfig } from "../config/global-config";
+import { GlobalConfig } from "../services/global-config";
 
 let baseUrl: string | undefined;
 

@@ -1,6 +1,6 @@
-import type { ApiResponseResult } from "./api-response-data";
-import { asMap } from "./api-response-data";
-import { UserInfo } from "./model/custom-model";
+import type { ApiResponseResult } from "../models/api-response-data";
+import { asMap } from "../models/api-response-data";
+import { UserInfo } from "../models/custom-model";
 import { postForEnvelope } from "./rest-call";
 
 export class MineApiClient {

@@ -1,6 +1,6 @@
-import type { ApiResponseResult } from "./api-response-data";
+import type { ApiResponseResult } from "../models/api-response-data";
+import type { UserInfo } from "../models/custom-model";
 import { MineApiClient } from "./mine-api";
-import type { UserInfo } from "./model/custom-model";
 
 export class MineRepository {
   constructor(private readonly _api: MineApiClient = new MineApiClient()) {}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ApiResponseListData, ApiResponseResult, asMap } from "./api-response-data";
-import { UserInfo } from "./model/custom-model";
-import { ExpCompanyModel } from "./model/logictics/exp-company-model";
-import { ExpDetailModel, LogisticsInfoItem } from "./model/logictics/exp-detail-model";
+import { ApiResponseListData, ApiResponseResult, asMap } from "../models/api-response-data";
+import { UserInfo } from "../models/custom-model";
+import { ExpCompanyModel } from "../models/logictics/exp-company-model";
+import { ExpDetailModel, LogisticsInfoItem } from "../models/logictics/exp-detail-model";
 
 const readUser = ApiResponseResult.fromJson;
 const user = (json: Record<string, unknown>) =>

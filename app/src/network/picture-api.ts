@@ -1,5 +1,5 @@
-import { type ApiResponseResult, asMap } from "./api-response-data";
-import { readString } from "./model/json-fields";
+import { type ApiResponseResult, asMap } from "../models/api-response-data";
+import { readString } from "../models/json-fields";
 import { postBytesForEnvelope } from "./rest-call";
 
 /** A picture the API server keeps: its id and the public address of its page. */

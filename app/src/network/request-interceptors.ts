@@ -1,8 +1,8 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { GlobalConfig } from "../config/global-config";
 import { Loading } from "../kit/toast";
 import { platform } from "../platform";
-import { UserUtil } from "../utils/user-util";
+import { GlobalConfig } from "../services/global-config";
+import { UserUtil } from "../services/user-util";
 import { StringExtension } from "./string-extension";
 
 declare module "axios" {

@@ -1,6 +1,6 @@
 import type { AxiosRequestConfig } from "axios";
+import { ApiResponseResult, asMap, type Reader } from "../models/api-response-data";
 import { logger } from "../utils/log-util";
-import { ApiResponseResult, asMap, type Reader } from "./api-response-data";
 import { HttpManager } from "./http-manager";
 import { RequestFailure } from "./request-failure";
 

@@ -20,8 +20,7 @@ import { WebParcelCache } from "./parcel-cache.web";
 import { type PermissionsApi, WebPermissions } from "./permissions";
 import { type PreferencesApi, WebPreferences } from "./preferences";
 import { type ProcessExitApi, WebProcessExit } from "./process-exit";
-import type { ScanHistoryApi } from "./scan-history";
-import { WebScanHistory } from "./scan-history.web";
+import { type ScanHistoryApi, unwiredScanHistory } from "./scan-history";
 import type { ShareApi } from "./share";
 import { WebShare } from "./share.web";
 import { type SystemChromeApi, WebSystemChrome } from "./system-chrome";
@@ -82,7 +81,8 @@ function webPlatform(): Platform {
     wechat: new WebWechat(),
     webView: new WebWebView(),
     urlLauncher: new WebUrlLauncher(),
-    scanHistory: new WebScanHistory(),
+    // The entry point installs the web history with the history's stored form.
+    scanHistory: unwiredScanHistory,
     feedback: new WebFeedback(),
     fileSaver: new WebFileSaver(),
     networkStatus: new WebNetworkStatus(),

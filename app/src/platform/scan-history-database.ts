@@ -1,8 +1,8 @@
 import Dexie, { type DexieOptions, type Table } from "dexie";
-import { upgradeFromV1 } from "./scan-history-records";
+import type { HistoryRecords } from "./scan-history";
 
 /** The schema's versions; each later one says how the records of the one before it change. */
-export function declareHistorySchema(db: Dexie): void {
+export function declareHistorySchema(db: Dexie, { upgradeFromV1 }: HistoryRecords): void {
   db.version(1).stores({ entries: "++id, time" });
   db.version(2)
     .stores({ entries: "++id, time, batchId" })
@@ -19,9 +19,13 @@ export function declareHistorySchema(db: Dexie): void {
 }
 
 /** The history's database with its schema; Dexie opens it on first use. */
-export function openHistoryDatabase(name: string, options?: DexieOptions): Dexie {
+export function openHistoryDatabase(
+  name: string,
+  records: HistoryRecords,
+  options?: DexieOptions,
+): Dexie {
   const db = new Dexie(name, options);
-  declareHistorySchema(db);
+  declareHistorySchema(db, records);
   return db;
 }
 

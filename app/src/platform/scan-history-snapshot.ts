@@ -1,5 +1,4 @@
-import type { HistoryEntry, HistoryQuery, HistoryReadResult } from "./scan-history";
-import { readRecord } from "./scan-history-records";
+import type { HistoryEntry, HistoryQuery, HistoryReadResult, HistoryRecords } from "./scan-history";
 
 const newerFirst = (a: HistoryEntry, b: HistoryEntry) => b.time - a.time || b.id - a.id;
 
@@ -15,7 +14,7 @@ export class HistorySnapshot {
   private readonly _ids = new Set<number>();
   private _unreadable = 0;
 
-  constructor(records: readonly unknown[]) {
+  constructor(records: readonly unknown[], { readRecord }: HistoryRecords) {
     for (const record of records) {
       const entry = readRecord(record);
       if (entry) {

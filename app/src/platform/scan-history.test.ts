@@ -3,13 +3,18 @@ import { IDBFactory, IDBKeyRange, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installFakes } from "../../test-support/app-fixture";
 import { recordHistory, setHistoryRecording } from "../history/record-history";
-import { SpUtil } from "../utils/sp-util";
+import { historyRecords, type StoredRecordV1 } from "../history/scan-history-records";
+import { SpUtil } from "../services/sp-util";
 import { FakeScanHistory } from "./fakes/scan-history-fake";
 import { installPlatform } from "./index";
-import { type HistoryEntryInput, quotaError, type ScanHistoryApi } from "./scan-history";
+import {
+  type HistoryEntryInput,
+  quotaError,
+  type ScanHistoryApi,
+  unwiredScanHistory,
+} from "./scan-history";
 import { WebScanHistory } from "./scan-history.web";
 import { declareHistorySchema, openHistoryDatabase } from "./scan-history-database";
-import type { StoredRecordV1 } from "./scan-history-records";
 
 /** One store under test, with the ways to reach past it into what is stored. */
 interface Harness {
@@ -52,8 +57,8 @@ function fakeHarness(): Harness {
 function dexieHarness(): Harness {
   const name = `history-${crypto.randomUUID()}`;
   const dexie = { indexedDB: new IDBFactory(), IDBKeyRange };
-  const open = () => new WebScanHistory({ name, dexie, now });
-  const raw = () => openHistoryDatabase(name, dexie);
+  const open = () => new WebScanHistory({ records: historyRecords, name, dexie, now });
+  const raw = () => openHistoryDatabase(name, historyRecords, dexie);
   let store = open();
   return {
     get store() {
@@ -363,7 +368,7 @@ describe("WebScanHistory", () => {
   it("reads a database that a later app has moved to a newer schema, counting its newer records", async () => {
     const dexie = { indexedDB: new IDBFactory(), IDBKeyRange };
     const later = new Dexie("later", dexie);
-    declareHistorySchema(later);
+    declareHistorySchema(later, historyRecords);
     later.version(3).stores({ entries: "++id, time, batchId, label", labels: "++id" });
     await later.table("entries").bulkAdd([
       {
@@ -377,7 +382,7 @@ describe("WebScanHistory", () => {
       { v: 3, time: 2, source: "qrLiveScan", format: "QRCode", text: "new", label: "x" },
     ]);
     later.close();
-    const store = new WebScanHistory({ name: "later", dexie, now });
+    const store = new WebScanHistory({ records: historyRecords, name: "later", dexie, now });
     expect(await store.list()).toMatchObject({ entries: [{ text: "SF1" }], unreadableCount: 1 });
     await store.add(scan("after the downgrade"));
     expect(await texts(store)).toEqual(["after the downgrade", "SF1"]);
@@ -385,7 +390,7 @@ describe("WebScanHistory", () => {
 
   it("stores none of many entries when one of them is refused", async () => {
     const dexie = { indexedDB: new IDBFactory(), IDBKeyRange };
-    const store = new WebScanHistory({ name: "all-or-none", dexie, now });
+    const store = new WebScanHistory({ records: historyRecords, name: "all-or-none", dexie, now });
     const add = IDBObjectStore.prototype.add;
     let calls = 0;
     vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(function (
@@ -399,11 +404,14 @@ describe("WebScanHistory", () => {
     vi.restoreAllMocks();
     expect(await texts(store)).toEqual([]);
     await store.close();
-    expect(await texts(new WebScanHistory({ name: "all-or-none", dexie, now }))).toEqual([]);
+    expect(
+      await texts(new WebScanHistory({ records: historyRecords, name: "all-or-none", dexie, now })),
+    ).toEqual([]);
   });
 
   it("shows an entry added while the first read is under way exactly once", async () => {
     const store = new WebScanHistory({
+      records: historyRecords,
       name: "overlap",
       dexie: { indexedDB: new IDBFactory(), IDBKeyRange },
       now,
@@ -419,9 +427,28 @@ describe("WebScanHistory", () => {
     const open = vi.spyOn(indexedDB, "open").mockImplementationOnce(() => {
       throw new DOMException("no storage here", "InvalidStateError");
     });
-    const store = new WebScanHistory({ name: "closed", dexie: { indexedDB, IDBKeyRange }, now });
+    const store = new WebScanHistory({
+      records: historyRecords,
+      name: "closed",
+      dexie: { indexedDB, IDBKeyRange },
+      now,
+    });
     await expect(store.list()).rejects.toThrow();
     open.mockRestore();
     await expect(store.list()).resolves.toEqual({ entries: [], unreadableCount: 0 });
+  });
+});
+
+describe("the store before the entry point installs one", () => {
+  it("rejects every call, saying that no history is installed", async () => {
+    const calls = [
+      unwiredScanHistory.add(scan("x")),
+      unwiredScanHistory.addMany([scan("x")]),
+      unwiredScanHistory.list(),
+      unwiredScanHistory.listNewest(1),
+      unwiredScanHistory.remove([1]),
+      unwiredScanHistory.clear(),
+    ];
+    for (const call of calls) await expect(call).rejects.toThrow("no scan history is installed");
   });
 });

@@ -39,6 +39,19 @@ export interface HistoryQuery {
   batchId?: string;
 }
 
+/**
+ * The history's stored form: how an entry is written, read back and upgraded from version 1.
+ * The history folder owns it and hands it to the store, which keeps records without reading them.
+ */
+export interface HistoryRecords {
+  /** What is written for an entry; throws when the entry cannot be stored. */
+  storedRecord(input: HistoryEntryInput, time: number): object;
+  /** A stored record as an entry, or null when it is none this version can read. */
+  readRecord(record: unknown): HistoryEntry | null;
+  /** A version 1 record in today's form, or null when it is none (then it stays as it was). */
+  upgradeFromV1(record: unknown): object | null;
+}
+
 /** The phone's local history of scans and produced codes. */
 export interface ScanHistoryApi {
   /** Stores an entry and answers it with its id and time; rejects when the store refuses the write. */
@@ -56,6 +69,20 @@ export interface ScanHistoryApi {
   remove(ids: readonly number[]): Promise<void>;
   /** Removes every record, the unreadable ones too. */
   clear(): Promise<void>;
+}
+
+/** The store until the entry point installs one with the history's records: every call says so. */
+export const unwiredScanHistory: ScanHistoryApi = {
+  add: unwired,
+  addMany: unwired,
+  list: unwired,
+  listNewest: unwired,
+  remove: unwired,
+  clear: unwired,
+};
+
+function unwired(): Promise<never> {
+  return Promise.reject(new Error("no scan history is installed"));
 }
 
 /** An error like the browser's when the disk is full or the page may not store anything. */

@@ -4,9 +4,9 @@ import type {
   HistoryEntryInput,
   HistoryQuery,
   HistoryReadResult,
+  HistoryRecords,
   ScanHistoryApi,
 } from "./scan-history";
-import { readRecord, type StoredRecord, storedRecord } from "./scan-history-records";
 import { HistorySnapshot } from "./scan-history-snapshot";
 
 export const historyDatabaseName = "moravel-history";
@@ -22,34 +22,43 @@ export class WebScanHistory implements ScanHistoryApi {
   private _db: Promise<Dexie> | undefined;
   private _table: Table<unknown, number> | undefined;
   private readonly _now: () => number;
+  private readonly _records: HistoryRecords;
   private _snapshot: Promise<HistorySnapshot> | undefined;
   /** Set once the snapshot has been read: reads of the newest entries then come from it. */
   private _snapshotRead = false;
 
-  /** `dexie` names another IndexedDB (fake-indexeddb in unit tests). */
-  constructor(options: { name?: string; dexie?: DexieOptions; now?: () => number } = {}) {
+  /** `records` is the stored form; `dexie` names another IndexedDB (fake-indexeddb in unit tests). */
+  constructor(options: {
+    records: HistoryRecords;
+    name?: string;
+    dexie?: DexieOptions;
+    now?: () => number;
+  }) {
+    this._records = options.records;
     this._name = options.name ?? historyDatabaseName;
     this._dexieOptions = options.dexie;
     this._now = options.now ?? Date.now;
   }
 
   async add(input: HistoryEntryInput): Promise<HistoryEntry> {
-    const record = storedRecord(input, this._now());
+    const record = this._records.storedRecord(input, this._now());
     const id = await (await this._entries()).add(record);
-    const entry = readRecord({ ...record, id }) as HistoryEntry;
+    const entry = this._records.readRecord({ ...record, id }) as HistoryEntry;
     this._apply((snapshot) => snapshot.added(entry));
     return entry;
   }
 
   async addMany(inputs: readonly HistoryEntryInput[]): Promise<HistoryEntry[]> {
     const time = this._now();
-    const records: StoredRecord[] = inputs.map((input) => storedRecord(input, time));
+    const records = inputs.map((input) => this._records.storedRecord(input, time));
     const table = await this._entries();
     // Inside its own transaction a failure of one record rolls back all of them.
     const ids = await table.db.transaction("rw", table, () =>
       table.bulkAdd(records, { allKeys: true }),
     );
-    const entries = records.map((record, index) => readRecord({ ...record, id: ids[index] }));
+    const entries = records.map((record, index) =>
+      this._records.readRecord({ ...record, id: ids[index] }),
+    );
     this._apply((snapshot) => {
       for (const entry of entries) if (entry) snapshot.added(entry);
     });
@@ -60,7 +69,7 @@ export class WebScanHistory implements ScanHistoryApi {
     this._snapshot ??= this._entries()
       .then((entries) => entries.toArray())
       .then((records) => {
-        const snapshot = new HistorySnapshot(records);
+        const snapshot = new HistorySnapshot(records, this._records);
         this._snapshotRead = true;
         return snapshot;
       });
@@ -81,6 +90,7 @@ export class WebScanHistory implements ScanHistoryApi {
   async listNewest(limit: number, query?: Pick<HistoryQuery, "batchId">): Promise<HistoryEntry[]> {
     if (this._snapshotRead) return (await this.list(query)).entries.slice(0, limit);
     const batchId = query?.batchId;
+    const { readRecord } = this._records;
     const wanted = (record: unknown) => {
       const entry = readRecord(record);
       return entry !== null && (batchId === undefined || entry.batchId === batchId);
@@ -114,7 +124,8 @@ export class WebScanHistory implements ScanHistoryApi {
     if (this._table?.db.isOpen()) return this._table;
     const database = import("./scan-history-database");
     this._db ??= database.then(
-      ({ openHistoryDatabase }) => openHistoryDatabase(this._name, this._dexieOptions),
+      ({ openHistoryDatabase }) =>
+        openHistoryDatabase(this._name, this._records, this._dexieOptions),
       (error: unknown) => {
         // A chunk that did not load (offline after an update) is fetched again next time.
         this._db = undefined;

@@ -1,5 +1,6 @@
 import type { BarcodeBox } from "../platform/barcode-detector";
 import type { InputImageRotation } from "./input-image";
+import type { Rect } from "./rect";
 import { previewSize } from "./scan-geometry";
 
 type Size = { width: number; height: number };
@@ -27,13 +28,6 @@ export function translateY(y: number, frameSize: Size, rotation: InputImageRotat
     default:
       return (y * side) / frameSize.height;
   }
-}
-
-export interface Rect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
 }
 
 /**

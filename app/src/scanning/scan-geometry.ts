@@ -1,4 +1,4 @@
-import type { Rect } from "./coordinates-translator";
+import type { Rect } from "./rect";
 
 /** The canvas detected boxes are mapped onto, in logical pixels (not scaled). */
 export const previewSize = { width: 272, height: 272 } as const;

@@ -1,6 +1,7 @@
 import type { FrameRegion } from "../platform/barcode-detector";
-import { isEmptyRect, type Rect } from "./coordinates-translator";
+import { isEmptyRect } from "./coordinates-translator";
 import type { InputImageRotation } from "./input-image";
+import type { Rect } from "./rect";
 import { previewSize } from "./scan-geometry";
 
 type Size = { width: number; height: number };

@@ -10,8 +10,8 @@ import {
 import { code } from "../../test-support/scanner-frames";
 import { showDialogView } from "../kit/navigation";
 import { appNavigator } from "../kit/navigator";
-import { SpUtil } from "../utils/sp-util";
-import { UserUtil } from "../utils/user-util";
+import { SpUtil } from "../services/sp-util";
+import { UserUtil } from "../services/user-util";
 import { openWhenReady } from "./pending-share";
 import type { SharedItem } from "./shared-item";
 

@@ -1,7 +1,7 @@
 import { when } from "mobx";
 import { appNavigator } from "../kit/navigator";
+import { UserUtil } from "../services/user-util";
 import { logger } from "../utils/log-util";
-import { UserUtil } from "../utils/user-util";
 import { openSharedItem } from "./open-shared-item";
 import { type SharedItem, shareMarker } from "./shared-item";
 import { takeSharedItem } from "./shared-item-store";

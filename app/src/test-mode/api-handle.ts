@@ -1,8 +1,8 @@
-import { GlobalConfig } from "../config/global-config";
-import type { ApiResponseResult } from "../network/api-response-data";
+import type { ApiResponseResult } from "../models/api-response-data";
 import { MineRepository } from "../network/mine-repository";
 import { LogicticsRepository } from "../network/request/logictics-api/logictics-repository";
-import { UserUtil } from "../utils/user-util";
+import { GlobalConfig } from "../services/global-config";
+import { UserUtil } from "../services/user-util";
 
 type Body = Record<string, unknown>;
 export interface PlainAnswer {

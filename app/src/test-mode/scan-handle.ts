@@ -5,8 +5,8 @@ import type { DetectedBarcode, FrameRegion } from "../platform/barcode-detector"
 import type { CameraController } from "../platform/camera";
 import { trackProcessor, videoFrameToNv21 } from "../platform/camera.web";
 import { frameRotation } from "../scanning/camera-view-state";
-import type { Rect } from "../scanning/coordinates-translator";
 import type { InputImageRotation } from "../scanning/input-image";
+import type { Rect } from "../scanning/rect";
 import { isUnmeasured } from "../scanning/scan-geometry";
 import { FramePassSchedule } from "../scanning/scan-region";
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { GlobalConfig } from "../config/global-config";
+import { GlobalConfig } from "../services/global-config";
 import { LoadAssetImage } from "./load-image";
 
 /** The app's icon; nothing while its name is being looked up or when that fails. */

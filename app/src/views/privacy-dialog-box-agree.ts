@@ -1,11 +1,11 @@
 import { when } from "mobx";
 import { useEffect, useRef, useState } from "react";
-import { GlobalConfig } from "../config/global-config";
 import { openRoute } from "../kit/navigation";
 import { appNavigator } from "../kit/navigator";
 import { useRouteEntry } from "../kit/route-context";
 import { platform } from "../platform";
-import { UserUtil } from "../utils/user-util";
+import { GlobalConfig } from "../services/global-config";
+import { UserUtil } from "../services/user-util";
 
 const refuseDelayMs = 100;
 

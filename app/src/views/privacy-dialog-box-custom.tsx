@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { appNavigator } from "../kit/navigator";
 import { useRouteEntry } from "../kit/route-context";
-import { UserUtil } from "../utils/user-util";
+import { UserUtil } from "../services/user-util";
 import { LoadAssetImage } from "./load-image";
 import {
   openPrivacyPolicy,

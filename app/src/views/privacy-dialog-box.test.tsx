@@ -7,12 +7,12 @@ import {
   renderNavigator,
   textRoute,
 } from "../../test-support/app-fixture";
-import { GlobalConfig } from "../config/global-config";
 import { appNavigator } from "../kit/navigator";
 import { FakePreferences } from "../platform/fakes/preferences-fake";
 import type { PreferenceHandle } from "../platform/preferences";
-import { SpUtil } from "../utils/sp-util";
-import { spKeys } from "../utils/user-util";
+import { GlobalConfig } from "../services/global-config";
+import { SpUtil } from "../services/sp-util";
+import { spKeys } from "../services/user-util";
 import { showPrivacyNewDialog } from "./privacy-dialog-box";
 import { CustomPrivacyDialog } from "./privacy-dialog-box-custom";
 

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { showDialogView } from "../kit/navigation";
 import { appNavigator } from "../kit/navigator";
 import { useBackGuard, useRouteEntry } from "../kit/route-context";
-import { UserUtil } from "../utils/user-util";
+import { UserUtil } from "../services/user-util";
 import styles from "./privacy-dialog-box.module.css";
 import {
   openPrivacyPolicy,

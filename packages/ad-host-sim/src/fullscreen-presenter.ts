@@ -1,21 +1,11 @@
-import { type AdCreative, pickCreative } from "./ad-creative";
+import { pickCreative } from "./ad-creative";
 import type { FullscreenEnding, FullscreenKind, PresentFullscreen } from "./ad-life";
 import { el } from "./dom";
 import { drawInterstitial } from "./interstitial-ad";
-import type { Lifetime } from "./lifetime";
 import { drawRewardVideo } from "./reward-video-ad";
 import type { SimContext } from "./sim-context";
 import type { AdHostSimOptions } from "./sim-options";
 import { ensureSimStyle } from "./sim-style";
-
-/** What a drawing of a fullscreen ad gets: its layer, its life, and how to leave the screen. */
-export interface FullscreenDrawing {
-  layer: HTMLElement;
-  life: Lifetime;
-  options: AdHostSimOptions;
-  creative: AdCreative;
-  close(ending: Exclude<FullscreenEnding, "removed">): void;
-}
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

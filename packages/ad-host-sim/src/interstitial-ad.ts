@@ -1,6 +1,6 @@
 import { adMark, creativeArt, paintWith } from "./ad-creative";
 import { button, el } from "./dom";
-import type { FullscreenDrawing } from "./fullscreen-presenter";
+import type { FullscreenDrawing } from "./fullscreen-drawing";
 import { holdModal } from "./modal-layer";
 
 /**

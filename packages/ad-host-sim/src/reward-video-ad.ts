@@ -1,7 +1,7 @@
 import { type AdCreative, adMark, creativeArt, creativeIcon, paintWith } from "./ad-creative";
 import { Countdown } from "./countdown";
 import { button, el } from "./dom";
-import type { FullscreenDrawing } from "./fullscreen-presenter";
+import type { FullscreenDrawing } from "./fullscreen-drawing";
 import { holdModal } from "./modal-layer";
 
 /**

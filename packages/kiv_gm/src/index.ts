@@ -3,8 +3,9 @@ export * from "@moravel/gm-host-protocol";
 export { configureGmBuildSettings, type GmBuildSettings, gmBuildSettings } from "./build-settings";
 export {
   type AppLifecycleListener,
+  type AppLifecycleObserver,
   type AppLifecycleState,
-  observeAppLifecycle,
+  configureGmAppLifecycle,
 } from "./core/app-lifecycle";
 export { GmCore } from "./core/gm-core";
 export { PreChecker } from "./core/pre-checker";

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
-import { StoreUnavailable } from "../postgres/store-unavailable";
 import { UnstorableText } from "../shared/storable-text";
+import { StoreUnavailable } from "../shared/store-unavailable";
 import { TrackingFailure } from "./aggregator/tracking-failure";
 import { type AnswerWriter, ApiError, type Envelope } from "./api-answer";
 import { validationMessage } from "./api-validation-message";

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
-import { StoreUnavailable } from "../postgres/store-unavailable";
+import { StoreUnavailable } from "../shared/store-unavailable";
 import { pictureFileCsp, picturePage, picturePageCsp } from "./picture-page";
 import type { PictureStore } from "./picture-store";
 

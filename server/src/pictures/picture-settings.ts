@@ -1,10 +1,6 @@
 import type { PictureOptions } from "./picture-options";
+import { PictureSettingError } from "./picture-setting-error";
 import { defaultRetentionDays } from "./picture-store";
-
-/** A start-up setting of the picture store that cannot be used; the message says why. */
-export class PictureSettingError extends Error {
-  override name = "PictureSettingError";
-}
 
 /** PICTURE_RETENTION_DAYS (whole days, at least 1) and PICTURE_BASE_URL (an http(s) address). */
 export function pictureSettingsFrom(env: NodeJS.ProcessEnv): PictureOptions {

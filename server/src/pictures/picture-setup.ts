@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { StoreUnavailable } from "../postgres/store-unavailable";
 import type { IncidentLog } from "../shared/incidents";
+import { StoreUnavailable } from "../shared/store-unavailable";
 import { openPictureDatabase } from "./picture-database";
 import type { PictureOptions } from "./picture-options";
 import type { PictureStore } from "./picture-store";

@@ -1,5 +1,5 @@
 import { availableParallelism } from "node:os";
-import { PictureSettingError } from "./picture-settings";
+import { PictureSettingError } from "./picture-setting-error";
 
 /** The bounds on picture uploads; each is a setting (see README). */
 export interface UploadLimits {

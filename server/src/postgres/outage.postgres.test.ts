@@ -10,8 +10,8 @@ import {
 } from "../../test-support/api-test-client";
 import { cpmPath, hostFields, postEncrypted } from "../../test-support/report-test-client";
 import { onTestPostgres } from "../../test-support/test-databases";
+import { StoreUnavailable } from "../shared/store-unavailable";
 import { PostgresDatabase } from "./postgres-database";
-import { StoreUnavailable } from "./store-unavailable";
 
 const failure = { code: 500, msg: "服务器内部错误，请稍后再试", data: null };
 

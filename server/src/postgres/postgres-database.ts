@@ -1,7 +1,7 @@
 import pg from "pg";
 import type { Incidents } from "../shared/incidents";
+import { StoreUnavailable } from "../shared/store-unavailable";
 import { type IncidentLog, isConnectionFailure, postgresIncidents } from "./postgres-incidents";
-import { StoreUnavailable } from "./store-unavailable";
 
 /** What a store sends its statements to: the pool, or one transaction's connection. */
 export interface Queryable {

@@ -1,7 +1,7 @@
 import { ApiSettingError } from "../api/api-options";
-import { PictureSettingError } from "../pictures/picture-settings";
+import { PictureSettingError } from "../pictures/picture-setting-error";
 import { DatabaseSettingError } from "../postgres/database-settings";
-import { ReportSettingError } from "../report/report-options";
+import { ReportSettingError } from "../report/report-setting-error";
 import { DataFolderError } from "./data-folder";
 import { ServerSettingError } from "./server-settings";
 

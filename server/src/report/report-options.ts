@@ -19,8 +19,3 @@ export interface ReportOptions {
   adIds?: Partial<AdIds>;
   app?: Partial<AppSettings>;
 }
-
-/** A start-up setting of the report server that cannot be used; the message says why. */
-export class ReportSettingError extends Error {
-  override name = "ReportSettingError";
-}

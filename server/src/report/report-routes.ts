@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from "fastify";
-import { StoreUnavailable } from "../postgres/store-unavailable";
 import { incidentLogOf } from "../shared/incidents";
+import { StoreUnavailable } from "../shared/store-unavailable";
 import { cpmReportFrom } from "./cpm-report";
 import { BadReportRequest, decryptRequestBody } from "./encrypted-body";
 import { openReportStore } from "./open-report-store";

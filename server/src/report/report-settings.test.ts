@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { ReportSettingError } from "./report-options";
+import { ReportSettingError } from "./report-setting-error";
 import { adsFlag, reportSettingsFrom } from "./report-settings";
 
 const dir = mkdtempSync(join(tmpdir(), "moravel-settings-"));

@@ -1,5 +1,6 @@
 import { join } from "node:path";
-import { defaultAesKey, type ReportOptions, ReportSettingError } from "./report-options";
+import { defaultAesKey, type ReportOptions } from "./report-options";
+import { ReportSettingError } from "./report-setting-error";
 import { adsRuleFrom } from "./screening-rule";
 
 /** The value of `--ads <value>` or `--ads=<value>`; the flag wins over REPORT_ADS. */

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { ReportSettingError } from "./report-options";
+import { ReportSettingError } from "./report-setting-error";
 
 /** Which devices the report server screens out of advertising, chosen once at start. */
 export type AdsRule =

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { StoreUnavailable } from "../postgres/store-unavailable";
 import { openSqlite } from "./sqlite-database";
 import { writeWhenUnlocked } from "./sqlite-writes";
+import { StoreUnavailable } from "./store-unavailable";
 
 const opened: Database.Database[] = [];
 

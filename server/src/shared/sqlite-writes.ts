@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
-import { StoreUnavailable } from "../postgres/store-unavailable";
 import { type IncidentLog, Incidents } from "./incidents";
+import { StoreUnavailable } from "./store-unavailable";
 
 // As long as better-sqlite3 would wait for the lock by itself.
 const _waitMs = 5_000;

@@ -15,10 +15,10 @@ import { KivGm } from "kiv_gm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installFakes, renderNavigator, textRoute } from "../../../test-support/app-fixture";
 import { quietBridgeStart } from "../../../test-support/quiet-console";
-import { GlobalConfig } from "../../config/global-config";
 import { appNavigator } from "../../kit/navigator";
-import { SpUtil } from "../../utils/sp-util";
-import { spKeys } from "../../utils/user-util";
+import { GlobalConfig } from "../../services/global-config";
+import { SpUtil } from "../../services/sp-util";
+import { spKeys } from "../../services/user-util";
 import { StartFlowController, TaskType } from "./start-flow-controller";
 
 quietBridgeStart();

@@ -1,9 +1,9 @@
 import { createElement } from "react";
 import { AdBaseController } from "../../common/ad-base-controller";
 import { showDialogView } from "../../kit/navigation";
-import { GroMoreUtils } from "../../utils/gromore-utils";
-import { SpUtil } from "../../utils/sp-util";
-import { spKeys, UserUtil } from "../../utils/user-util";
+import { GroMoreUtils } from "../../services/gromore-utils";
+import { SpUtil } from "../../services/sp-util";
+import { spKeys, UserUtil } from "../../services/user-util";
 import { CustomPrivacyDialog } from "../../views/privacy-dialog-box-custom";
 import { TaskType } from "./task-type";
 

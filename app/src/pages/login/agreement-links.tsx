@@ -1,5 +1,5 @@
-import { GlobalConfig } from "../../config/global-config";
 import { openRoute } from "../../kit/navigation";
+import { GlobalConfig } from "../../services/global-config";
 import { textStyle, tLevel3Blue } from "../../style/style";
 import styles from "./login-page.module.css";
 

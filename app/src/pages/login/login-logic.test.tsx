@@ -2,11 +2,11 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakes, renderNavigator, textRoute } from "../../../test-support/app-fixture";
-import { GlobalConfig } from "../../config/global-config";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import { installPlatform } from "../../platform";
 import { FakeWechat } from "../../platform/fakes/wechat-fake";
+import { GlobalConfig } from "../../services/global-config";
 import { LoginBinding } from "./login-binding";
 import { LoginLogic, wechatAuthRequest } from "./login-logic";
 import { LoginPage } from "./login-page";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
+import { ExpDetailModel } from "../../models/logictics/exp-detail-model";
 import { ExpDetailModelMix } from "./exp-detail-model-mix";
 
 describe("the colour of a parcel's state", () => {

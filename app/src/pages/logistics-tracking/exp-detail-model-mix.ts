@@ -1,4 +1,4 @@
-import type { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
+import type { ExpDetailModel } from "../../models/logictics/exp-detail-model";
 import { Color } from "../../style/style";
 
 const red = new Color(0xffec0000);

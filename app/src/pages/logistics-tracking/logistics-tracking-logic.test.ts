@@ -18,12 +18,12 @@ import {
 import { offlineText } from "../../common/network-check";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
-import { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
+import { ExpDetailModel } from "../../models/logictics/exp-detail-model";
 import { LogicticsRepository } from "../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../routes/app-pages";
-import { EventBus, refreshUserExpress } from "../../utils/event-bus-util";
-import { SpUtil } from "../../utils/sp-util";
-import { spKeys } from "../../utils/user-util";
+import { EventBus, refreshUserExpress } from "../../services/event-bus-util";
+import { SpUtil } from "../../services/sp-util";
+import { spKeys } from "../../services/user-util";
 import { LogisticsTrackingLogic } from "./logistics-tracking-logic";
 import { OfflineParcel, parcelOwner } from "./offline-parcels";
 

@@ -1,9 +1,9 @@
 import { localTimeText } from "../../history";
-import { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
+import { ExpDetailModel } from "../../models/logictics/exp-detail-model";
 import { platform } from "../../platform";
 import type { CachedParcelAnswer, ParcelAnswerKey } from "../../platform/parcel-cache";
+import { UserUtil } from "../../services/user-util";
 import { logger } from "../../utils/log-util";
-import { UserUtil } from "../../utils/user-util";
 
 /** A parcel as the details screen showed it last, opened again without a network. */
 export class OfflineParcel {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ExpDetailModel, LogisticsInfoItem } from "../../network/model/logictics/exp-detail-model";
+import { ExpDetailModel, LogisticsInfoItem } from "../../models/logictics/exp-detail-model";
 import { ParcelRow } from "./parcel-row";
 
 const trace = [

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import type { ExpDetailModel } from "../../network/model/logictics/exp-detail-model";
+import type { ExpDetailModel } from "../../models/logictics/exp-detail-model";
 import { textScale } from "../../style/style";
 import { LoadAssetImage } from "../../views/load-image";
 import { ExpDetailModelMix } from "./exp-detail-model-mix";

@@ -1,7 +1,7 @@
 import { openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import type { LogicticsRepository } from "../../network/request/logictics-api/logictics-repository";
-import { bus, type EventBus, refreshUserExpress } from "../../utils/event-bus-util";
+import { bus, type EventBus, refreshUserExpress } from "../../services/event-bus-util";
 
 const queryFailedText = "查询失败";
 export const logisticsDetailsRoute = "/logisticsDetailsPage";

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { hostFeedZones } from "../../ad-business/feed-zone-host";
 import { StartFlowController } from "../../ad-business/start-flow/start-flow-controller";
 import { postFrame } from "../../kit/frame";
-import { GroMoreUtils } from "../../utils/gromore-utils";
+import { GroMoreUtils } from "../../services/gromore-utils";
 
 /** The main tabs' controller; feed zones of every screen follow its `hideAd`. */
 export class MainLogic extends StartFlowController {

@@ -8,10 +8,10 @@ import {
   screenedOutBridge,
   textRoute,
 } from "../../../test-support/app-fixture";
-import { GlobalConfig } from "../../config/global-config";
 import { appNavigator } from "../../kit/navigator";
 import { registry } from "../../kit/registry";
 import type { PermissionStatus } from "../../platform/permissions";
+import { GlobalConfig } from "../../services/global-config";
 import { MineItemType, mineItemAction } from "./mine-item-type";
 import { MineLogic } from "./mine-logic";
 import { mineRoute } from "./mine-route";

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { AdBaseController } from "../../common/ad-base-controller";
-import { GlobalConfig } from "../../config/global-config";
 // The record module alone: the export's CSV library stays out of the tabs' code.
 import {
   clearHistory,
@@ -10,6 +9,7 @@ import {
 import { closeTop, isDialogShowing, openRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import { platform } from "../../platform";
+import { GlobalConfig } from "../../services/global-config";
 import { ImageUtils } from "../../utils/image-utils";
 import { logger } from "../../utils/log-util";
 import { type Clock, saveFileName, systemClock } from "../../utils/save-file-name";

@@ -8,9 +8,9 @@ import {
   screenedOutBridge,
   textRoute,
 } from "../../../test-support/app-fixture";
-import { GlobalConfig } from "../../config/global-config";
 import { isHistoryRecording } from "../../history/record-history";
 import { appNavigator } from "../../kit/navigator";
+import { GlobalConfig } from "../../services/global-config";
 import { mineRoute } from "./mine-route";
 
 let fakes: Fakes;

@@ -8,15 +8,15 @@ import {
   gmExtrasOptions,
   startUpSplashParams,
 } from "../../config/ad-settings";
-import { GlobalConfig } from "../../config/global-config";
 import { postFrame } from "../../kit/frame";
 import { resetToRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
 import { MineRepository } from "../../network/mine-repository";
 import { platform } from "../../platform";
+import { GlobalConfig } from "../../services/global-config";
+import { SpUtil } from "../../services/sp-util";
+import { spKeys, UserUtil } from "../../services/user-util";
 import { logger } from "../../utils/log-util";
-import { SpUtil } from "../../utils/sp-util";
-import { spKeys, UserUtil } from "../../utils/user-util";
 import { showPrivacyNewDialog } from "../../views/privacy-dialog-box";
 import { startSequenceSwitch } from "./start-sequence-switch";
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { GlobalConfig } from "../../config/global-config";
+import { GlobalConfig } from "../../services/global-config";
 import { LoadAssetImage } from "../../views/load-image";
 import type { SplashLogic } from "./splash-logic";
 import styles from "./splash-page.module.css";

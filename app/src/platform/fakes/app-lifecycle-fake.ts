@@ -1,5 +1,4 @@
-import type { AppLifecycleListener, AppLifecycleState } from "kiv_gm";
-import type { AppLifecycleApi } from "../app-lifecycle";
+import type { AppLifecycleApi, AppLifecycleListener, AppLifecycleState } from "../app-lifecycle";
 
 /** A lifecycle a test drives with `emit`. */
 export class FakeAppLifecycle implements AppLifecycleApi {

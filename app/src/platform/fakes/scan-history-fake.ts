@@ -1,4 +1,10 @@
 import {
+  historyRecords,
+  readRecord,
+  storedRecord,
+  upgradeFromV1,
+} from "../../history/scan-history-records";
+import {
   type HistoryEntry,
   type HistoryEntryInput,
   type HistoryQuery,
@@ -6,7 +12,6 @@ import {
   quotaError,
   type ScanHistoryApi,
 } from "../scan-history";
-import { readRecord, storedRecord, upgradeFromV1 } from "../scan-history-records";
 import { HistorySnapshot } from "../scan-history-snapshot";
 
 /**
@@ -41,7 +46,7 @@ export class FakeScanHistory implements ScanHistoryApi {
 
   async list(query?: HistoryQuery): Promise<HistoryReadResult> {
     await Promise.resolve();
-    return new HistorySnapshot([...this.records.values()]).query(query);
+    return new HistorySnapshot([...this.records.values()], historyRecords).query(query);
   }
 
   async listNewest(limit: number, query?: Pick<HistoryQuery, "batchId">): Promise<HistoryEntry[]> {

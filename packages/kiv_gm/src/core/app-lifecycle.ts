@@ -2,24 +2,21 @@ export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
 
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
+/** Calls the listener with each change of the app's state; the answer stops observing. */
+export type AppLifecycleObserver = (listener: AppLifecycleListener) => () => void;
+
+const observesNothing: AppLifecycleObserver = () => () => {};
+let observer = observesNothing;
+
 /**
- * The page's lifecycle as app states: a page that is hidden first goes inactive, then paused
- * (a camera stops on inactive, before the app is paused); shown again, it is resumed; leaving
- * the page detaches the app. Outside a browser nothing is observed. The answer stops observing.
+ * Hands the bridge the app's lifecycle (the app's entry point does, with its platform's); until
+ * one is handed in, or where there is no app, nothing is observed.
  */
+export function configureGmAppLifecycle(next: AppLifecycleObserver | undefined): void {
+  observer = next ?? observesNothing;
+}
+
+/** Observes the app's lifecycle through the observer handed in. */
 export function observeAppLifecycle(listener: AppLifecycleListener): () => void {
-  if (typeof document === "undefined" || typeof window === "undefined") return () => {};
-  const onVisibility = () => {
-    if (document.visibilityState === "hidden") {
-      listener("inactive");
-      listener("paused");
-    } else listener("resumed");
-  };
-  const onHide = () => listener("detached");
-  document.addEventListener("visibilitychange", onVisibility);
-  window.addEventListener("pagehide", onHide);
-  return () => {
-    document.removeEventListener("visibilitychange", onVisibility);
-    window.removeEventListener("pagehide", onHide);
-  };
+  return observer(listener);
 }

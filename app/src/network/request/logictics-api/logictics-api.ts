@@ -1,6 +1,6 @@
-import { ApiResponseListData, type ApiResponseResult } from "../../api-response-data";
-import { ExpCompanyModel } from "../../model/logictics/exp-company-model";
-import { ExpDetailModel } from "../../model/logictics/exp-detail-model";
+import { ApiResponseListData, type ApiResponseResult } from "../../../models/api-response-data";
+import { ExpCompanyModel } from "../../../models/logictics/exp-company-model";
+import { ExpDetailModel } from "../../../models/logictics/exp-detail-model";
 import { postForEnvelope } from "../../rest-call";
 
 export type ParcelPage = ApiResponseListData<ExpDetailModel>;

@@ -1,5 +1,5 @@
-import type { ApiResponseResult } from "../../api-response-data";
-import type { ExpDetailModel } from "../../model/logictics/exp-detail-model";
+import type { ApiResponseResult } from "../../../models/api-response-data";
+import type { ExpDetailModel } from "../../../models/logictics/exp-detail-model";
 import { type CompanyPage, LogicticsApiClient, type ParcelPage } from "./logictics-api";
 
 export class LogicticsRepository {

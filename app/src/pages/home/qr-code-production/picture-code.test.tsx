@@ -24,7 +24,6 @@ import {
 } from "../../../../test-support/app-fixture";
 import { quietBridgeStart } from "../../../../test-support/quiet-console";
 import { offlineText } from "../../../common/network-check";
-import { GlobalConfig } from "../../../config/global-config";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { Api } from "../../../network/api";
@@ -32,8 +31,9 @@ import { HttpManager } from "../../../network/http-manager";
 import { MineRepository } from "../../../network/mine-repository";
 import type { PickedImage } from "../../../platform/image-picker";
 import { AppPages } from "../../../routes/app-pages";
-import { SpUtil } from "../../../utils/sp-util";
-import { UserUtil } from "../../../utils/user-util";
+import { GlobalConfig } from "../../../services/global-config";
+import { SpUtil } from "../../../services/sp-util";
+import { UserUtil } from "../../../services/user-util";
 import { QrCodeProductionLogic } from "./qr-code-production-logic";
 import { uploadConsentText } from "./upload-consent";
 

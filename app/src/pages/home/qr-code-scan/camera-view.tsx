@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { postFrame } from "../../../kit/frame";
 import { CameraPreview } from "../../../platform/camera-preview";
 import type { CameraViewInputs } from "../../../scanning/camera-view-state";
-import type { Rect } from "../../../scanning/coordinates-translator";
+import type { Rect } from "../../../scanning/rect";
 import { scanWindowOf } from "../../../scanning/scan-geometry";
 import { useCameraViewState } from "../../../scanning/use-camera-view-state";
 import { BarcodeDetectorArea } from "./barcode-detector-area";

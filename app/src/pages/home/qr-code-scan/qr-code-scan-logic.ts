@@ -16,12 +16,12 @@ import { ensureFlashLight, Flashlight } from "../../../scanning/camera-flashligh
 import {
   isEmptyRect,
   overlap,
-  type Rect,
   rectText,
   translateBox,
 } from "../../../scanning/coordinates-translator";
 import type { InputImage } from "../../../scanning/input-image";
 import { pickPictureCodes, readPictureCodes } from "../../../scanning/pick-picture-codes";
+import type { Rect } from "../../../scanning/rect";
 import { isUnmeasured, sameRect, unmeasuredRect } from "../../../scanning/scan-geometry";
 import { FramePassSchedule } from "../../../scanning/scan-region";
 import { markedResult } from "../../../scanning/wifi-mark";

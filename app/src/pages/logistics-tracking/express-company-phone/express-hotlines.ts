@@ -1,4 +1,4 @@
-import { ExpressServiceItem } from "../../../network/model/logictics/express-service-item";
+import { ExpressServiceItem } from "../../../models/logictics/express-service-item";
 
 /** The couriers' customer-service numbers, built in; the numbers keep their hyphens. */
 export const expressHotlines: readonly ExpressServiceItem[] = [

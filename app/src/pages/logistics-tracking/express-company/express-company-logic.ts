@@ -7,7 +7,7 @@ import {
   runInAction,
 } from "mobx";
 import { AdBaseController } from "../../../common/ad-base-controller";
-import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
+import { ExpCompanyModel } from "../../../models/logictics/exp-company-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 import { RequestFailure } from "../../../network/request-failure";
 import { logger } from "../../../utils/log-util";

@@ -4,7 +4,7 @@ import { unfocus } from "../../../kit/focus";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import { useRouteEntry } from "../../../kit/route-context";
-import type { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
+import type { ExpCompanyModel } from "../../../models/logictics/exp-company-model";
 import { LoadAssetImage } from "../../../views/load-image";
 import { NODataView } from "../../../views/no-data-view";
 import { RefreshList } from "../refresh/refresh-list";

@@ -30,11 +30,11 @@ import {
 import { offlineText } from "../../../common/network-check";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
-import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
-import { ExpDetailModel } from "../../../network/model/logictics/exp-detail-model";
+import { ExpCompanyModel } from "../../../models/logictics/exp-company-model";
+import { ExpDetailModel } from "../../../models/logictics/exp-detail-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 import { AppPages } from "../../../routes/app-pages";
-import { bus, refreshUserExpress } from "../../../utils/event-bus-util";
+import { bus, refreshUserExpress } from "../../../services/event-bus-util";
 import { logger } from "../../../utils/log-util";
 import { badNumberText, ExpressInquiryLogic } from "./express-inquiry-logic";
 

@@ -11,7 +11,7 @@ import { routeArgument } from "../../../kit/navigation";
 import { TextEditingController } from "../../../kit/text-editing-controller";
 import { limitEdit } from "../../../kit/text-limit";
 import { Loading } from "../../../kit/toast";
-import { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
+import { ExpCompanyModel } from "../../../models/logictics/exp-company-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 import { queryParcelDetail } from "../query-parcel-detail";
 

@@ -7,7 +7,7 @@ import {
   type TrackingServer,
 } from "../../../../test-support/tracking-server";
 import { type KnownCourier, knownCouriers } from "../../../courier-detection";
-import type { ExpCompanyModel } from "../../../network/model/logictics/exp-company-model";
+import type { ExpCompanyModel } from "../../../models/logictics/exp-company-model";
 import { LogicticsRepository } from "../../../network/request/logictics-api/logictics-repository";
 
 let server: TrackingServer;

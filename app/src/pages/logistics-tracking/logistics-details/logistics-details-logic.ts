@@ -1,10 +1,7 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import { AdBaseController } from "../../../common/ad-base-controller";
 import { routeArgument } from "../../../kit/navigation";
-import {
-  ExpDetailModel,
-  type LogisticsInfoItem,
-} from "../../../network/model/logictics/exp-detail-model";
+import { ExpDetailModel, type LogisticsInfoItem } from "../../../models/logictics/exp-detail-model";
 import { logger } from "../../../utils/log-util";
 import { keepParcelDetail, OfflineParcel, parcelOwner } from "../offline-parcels";
 

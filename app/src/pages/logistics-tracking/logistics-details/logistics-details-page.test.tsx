@@ -4,15 +4,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { installFakes, renderNavigator } from "../../../../test-support/app-fixture";
 import { localTimeText } from "../../../history";
 import { appNavigator } from "../../../kit/navigator";
-import { UserInfo } from "../../../network/model/custom-model";
-import {
-  ExpDetailModel,
-  LogisticsInfoItem,
-} from "../../../network/model/logictics/exp-detail-model";
+import { UserInfo } from "../../../models/custom-model";
+import { ExpDetailModel, LogisticsInfoItem } from "../../../models/logictics/exp-detail-model";
 import type { FakeParcelCache } from "../../../platform/fakes/parcel-cache-fake";
 import { AppPages } from "../../../routes/app-pages";
-import { SpUtil } from "../../../utils/sp-util";
-import { UserUtil } from "../../../utils/user-util";
+import { SpUtil } from "../../../services/sp-util";
+import { UserUtil } from "../../../services/user-util";
 import { OfflineParcel } from "../offline-parcels";
 
 let parcelCache: FakeParcelCache;

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { LogisticsInfoItem } from "../../../network/model/logictics/exp-detail-model";
+import type { LogisticsInfoItem } from "../../../models/logictics/exp-detail-model";
 import { assetUrl } from "../../../platform/asset-bundle";
 import { ImageUtils } from "../../../utils/image-utils";
 import { DefaultAppbar } from "../../../views/default-appbar";

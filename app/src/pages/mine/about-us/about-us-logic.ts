@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../../kit/controller";
 import { platform } from "../../../platform";
-import { GroMoreUtils } from "../../../utils/gromore-utils";
+import { GroMoreUtils } from "../../../services/gromore-utils";
 import { logger } from "../../../utils/log-util";
 
 /** The about page's version line: the app's version and the advertising SDK's. */

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap, printRecord, readInt, readString } from "./model/json-fields";
-import { valuesEqual } from "./model/value-equality";
+import { isJsonMap, type JsonMap, printRecord, readInt, readString } from "./json-fields";
+import { valuesEqual } from "./value-equality";
 
 export type Reader<T> = (json: unknown) => T;
 

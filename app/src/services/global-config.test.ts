@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installFakes } from "../../test-support/app-fixture";
+import { TovalinConfig } from "../config/project-config/tovalin-config";
 import { FakeAssetBundle } from "../platform/fakes/asset-bundle-fake";
 import { GlobalConfig } from "./global-config";
-import { TovalinConfig } from "./project-config/tovalin-config";
 
 describe("the project configuration", () => {
   it("may not be read before it is made", () => {

@@ -1,4 +1,4 @@
-import { asMap } from "../../api-response-data";
+import { asMap } from "../api-response-data";
 import { type JsonMap, printRecord, readBool, readInt, readString } from "../json-fields";
 
 /** One courier company of the directory; the empty company stands for no choice yet. */

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { LoadAssetImage } from "../views/load-image";
+import type { Flashlight } from "../scanning/camera-flashlight";
 import { BarIconButton } from "./bar-icon-button";
-import type { Flashlight } from "./camera-flashlight";
+import { LoadAssetImage } from "./load-image";
 
 /** The torch icon of the scan screens: lit while on. */
 export const TorchButton = observer(function TorchButton({

@@ -1,6 +1,6 @@
-import { UserInfo } from "../network/model/custom-model";
+import { UserInfo } from "../models/custom-model";
 import { platform } from "../platform";
-import { logger } from "./log-util";
+import { logger } from "../utils/log-util";
 import { SpUtil } from "./sp-util";
 
 export const spKeys = {

@@ -1,4 +1,4 @@
-import { asMap } from "../../api-response-data";
+import { asMap } from "../api-response-data";
 import { type JsonMap, printRecord, readInt, readString } from "../json-fields";
 import { valuesEqual } from "../value-equality";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, installFakes } from "../../test-support/app-fixture";
-import { UserInfo } from "../network/model/custom-model";
+import { UserInfo } from "../models/custom-model";
 import { SpUtil } from "./sp-util";
 import { spKeys, UserUtil } from "./user-util";
 

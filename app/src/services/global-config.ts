@@ -1,7 +1,7 @@
+import type { AbsProjectConfig } from "../config/project-config/abs-project-config";
+import { TovalinConfig } from "../config/project-config/tovalin-config";
 import { platform } from "../platform";
 import { logger } from "../utils/log-util";
-import type { AbsProjectConfig } from "./project-config/abs-project-config";
-import { TovalinConfig } from "./project-config/tovalin-config";
 
 let activeConfig: AbsProjectConfig | undefined;
 let manifest: Promise<Record<string, unknown>> | undefined;

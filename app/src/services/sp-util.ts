@@ -1,6 +1,6 @@
 import { platform } from "../platform";
 import type { PreferenceHandle } from "../platform/preferences";
-import { logger } from "./log-util";
+import { logger } from "../utils/log-util";
 
 let handle: PreferenceHandle | undefined;
 let instance: SpUtil | undefined;

@@ -1,7 +1,13 @@
+import type {
+  HistoryEntry,
+  HistoryEntryInput,
+  HistoryRecords,
+  HistorySource,
+  ProducedKind,
+} from "../platform/scan-history";
 import { contentKindNames } from "../scan-content/content-kind-names";
 import type { ScanContentKind } from "../scan-content/content-kinds";
 import { isWellFormedText } from "../scan-content/hidden-characters";
-import type { HistoryEntry, HistoryEntryInput, HistorySource, ProducedKind } from "./scan-history";
 
 /**
  * How entries are stored. Version 1 kept flat fields (`kind`, `producedKind`, `templateIndex`)
@@ -114,3 +120,6 @@ export function upgradeFromV1(record: unknown): StoredRecord | null {
   if (typeof checked === "string") return null;
   return { ...(id === undefined ? {} : { id: id as number }), v: recordVersion, time, ...checked };
 }
+
+/** The stored form that the history's stores are built with. */
+export const historyRecords: HistoryRecords = { storedRecord, readRecord, upgradeFromV1 };
