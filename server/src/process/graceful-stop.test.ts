@@ -28,11 +28,14 @@ async function idleKeptAlive(server: SpawnedServer) {
   const closed = new Promise<{ received: string; error: string }>((resolve) =>
     socket.once("close", () => resolve({ received, error })),
   );
+  const answered = new Promise<void>((resolve, reject) => {
+    socket.on("data", () => {
+      if (received.endsWith('{"ok":true}')) resolve();
+    });
+    socket.once("close", () => reject(new Error(`no first answer: ${received}`)));
+  });
   socket.write("GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n");
-  for (let wait = 0; !received.endsWith('{"ok":true}'); wait++) {
-    if (wait > 200) throw new Error(`no first answer: ${received}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await answered;
   received = "";
   return { socket, closed };
 }
