@@ -64,17 +64,19 @@ function storedFeedback(dataDir: string): string[] {
   }
 }
 
+/** A server of its own on fresh databases, answering, that logs every stage of its stop. */
+async function answeringServer(): Promise<{ dataDir: string; server: SpawnedServer }> {
+  const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
+  const server = await spawnServer({ DATA_DIR: dataDir, LOG_LEVEL: "debug", API_PLAIN_JSON: "1" });
+  await untilAnswering(server);
+  return { dataDir, server };
+}
+
 describe("a stop signal", () => {
   it.each(["SIGTERM", "SIGINT"] as const)(
     "%s stops new connections, finishes the request in flight, closes the databases and exits 0",
     async (signal) => {
-      const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
-      const server = await spawnServer({
-        DATA_DIR: dataDir,
-        LOG_LEVEL: "debug",
-        API_PLAIN_JSON: "1",
-      });
-      await untilAnswering(server);
+      const { dataDir, server } = await answeringServer();
       const inFlight = await halfSentFeedback(
         server,
         await guestToken(server),
@@ -104,13 +106,7 @@ describe("a stop signal", () => {
   );
 
   it("cuts a request still open after the grace and still exits 0", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
-    const server = await spawnServer({
-      DATA_DIR: dataDir,
-      LOG_LEVEL: "debug",
-      API_PLAIN_JSON: "1",
-    });
-    await untilAnswering(server);
+    const { dataDir, server } = await answeringServer();
     const inFlight = await halfSentFeedback(server, await guestToken(server), "never finished");
 
     server.child.kill("SIGTERM");
@@ -122,13 +118,7 @@ describe("a stop signal", () => {
   }, 40_000);
 
   it("answers a request sent on an idle keep-alive connection after SIGTERM, and ends the others cleanly", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
-    const server = await spawnServer({
-      DATA_DIR: dataDir,
-      LOG_LEVEL: "debug",
-      API_PLAIN_JSON: "1",
-    });
-    await untilAnswering(server);
+    const { dataDir, server } = await answeringServer();
     const token = await guestToken(server);
     const connections = await Promise.all(Array.from({ length: 8 }, () => idleKeptAlive(server)));
 
