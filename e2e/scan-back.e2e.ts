@@ -1,6 +1,7 @@
 import { codePicture, codeSequenceVideo, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
 import { openBarcodeScreen, openMainTabs, openScanScreen } from "./support/scan-screens";
+import { countDecodes } from "./support/scanner-log";
 import { expect, type Page, test } from "./support/test";
 
 const topRoute = (page: Page) => page.evaluate(() => window.__moravel?.routeStack().at(-1));
@@ -11,19 +12,15 @@ const back = (page: Page) => page.evaluate(() => window.__moravel?.systemBack())
  * the code was in view all along: it must stay on `route` the whole time.
  */
 async function staysOn(page: Page, route: string, reads: number, text: string): Promise<void> {
-  let decoded = 0;
-  const count = (message: { text(): string }) => {
-    if (message.text().includes(`barcode of ${text.length} characters`)) decoded++;
-  };
-  page.on("console", count);
+  const decodes = countDecodes(page, text);
   try {
-    while (decoded < reads) {
+    while (decodes.count() < reads) {
       expect(await topRoute(page)).toBe(route);
       await page.waitForEvent("console", { timeout: 15_000 });
     }
     expect(await topRoute(page)).toBe(route);
   } finally {
-    page.off("console", count);
+    decodes.stop();
   }
 }
 

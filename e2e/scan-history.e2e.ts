@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { codePicture, codeSequenceVideo, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
 import { openMainTabs, openScanScreen } from "./support/scan-screens";
+import { countDecodes, decodeRuns } from "./support/scanner-log";
 import { expect, type Page, test } from "./support/test";
 
 const topRoute = (page: Page) => page.evaluate(() => window.__moravel?.routeStack().at(-1));
@@ -22,30 +23,6 @@ async function nextResult(page: Page): Promise<string> {
   await page.evaluate(() => window.__moravel?.systemBack());
   await expect.poll(() => topRoute(page)).toBe("/qrCodeScan");
   return text;
-}
-
-/** Counts the frames in which the scanner decodes a code as long as `text` (its debug log says so). */
-function countDecodes(page: Page, text: string): { count(): number; stop(): void } {
-  let decoded = 0;
-  const listener = (message: { text(): string }) => {
-    if (message.text().includes(`barcode of ${text.length} characters`)) decoded++;
-  };
-  page.on("console", listener);
-  return { count: () => decoded, stop: () => page.off("console", listener) };
-}
-
-/**
- * The codes decoded in turn, told apart by their lengths: each change of code starts a run, so
- * a code come back into view after the other starts a new one.
- */
-function decodeRuns(page: Page): { count(): number; stop(): void } {
-  const runs: string[] = [];
-  const listener = (message: { text(): string }) => {
-    const length = /barcode of (\d+) characters/.exec(message.text())?.[1];
-    if (length && length !== "0" && runs.at(-1) !== length) runs.push(length);
-  };
-  page.on("console", listener);
-  return { count: () => runs.length, stop: () => page.off("console", listener) };
 }
 
 /** Keeps the camera streams the page is given, so a journey can tell whether one is still live. */
