@@ -9,6 +9,7 @@ import {
   halfSentFeedback,
   type SpawnedServer,
   spawnServer,
+  until,
   untilAnswering,
 } from "../../test-support/spawned-server";
 
@@ -41,15 +42,12 @@ async function idleKeptAlive(server: SpawnedServer) {
 }
 
 async function refusesConnections(origin: string): Promise<boolean> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      await fetch(`${origin}/healthz`);
-    } catch {
-      return true;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  try {
+    await fetch(`${origin}/healthz`);
+    return false;
+  } catch {
+    return true;
   }
-  return false;
 }
 
 function storedFeedback(dataDir: string): string[] {
@@ -87,7 +85,7 @@ describe("a stop signal", () => {
       await server.lineWhere((line) =>
         line.includes('"stopping: finishing the requests in flight"'),
       );
-      expect(await refusesConnections(server.origin)).toBe(true);
+      await until(() => refusesConnections(server.origin), 5_000);
       inFlight.finish();
 
       const answer = await inFlight.closed;
