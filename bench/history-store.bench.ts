@@ -7,7 +7,7 @@ import {
   ratioAtMost,
   withinLimit,
 } from "./lib/report";
-import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
+import { testModePage } from "./lib/served-app";
 
 const entries = 10_000;
 const writeRounds = 7;
@@ -141,12 +141,8 @@ function searchTimes(page: Page): Promise<number[]> {
 const historyStore: Benchmark = {
   name: "scan history store (IndexedDB in Chromium)",
   async run(): Promise<Figure[]> {
-    const served = await serveApp("dist-test");
-    const browser = await launchChromium();
+    const { page, close } = await testModePage();
     try {
-      const page = await (await phoneContext(browser)).newPage();
-      await page.goto(`${served.origin}/?test={}`);
-      await page.waitForFunction(() => window.__moravel !== undefined);
       const rates = await writeRates(page);
       await seed(page);
       // Each read comes first after its own reload, the two kinds taking turns.
@@ -184,8 +180,7 @@ const historyStore: Benchmark = {
         ),
       ];
     } finally {
-      await browser.close();
-      await served.close();
+      await close();
     }
   },
 };

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type Benchmark, type Figure, median, ratioAtMost } from "./lib/report";
-import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
+import { testModePage } from "./lib/served-app";
 
 // Enough pairs that a busy machine moves the medians little.
 const runs = 31;
@@ -44,12 +44,8 @@ async function timeBaseline(page: Page): Promise<number> {
 const qrSave: Benchmark = {
   name: "QR code save",
   async run(): Promise<Figure[]> {
-    const served = await serveApp("dist-test");
-    const browser = await launchChromium();
+    const { page, close } = await testModePage(settings);
     try {
-      const page = await (await phoneContext(browser)).newPage();
-      await page.goto(`${served.origin}/?test=${settings}`);
-      await page.waitForFunction(() => window.__moravel !== undefined);
       await page.evaluate(
         (text) =>
           window.__moravel?.openRoute("/qrCodeTemplate", {
@@ -83,8 +79,7 @@ const qrSave: Benchmark = {
         },
       ];
     } finally {
-      await browser.close();
-      await served.close();
+      await close();
     }
   },
 };

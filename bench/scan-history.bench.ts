@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type Benchmark, type Figure, median, withinLimit } from "./lib/report";
-import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
+import { testModePage } from "./lib/served-app";
 
 const entries = 10_000;
 /** Every tenth entry holds a parcel number, so one keystroke keeps a tenth of the list. */
@@ -107,12 +107,8 @@ function timeKeystroke(page: Page, search: string, rows: number): Promise<number
 const scanHistory: Benchmark = {
   name: "scan history",
   async run(): Promise<Figure[]> {
-    const served = await serveApp("dist-test");
-    const browser = await launchChromium();
+    const { page, close } = await testModePage();
     try {
-      const page = await (await phoneContext(browser)).newPage();
-      await page.goto(`${served.origin}/?test={}`);
-      await page.waitForFunction(() => window.__moravel !== undefined);
       await seed(page);
       await page.evaluate(() => window.__moravel?.openRoute("/main"));
       // The screen's code loads once; every sample after it is a fresh visit with a fresh read.
@@ -172,8 +168,7 @@ const scanHistory: Benchmark = {
         ),
       ];
     } finally {
-      await browser.close();
-      await served.close();
+      await close();
     }
   },
 };

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { parcelsKeptPerUser } from "../server/src/app";
 import { type Benchmark, type Figure, median, ratioAtMost, withinLimit } from "./lib/report";
-import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
+import { testModePage } from "./lib/served-app";
 
 const parcels = parcelsKeptPerUser;
 const pageSize = 10;
@@ -110,12 +110,8 @@ const trackingList: Benchmark = {
   name: "tracking list",
   async run(): Promise<Figure[]> {
     // The server as users meet it: it keeps its default number of parcels a user.
-    const served = await serveApp("dist-test");
-    const browser = await launchChromium();
+    const { page, close } = await testModePage();
     try {
-      const page = await (await phoneContext(browser)).newPage();
-      await page.goto(`${served.origin}/?test={}`);
-      await page.waitForFunction(() => window.__moravel !== undefined);
       await seed(page);
       await page.evaluate(() => window.__moravel?.openRoute("/main"));
       await page.getByRole("button", { name: "物流状态" }).click();
@@ -160,8 +156,7 @@ const trackingList: Benchmark = {
         ),
       ];
     } finally {
-      await browser.close();
-      await served.close();
+      await close();
     }
   },
 };

@@ -45,11 +45,13 @@ test("a WeChat answer without a code shows 微信授权失败 and stays", async 
 });
 
 test("不同意 closes the tips dialog and asks WeChat nothing", async ({ page }) => {
+  await page.clock.install();
   await openLogin(page);
   await page.getByRole("button", { name: "微信登录" }).click();
   await page.getByRole("button", { name: "不同意" }).click();
   await expect(page.getByRole("dialog", { name: "登录提示" })).toHaveCount(0);
-  await page.waitForTimeout(400);
+  // 同意 asks WeChat 200 ms after the dialog closes: run the page's timers well past that.
+  await page.clock.runFor(1000);
   await expect(wechatSheet(page)).toHaveCount(0);
   await expect(agreement(page)).not.toBeChecked();
 });

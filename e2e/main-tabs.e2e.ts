@@ -7,13 +7,13 @@ const settings = encodeURIComponent(JSON.stringify({ ads: { timings: "short" } }
 const interstitials = (page: Page) =>
   page.evaluate(() => window.__moravel?.adCalls("showInterstitialGM") ?? -1);
 
-/** No advertisement on screen and no new interstitial asked for over a second and a half. */
+/** No advertisement on screen and no new interstitial asked for over the next second and a half. */
 async function adsSettled(page: Page): Promise<void> {
   const layers = page.locator("[data-kiv-sim-ad]");
   for (;;) {
     await expect(layers).toHaveCount(0, { timeout: 15_000 });
     const before = await interstitials(page);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     if ((await interstitials(page)) === before && (await layers.count()) === 0) return;
   }
 }
@@ -21,6 +21,8 @@ async function adsSettled(page: Page): Promise<void> {
 /** The main tabs with ads running, once whatever they place on entry is over. */
 async function openMain(page: Page): Promise<void> {
   await withStoredConsent(page);
+  // Time runs as usual, and the checks of what does not happen run it ahead.
+  await page.clock.install();
   await page.goto(`/?test=${settings}`);
   await expect(page.getByTestId("splash-page")).toBeVisible();
   expect(await page.evaluate(() => window.__moravel?.startAds())).toBe(true);
@@ -113,7 +115,7 @@ test("a first back press on the tabs warns and keeps the app; two within a secon
   await expect(page.getByTestId("main-page")).toBeVisible();
   expect(await page.evaluate(() => window.__moravel?.routeStack())).toEqual(["/splash", "/main"]);
 
-  await page.waitForTimeout(1100);
+  await page.clock.runFor(1100);
   await page.evaluate(async () => {
     await window.__moravel?.systemBack();
     await window.__moravel?.systemBack();

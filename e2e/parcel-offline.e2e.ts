@@ -105,8 +105,8 @@ test("offline after a visit online: the rows and a parcel's details kept, a refr
   await details.getByRole("button", { name: "返回" }).click();
   await expect(details).toHaveCount(0);
   await tabRows(page).filter({ hasText: "ZT7364519921" }).click();
+  // The toast comes once the cache had nothing for the parcel: nothing opens after it.
   await expect(page.getByText("网络不可用，请检查网络后重试")).toBeVisible();
-  await page.waitForTimeout(300);
   await expect(details).toHaveCount(0);
   expect(await rewardCalls(page)).toBe(videos);
   await expect(page.locator(".kiv-sim-layer")).toHaveCount(0);

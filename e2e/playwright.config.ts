@@ -1,9 +1,9 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { defineConfig, devices } from "@playwright/test";
+import { defineConfig } from "@playwright/test";
 import { findChromium, root } from "../scripts/lib.mjs";
-import { journeyChromiumArgs } from "./support/journey-chromium";
+import { journeyChromiumArgs, journeyPhone } from "./support/journey-chromium";
 
 const port = Number(process.env.E2E_PORT ?? 8791);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -23,12 +23,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? "list" : [["list"]],
   use: {
-    ...devices["Pixel 7"],
+    ...journeyPhone,
     baseURL,
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-    locale: "zh-CN",
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: findChromium(),

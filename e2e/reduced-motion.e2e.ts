@@ -12,10 +12,10 @@ const shownBanner = (page: Page) =>
       marks.findIndex((mark) => getComputedStyle(mark).backgroundColor === "rgb(255, 255, 255)"),
     );
 
-/** The carousel stays on the banner it shows over more than its five-second interval. */
+/** The carousel stays on the banner it shows over more than its five-second interval (the page's clock installed). */
 async function staysPut(page: Page): Promise<void> {
   const before = await shownBanner(page);
-  await page.waitForTimeout(6500);
+  await page.clock.runFor(6500);
   expect(await shownBanner(page)).toBe(before);
 }
 
@@ -39,6 +39,7 @@ test.describe("with less motion asked for", () => {
   test.use({ reducedMotion: "reduce" });
 
   test("the carousel waits on its first banner until play is pressed", async ({ page }) => {
+    await page.clock.install();
     await openMainTabs(page);
     await expect(page.getByTestId("banner-marks").locator("span")).toHaveCount(3);
     await staysPut(page);
@@ -57,7 +58,11 @@ test.describe("with less motion asked for", () => {
       for (const open of [openScanScreen, openBarcodeScreen]) {
         await open(page);
         await expect(page.locator("video").last()).toBeVisible();
-        await page.waitForTimeout(500);
+        // Two frames on, the styles of the drawn scanner are in force and their animations begun.
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
         expect((await runningAnimations(page)).filter((name) => moving.test(name))).toEqual([]);
       }
     } finally {
@@ -81,6 +86,7 @@ test.describe("with motion as usual", () => {
   });
 
   test("the pause button stops the carousel and play starts it again", async ({ page }) => {
+    await page.clock.install();
     await openMainTabs(page);
     const pause = page.getByRole("button", { name: "暂停横幅轮播" });
     await pause.tap();
@@ -92,6 +98,7 @@ test.describe("with motion as usual", () => {
   });
 
   test("the carousel holds while a banner has the focus", async ({ page }) => {
+    await page.clock.install();
     await openMainTabs(page);
     await page.getByRole("button", { name: "文本二维码" }).focus();
     await staysPut(page);

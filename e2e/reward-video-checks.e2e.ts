@@ -9,6 +9,12 @@ type Outcome = "granted" | "closedEarly" | "failed" | "noFill" | "refused";
 
 const rewardCalls = (page: Page) => page.evaluate(() => window.__moravel?.adCalls("showRewardGM"));
 
+/** The app's log line of the host's last word on a reward video: the callbacks have run. */
+const rewardDestroyed = (page: Page) =>
+  page.waitForEvent("console", {
+    predicate: (message) => message.text().includes("Reward gmState: GMState.destroy"),
+  });
+
 /** The app in test mode with short ads ending in `outcome`, its bridge started, as a guest. */
 async function openWithAds(page: Page, outcome: Outcome = "granted"): Promise<void> {
   await withStoredConsent(page);
@@ -67,11 +73,12 @@ test.describe("QR production", () => {
     await openWithAds(page, "closedEarly");
     await openTextForm(page, "closedEarly");
     await page.getByPlaceholder("请输入用于创建二维码的文本，不超过200字").fill("Moravel");
+    const destroyed = rewardDestroyed(page);
     await page.getByRole("button", { name: "生成" }).click();
     await expect.poll(() => rewardCalls(page)).toBe(1);
     // The video closes itself half-way through.
     await expect(page.locator(".kiv-sim-layer")).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await destroyed;
     expect(await page.evaluate(() => window.__moravel?.routeStack())).toEqual([
       "/splash",
       "/qrCodeProduction",
@@ -99,10 +106,11 @@ test.describe("parcel inquiry", () => {
   test("a video closed early opens no details", async ({ page }) => {
     await openWithAds(page, "closedEarly");
     const form = await openFilledInquiry(page);
+    const destroyed = rewardDestroyed(page);
     await form.getByRole("button", { name: "立即查询" }).click();
     await expect.poll(() => rewardCalls(page)).toBe(1);
     await expect(page.locator(".kiv-sim-layer")).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await destroyed;
     await expect(page.getByTestId("logistics-details-page")).toHaveCount(0);
     await expect(form.getByLabel("快递单号")).toHaveValue("ZT7364519920");
   });

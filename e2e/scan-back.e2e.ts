@@ -1,31 +1,27 @@
 import { codePicture, codeSequenceVideo, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
 import { openBarcodeScreen, openMainTabs, openScanScreen } from "./support/scan-screens";
+import { countDecodes } from "./support/scanner-log";
 import { expect, type Page, test } from "./support/test";
 
 const topRoute = (page: Page) => page.evaluate(() => window.__moravel?.routeStack().at(-1));
 const back = (page: Page) => page.evaluate(() => window.__moravel?.systemBack());
 
 /**
- * Watches the route stack for `ms`: it must stay on `route` the whole time. Answers how many
- * times the scanner decoded `text` meanwhile, the evidence that the code was in view.
+ * Watches the route stack until the scanner has decoded `text` `reads` times, the evidence that
+ * the code was in view all along: it must stay on `route` the whole time.
  */
-async function staysOn(page: Page, route: string, ms: number, text: string): Promise<number> {
-  let decoded = 0;
-  const count = (message: { text(): string }) => {
-    if (message.text().includes(`barcode of ${text.length} characters`)) decoded++;
-  };
-  page.on("console", count);
+async function staysOn(page: Page, route: string, reads: number, text: string): Promise<void> {
+  const decodes = countDecodes(page, text);
   try {
-    for (let waited = 0; waited < ms; waited += 250) {
+    while (decodes.count() < reads) {
       expect(await topRoute(page)).toBe(route);
-      await page.waitForTimeout(250);
+      await page.waitForEvent("console", { timeout: 15_000 });
     }
     expect(await topRoute(page)).toBe(route);
   } finally {
-    page.off("console", count);
+    decodes.stop();
   }
-  return decoded;
 }
 
 test.describe("coming back from a scan result", () => {
@@ -48,7 +44,7 @@ test.describe("coming back from a scan result", () => {
 
       await back(page);
       await expect(page.getByRole("heading", { name: "二维码扫描" })).toBeVisible();
-      expect(await staysOn(page, "/qrCodeScan", 3000, first)).toBeGreaterThan(1);
+      await staysOn(page, "/qrCodeScan", 4, first);
 
       await expect(page.getByTestId("scan-result-text")).toHaveText(second, { timeout: 25_000 });
       expect(await page.evaluate(() => window.__moravel?.routeStack())).toEqual([
@@ -60,7 +56,7 @@ test.describe("coming back from a scan result", () => {
 
       // The second result holds in turn, and a second back leaves the scanner.
       await back(page);
-      expect(await staysOn(page, "/qrCodeScan", 2000, second)).toBeGreaterThan(1);
+      await staysOn(page, "/qrCodeScan", 3, second);
       await back(page);
       await expect.poll(() => topRoute(page)).toBe("/main");
     } finally {
@@ -81,13 +77,12 @@ test.describe("coming back from a scan result", () => {
       });
       // Back at once, while the replaced scanner may still be drawn sliding away with its camera on.
       await back(page);
-      for (let waited = 0; waited < 2000; waited += 250) {
-        expect(await page.evaluate(() => window.__moravel?.routeStack())).toEqual([
-          "/splash",
-          "/main",
-        ]);
-        await page.waitForTimeout(250);
-      }
+      // Once its camera is gone the scanner reads nothing more.
+      await expect(page.getByTestId("camera-preview")).toHaveCount(0);
+      expect(await page.evaluate(() => window.__moravel?.routeStack())).toEqual([
+        "/splash",
+        "/main",
+      ]);
     } finally {
       await close();
     }

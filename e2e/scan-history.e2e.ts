@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { codePicture, codeSequenceVideo, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
 import { openMainTabs, openScanScreen } from "./support/scan-screens";
+import { countDecodes, decodeRuns } from "./support/scanner-log";
 import { expect, type Page, test } from "./support/test";
 
 const topRoute = (page: Page) => page.evaluate(() => window.__moravel?.routeStack().at(-1));
@@ -24,15 +25,27 @@ async function nextResult(page: Page): Promise<string> {
   return text;
 }
 
-/** Counts the frames in which the scanner decodes a code as long as `text` (its debug log says so). */
-function countDecodes(page: Page, text: string): { count(): number; stop(): void } {
-  let decoded = 0;
-  const listener = (message: { text(): string }) => {
-    if (message.text().includes(`barcode of ${text.length} characters`)) decoded++;
-  };
-  page.on("console", listener);
-  return { count: () => decoded, stop: () => page.off("console", listener) };
+/** Keeps the camera streams the page is given, so a journey can tell whether one is still live. */
+async function watchCameraStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
+    const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await ask(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
 }
+
+const liveCameraTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams
+        .flatMap((stream) => stream.getTracks())
+        .filter((track) => track.readyState === "live").length,
+  );
 
 /** A finger held on the row until it asks, then the dialog's 删除. */
 async function holdToRemove(page: Page, row: ReturnType<Page["locator"]>): Promise<void> {
@@ -119,7 +132,8 @@ test.describe("the scan history", () => {
   test("连续扫码 counts two codes shown by turns twice in all, however often they come back", async ({
     baseURL,
   }) => {
-    const [alpha, beta] = ["货架 A-1", "货架 B-2"];
+    // Of different lengths, so that the scanner's log tells them apart.
+    const [alpha, beta] = ["货架 A-1", "货架 B-22"];
     const video = codeSequenceVideo([
       { picture: savePicture(await codePicture("QRCode", alpha, 6)), seconds: 1.5 },
       { picture: null, seconds: 1 },
@@ -131,8 +145,11 @@ test.describe("the scan history", () => {
       await openScanScreen(page);
       await page.getByRole("switch", { name: "连续扫码" }).click();
       await expect(page.getByTestId("batch-count")).toHaveText("已扫 2 个", { timeout: 15_000 });
-      // The video plays again and again: both codes leave the view and come back twice more.
-      await page.waitForTimeout(10_000);
+      // The video plays again and again: both codes leave the view and come back twice more
+      // (the run of the code in view now, then two of each).
+      const runs = decodeRuns(page);
+      await expect.poll(() => runs.count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(5);
+      runs.stop();
       await expect(page.getByTestId("batch-count")).toHaveText("已扫 2 个");
       await page.getByRole("button", { name: "完成" }).click();
       await expect(page.getByText("本次连续扫码 2 条")).toBeVisible();
@@ -153,8 +170,10 @@ test.describe("the scan history", () => {
       await openScanScreen(page);
       await page.getByRole("switch", { name: "连续扫码" }).click();
       await expect(page.getByTestId("batch-count")).toHaveText("已扫 1 个", { timeout: 15_000 });
-      // Several more acceptances of the same code pass (each pauses the scanner 600 ms).
-      await page.waitForTimeout(3000);
+      // Several more reads of the same code pass (each acceptance pauses the scanner 600 ms).
+      const reads = countDecodes(page, text);
+      await expect.poll(() => reads.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+      reads.stop();
       await expect(page.getByTestId("batch-count")).toHaveText("已扫 1 个");
       expect(await topRoute(page)).toBe("/qrCodeScan");
 
@@ -193,6 +212,7 @@ test.describe("the scan history", () => {
     const video = codeVideo(savePicture(await codePicture("QRCode", text, 6)));
     const { page, close } = await openWithCamera(baseURL as string, video);
     try {
+      await watchCameraStreams(page);
       await openScanScreen(page);
       await nextResult(page);
       await page.getByRole("button", { name: "扫描记录" }).click();
@@ -202,7 +222,7 @@ test.describe("the scan history", () => {
       // Covered, the scanner's camera is off: the code in front of it is not read, nothing opens.
       await expect(page.getByTestId("camera-preview")).toHaveCount(0);
       const whileCovered = countDecodes(page, text);
-      await page.waitForTimeout(2000);
+      await expect.poll(() => liveCameraTracks(page)).toBe(0);
       whileCovered.stop();
       expect(whileCovered.count()).toBe(0);
       expect(await topRoute(page)).toBe("/history");
@@ -211,6 +231,7 @@ test.describe("the scan history", () => {
       await back(page);
       await expect(page.getByRole("heading", { name: "二维码扫描" })).toBeVisible();
       await expect(page.getByTestId("camera-preview")).toBeVisible();
+      await expect.poll(() => liveCameraTracks(page)).toBe(1);
       // Scanning again: the code is read, and still held, so its result does not open twice.
       await expect.poll(() => onTop.count(), { timeout: 15_000 }).toBeGreaterThan(1);
       onTop.stop();

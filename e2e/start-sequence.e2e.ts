@@ -58,6 +58,8 @@ test("first start with ads: consent, splash ad, guest login, the tabs and three 
 }) => {
   const logins = countLogins(page);
   const ads = await watchAds(page);
+  // Time runs as usual until the check of what does not follow runs it ahead.
+  await page.clock.install();
   await page.goto(startUrl(handClosedAds));
   await expect(page.getByTestId("splash-page")).toBeVisible();
   const dialog = consentDialog(page);
@@ -93,7 +95,7 @@ test("first start with ads: consent, splash ad, guest login, the tabs and three 
     await page.locator(".kiv-sim-inter-close").click();
   }
   // Consent is stored, so neither the second dialog nor a fourth interstitial follows.
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(flowDialog(page)).toHaveCount(0);
   expect(await ads()).toEqual({ ads: 4, interstitials: 3, mostAtOnce: 1 });

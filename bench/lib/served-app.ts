@@ -4,6 +4,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   chromium,
+  type Page,
 } from "@playwright/test";
 import { findChromium, root } from "../../scripts/lib.mjs";
 import { createServer, type ServerOptions } from "../../server/src/app";
@@ -48,4 +49,28 @@ export async function phoneContext(
   const context = await browser.newContext({ ...phone, ...options });
   await context.addInitScript("window.__name = (target) => target");
   return context;
+}
+
+/**
+ * The test build on its own server and in a Chromium of its own, one phone page open in its test
+ * mode (`settings` as `?test=` takes them, encoded); `close` ends browser and server.
+ */
+export async function testModePage(
+  settings = "{}",
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const served = await serveApp("dist-test");
+  const browser = await launchChromium();
+  const close = async () => {
+    await browser.close();
+    await served.close();
+  };
+  try {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${served.origin}/?test=${settings}`);
+    await page.waitForFunction(() => window.__moravel !== undefined);
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }

@@ -1,20 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
+import { entrancesOver } from "./entrances";
 import { expect, type Page } from "./test";
 
 const wcag21aa = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
 /** What axe finds against WCAG 2.1 A and AA on the page as it is now, one line a finding. */
 export async function wcagFindings(page: Page): Promise<string[]> {
-  // Measured once the entrances (a page's slide, a dialog's fade) are over; what runs for
-  // longer (a carousel, a video's progress) is part of the screen.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => Number(animation.effect?.getComputedTiming().endTime) <= 2000)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
+  await entrancesOver(page);
   const results = await new AxeBuilder({ page }).withTags(wcag21aa).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map(

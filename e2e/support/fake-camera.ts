@@ -1,6 +1,6 @@
-import { type Browser, chromium, devices, type Page } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../../scripts/lib.mjs";
-import { allowCameraArg, journeyChromiumArgs } from "./journey-chromium";
+import { allowCameraArg, journeyChromiumArgs, journeyPhone } from "./journey-chromium";
 import { blockOutsideHosts, failOnOutsideRequests } from "./outside-hosts";
 
 export interface CameraPage {
@@ -31,12 +31,8 @@ export async function openWithCamera(
 ): Promise<CameraPage> {
   const browser = await launchWithCamera(video);
   const context = await browser.newContext({
-    ...devices["Pixel 7"],
+    ...journeyPhone,
     baseURL,
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-    locale: "zh-CN",
     permissions: [...(cameraGranted ? ["camera"] : []), "clipboard-read", "clipboard-write"],
   });
   const blocked = await blockOutsideHosts(context);

@@ -2,9 +2,9 @@ import { createHash } from "node:crypto";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type BrowserContext, chromium, devices, type Page } from "@playwright/test";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../../scripts/lib.mjs";
-import { allowCameraArg, journeyChromiumArgs } from "./journey-chromium";
+import { allowCameraArg, journeyChromiumArgs, journeyPhone } from "./journey-chromium";
 import { blockOutsideHosts, failOnOutsideRequests } from "./outside-hosts";
 import { releaseBuild } from "./start-app";
 import { expect } from "./test";
@@ -23,11 +23,7 @@ export async function openPhoneBrowser(): Promise<InstalledApp> {
   const context = await chromium.launchPersistentContext(
     mkdtempSync(join(tmpdir(), "moravel-profile-")),
     {
-      ...devices["Pixel 7"],
-      viewport: { width: 375, height: 812 },
-      hasTouch: true,
-      isMobile: true,
-      locale: "zh-CN",
+      ...journeyPhone,
       acceptDownloads: true,
       executablePath: findChromium(),
       args: [...journeyChromiumArgs, allowCameraArg],

@@ -1,4 +1,5 @@
 import type { Locator } from "@playwright/test";
+import { entrancesOver } from "./entrances";
 import { openBarcodeScreen, openMainTabs, openScanScreen } from "./scan-screens";
 import { handClosedAds, openTestMode, startUrl } from "./start-app";
 import { expect, type Page } from "./test";
@@ -189,6 +190,6 @@ export async function visit(page: Page, stop: TourStop): Promise<void> {
   await stop.open(page);
   await expect(stop.shown(page)).toBeVisible();
   // Route slides and sheets settle before anything is measured.
-  await page.waitForTimeout(600);
+  await entrancesOver(page);
   await page.evaluate(() => document.fonts.ready);
 }

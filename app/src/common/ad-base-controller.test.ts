@@ -74,8 +74,6 @@ function recorder() {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 describe("placing advertisements", () => {
   it("rewards a screened-out device at once with cpm 0, and runs the interstitial's callbacks in order", async () => {
     await startBridge({ screenedOut: true });
@@ -94,8 +92,7 @@ describe("placing advertisements", () => {
   it("lets a reward go on before the bridge's start, though ads count as shown", async () => {
     const { events, reward } = recorder();
     await reward(new AdBaseController());
-    await settle();
-    expect(events).toEqual(["show", "cpm 0", "reward"]);
+    await vi.waitFor(() => expect(events).toEqual(["show", "cpm 0", "reward"]));
     await expect(GroMoreUtils._getInstance().isShowAd()).resolves.toBe(true);
   });
 

@@ -137,9 +137,14 @@ describe("a batch run", () => {
   it("goes on counting while the store refuses, with one toast for the whole run", async () => {
     fakes.scanHistory.failWrites = true;
     const batch = new BatchRecorder();
+    const writes = vi.spyOn(fakes.scanHistory, "add");
     await act(async () => {
       for (const text of ["1", "2", "3", "4"]) expect(batch.accept("QRCode", text)).toBe(true);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await vi.waitFor(() =>
+        expect(writes.mock.settledResults.map((result) => result.type)).toEqual(
+          Array(4).fill("rejected"),
+        ),
+      );
     });
     expect(batch.count).toBe(4);
     expect(await screen.findByText(recordFailedToast)).toBeTruthy();

@@ -19,7 +19,12 @@ import type { DetectedBarcode } from "../platform/barcode-detector";
 import { nv21Image } from "../platform/camera";
 import { CameraViewState } from "../scanning/camera-view-state";
 import { SpUtil } from "../services/sp-util";
-import { recordFailedToast, resetHistoryRecorder, setHistoryRecording } from "./record-history";
+import {
+  recordFailedToast,
+  recordHistory,
+  resetHistoryRecorder,
+  setHistoryRecording,
+} from "./record-history";
 
 let fakes: Fakes;
 
@@ -74,8 +79,9 @@ describe("the QR scan screen", () => {
       text: "B",
     });
     expect(opened).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect((await fakes.scanHistory.list()).entries).toEqual([]);
+    // A write asked for later lands after any the code would have asked for.
+    await recordHistory({ source: "qrLiveScan", format: "QRCode", text: "later" });
+    expect((await fakes.scanHistory.list()).entries).toMatchObject([{ text: "later" }]);
   });
 
   it("records a picked picture's code as a gallery pick", async () => {
@@ -126,7 +132,10 @@ describe("the tracking-number scanner", () => {
     fakes.barcodeDetector.script([code("773012345678901", "Code128")]);
     await act(async () => fakes.camera.current?.emit(nv21Image(16, 8)));
     expect(names()).toEqual(["/main", "/expressInquiryPage"]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A write asked for after the scan's has settled once it has: the scan's has too.
+    expect(
+      await recordHistory({ source: "trackingScan", format: "Code128", text: "later" }),
+    ).toBeNull();
     expect((await fakes.scanHistory.list()).entries).toEqual([]);
   });
 });

@@ -40,11 +40,11 @@ describe("WebGallerySaver", () => {
 
 describe("pictureType", () => {
   it.each([
-    [png, "image/png"],
-    [Uint8Array.of(0xff, 0xd8, 0xff, 0xe0), "image/jpeg"],
-    [Uint8Array.of(1, 2, 3), "application/octet-stream"],
-    [new Uint8Array(), "application/octet-stream"],
-  ])("reads %j as %s", (bytes, type) => {
+    ["a PNG signature", png, "image/png"],
+    ["a JPEG start", Uint8Array.of(0xff, 0xd8, 0xff, 0xe0), "image/jpeg"],
+    ["three other bytes", Uint8Array.of(1, 2, 3), "application/octet-stream"],
+    ["no bytes", new Uint8Array(), "application/octet-stream"],
+  ])("reads %s as %s", (_bytes, bytes, type) => {
     expect(pictureType(bytes)).toBe(type);
   });
 });

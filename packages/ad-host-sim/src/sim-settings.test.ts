@@ -48,10 +48,10 @@ it.each([
 });
 
 it.each([
-  ["test timings", { timings: { ...testTimings } }, true],
-  ["real timings", { timings: { ...realTimings } }, false],
-  ["no options", {}, false],
-  ["test timings told not to", { timings: { ...testTimings }, autoClose: false }, false],
-])("a host given %s closes its ads by itself: %s", (_, options, autoClose) => {
+  ["test timings", true, { timings: { ...testTimings } }],
+  ["real timings", false, { timings: { ...realTimings } }],
+  ["no options", false, {}],
+  ["test timings told not to", false, { timings: { ...testTimings }, autoClose: false }],
+])("a host given %s closes its ads by itself: %s", (_, autoClose, options) => {
   expect(new AdHostSim(undefined, options, new MemoryStorage()).options.autoClose).toBe(autoClose);
 });

@@ -30,7 +30,6 @@ export {
   type GmLogEvent,
   GmLogFilter,
   gmLog,
-  isLoggingEnabled,
   setGmLogSink,
   setLoggingEnabled,
 } from "./utils/logger-utils";

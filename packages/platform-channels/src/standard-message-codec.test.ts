@@ -275,9 +275,9 @@ describe("padding, counted from the start of the message", () => {
   const prefixes = [0, 1, 2, 3, 4, 5, 6, 7, 8];
   it.each(
     arrays.flatMap(([name, size, make]) =>
-      prefixes.map((length) => ({ name, size, make, length })),
+      prefixes.map((length) => [name, length, size, make] as const),
     ),
-  )("an $name array after a text of $length bytes", ({ size, make, length }) => {
+  )("an %s array after a text of %i bytes", (_name, length, size, make) => {
     const array = make();
     const bytes = encode(["y".repeat(length), array])!;
     const countAt = 5 + length; // list tag, count, text tag, text size, text, array tag

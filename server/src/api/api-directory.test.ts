@@ -102,16 +102,16 @@ describe("the courier directory", () => {
   });
 
   it.each([
-    { body: { page: 1, pageSize: 51 }, msg: '字段 "pageSize" 不能大于 50' },
-    { body: { page: 1, pageSize: 0 }, msg: '字段 "pageSize" 不能小于 1' },
-    { body: { page: 0, pageSize: 20 }, msg: '字段 "page" 不能小于 1' },
-    { body: { page: 1 }, msg: '缺少字段 "pageSize"' },
-    {
-      body: { page: 1, pageSize: 20, companyName: "顺".repeat(51) },
-      msg: '字段 "companyName" 不能超过 50 个字符',
-    },
-    { body: { page: 1, pageSize: 20, companyName: null }, msg: '字段 "companyName" 应为文本' },
-  ])("refuses $body with code 400", async ({ body, msg }) => {
+    [{ page: 1, pageSize: 51 }, '字段 "pageSize" 不能大于 50'],
+    [{ page: 1, pageSize: 0 }, '字段 "pageSize" 不能小于 1'],
+    [{ page: 0, pageSize: 20 }, '字段 "page" 不能小于 1'],
+    [{ page: 1 }, '缺少字段 "pageSize"'],
+    [
+      { page: 1, pageSize: 20, companyName: "顺".repeat(51) },
+      '字段 "companyName" 不能超过 50 个字符',
+    ],
+    [{ page: 1, pageSize: 20, companyName: null }, '字段 "companyName" 应为文本'],
+  ])("refuses %j with code 400", async (body, msg) => {
     const answer = await api.post(paths.companies, body, { token });
     expect(answer.envelope).toEqual({ code: 400, msg: `请求参数错误：${msg}`, data: null });
   });

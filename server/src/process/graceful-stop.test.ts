@@ -9,6 +9,7 @@ import {
   halfSentFeedback,
   type SpawnedServer,
   spawnServer,
+  until,
   untilAnswering,
 } from "../../test-support/spawned-server";
 
@@ -28,25 +29,25 @@ async function idleKeptAlive(server: SpawnedServer) {
   const closed = new Promise<{ received: string; error: string }>((resolve) =>
     socket.once("close", () => resolve({ received, error })),
   );
+  const answered = new Promise<void>((resolve, reject) => {
+    socket.on("data", () => {
+      if (received.endsWith('{"ok":true}')) resolve();
+    });
+    socket.once("close", () => reject(new Error(`no first answer: ${received}`)));
+  });
   socket.write("GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n");
-  for (let wait = 0; !received.endsWith('{"ok":true}'); wait++) {
-    if (wait > 200) throw new Error(`no first answer: ${received}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await answered;
   received = "";
   return { socket, closed };
 }
 
 async function refusesConnections(origin: string): Promise<boolean> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      await fetch(`${origin}/healthz`);
-    } catch {
-      return true;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  try {
+    await fetch(`${origin}/healthz`);
+    return false;
+  } catch {
+    return true;
   }
-  return false;
 }
 
 function storedFeedback(dataDir: string): string[] {
@@ -61,17 +62,19 @@ function storedFeedback(dataDir: string): string[] {
   }
 }
 
+/** A server of its own on fresh databases, answering, that logs every stage of its stop. */
+async function answeringServer(): Promise<{ dataDir: string; server: SpawnedServer }> {
+  const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
+  const server = await spawnServer({ DATA_DIR: dataDir, LOG_LEVEL: "debug", API_PLAIN_JSON: "1" });
+  await untilAnswering(server);
+  return { dataDir, server };
+}
+
 describe("a stop signal", () => {
   it.each(["SIGTERM", "SIGINT"] as const)(
     "%s stops new connections, finishes the request in flight, closes the databases and exits 0",
     async (signal) => {
-      const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
-      const server = await spawnServer({
-        DATA_DIR: dataDir,
-        LOG_LEVEL: "debug",
-        API_PLAIN_JSON: "1",
-      });
-      await untilAnswering(server);
+      const { dataDir, server } = await answeringServer();
       const inFlight = await halfSentFeedback(
         server,
         await guestToken(server),
@@ -82,7 +85,7 @@ describe("a stop signal", () => {
       await server.lineWhere((line) =>
         line.includes('"stopping: finishing the requests in flight"'),
       );
-      expect(await refusesConnections(server.origin)).toBe(true);
+      await until(() => refusesConnections(server.origin), 5_000);
       inFlight.finish();
 
       const answer = await inFlight.closed;
@@ -101,13 +104,7 @@ describe("a stop signal", () => {
   );
 
   it("cuts a request still open after the grace and still exits 0", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
-    const server = await spawnServer({
-      DATA_DIR: dataDir,
-      LOG_LEVEL: "debug",
-      API_PLAIN_JSON: "1",
-    });
-    await untilAnswering(server);
+    const { dataDir, server } = await answeringServer();
     const inFlight = await halfSentFeedback(server, await guestToken(server), "never finished");
 
     server.child.kill("SIGTERM");
@@ -119,13 +116,7 @@ describe("a stop signal", () => {
   }, 40_000);
 
   it("answers a request sent on an idle keep-alive connection after SIGTERM, and ends the others cleanly", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "moravel-stop-"));
-    const server = await spawnServer({
-      DATA_DIR: dataDir,
-      LOG_LEVEL: "debug",
-      API_PLAIN_JSON: "1",
-    });
-    await untilAnswering(server);
+    const { dataDir, server } = await answeringServer();
     const token = await guestToken(server);
     const connections = await Promise.all(Array.from({ length: 8 }, () => idleKeptAlive(server)));
 

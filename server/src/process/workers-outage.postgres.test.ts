@@ -1,5 +1,5 @@
 import { request } from "node:http";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../../../testing/postgres-cluster";
 import {
   childrenOf,
@@ -62,8 +62,15 @@ describe("WORKERS=2 on a PostgreSQL that goes away", () => {
     // Its replacements cannot start while the database is away; the other worker answers.
     await server.lineWhere((line) => line.includes('"msg":"a worker ended'));
     expect(await guestLogin(server)).toBe(500);
-    // Long enough for several replacements to fail in turn.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Several replacements fail in turn: a second one has started once the first has ended.
+    const replacements = new Set<number>();
+    await vi.waitFor(
+      () => {
+        for (const pid of childrenOf(primary)) if (pid !== kept) replacements.add(pid);
+        expect(replacements.size).toBeGreaterThan(1);
+      },
+      { timeout: 30_000, interval: 20 },
+    );
     expect(server.child.exitCode).toBeNull();
     expect(server.stderr).toEqual([]);
 

@@ -2,7 +2,7 @@ import { mkdtempSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { openSqlite } from "./sqlite-database";
 import { writeWhenUnlocked } from "./sqlite-writes";
 import { StoreUnavailable } from "./store-unavailable";
@@ -106,10 +106,12 @@ describe("writes through writeWhenUnlocked", () => {
     other.exec("BEGIN IMMEDIATE");
     other.exec("INSERT INTO notes (text) VALUES ('theirs')");
     const events: string[] = [];
+    const commits = vi.spyOn(db, "transaction");
     const written = writeWhenUnlocked(db, () =>
       db.prepare("INSERT INTO notes (text) VALUES ('ours')").run(),
     ).then(() => events.push("written"));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The commit is tried again and again, and the timers of vi.waitFor run meanwhile.
+    await vi.waitFor(() => expect(commits.mock.calls.length).toBeGreaterThan(2));
     events.push("timer ran");
     other.exec("COMMIT");
     await written;

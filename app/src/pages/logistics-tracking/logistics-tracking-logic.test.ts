@@ -90,8 +90,10 @@ describe("loading the parcel list", () => {
     // Just queried, both parcels are collected: they are under way.
     await waitFor(() => expect(logic.expressList).toHaveLength(2));
 
+    // Every request of the tab goes through loadData, so no call means no request.
+    const loads = vi.spyOn(logic, "loadData");
     logic.selectCategory(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loads).not.toHaveBeenCalled();
     expect(server.bodies(paths.parcels)).toHaveLength(2);
   });
 
@@ -144,10 +146,13 @@ describe("loading the parcel list", () => {
     const logic = await openTab();
     await waitFor(() => expect(logic.expressList).toHaveLength(2));
     server.script(paths.parcels, { delayMs: 300 });
+    const loads = vi.spyOn(logic, "loadData");
     logic.selectCategory(1);
     logic.selectCategory(3);
     await waitFor(() => expect(server.bodies(paths.parcels)).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Both answers have come and been handled.
+    await Promise.all(loads.mock.results.map((result) => result.value));
+    expect(loads).toHaveBeenCalledTimes(2);
     // Nothing is signed yet: the late "运输中" page must not show under "已签收".
     expect(logic.categoryIndex).toBe(3);
     expect(logic.expressList).toEqual([]);

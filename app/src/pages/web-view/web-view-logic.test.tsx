@@ -62,19 +62,16 @@ describe("the web page", () => {
   });
 
   it.each([
-    { showAd: undefined, asked: 0 },
-    { showAd: false, asked: 0 },
-    { showAd: true, asked: 1 },
-  ])(
-    "asks for an interstitial $asked time(s) when showAd is $showAd",
-    async ({ showAd, asked }) => {
-      const interstitials = vi.spyOn(AdBaseController.prototype, "showInterstitialAction");
-      await open({ webUrl: legalUrl, showAd });
-      // Frames come in order, so two more have passed once the page's own first frame has.
-      await act(() => new Promise<void>((resolve) => postFrame(() => postFrame(resolve))));
-      expect(interstitials).toHaveBeenCalledTimes(asked);
-    },
-  );
+    [0, undefined],
+    [0, false],
+    [1, true],
+  ])("asks for an interstitial %i time(s) when showAd is %s", async (asked, showAd) => {
+    const interstitials = vi.spyOn(AdBaseController.prototype, "showInterstitialAction");
+    await open({ webUrl: legalUrl, showAd });
+    // Frames come in order, so two more have passed once the page's own first frame has.
+    await act(() => new Promise<void>((resolve) => postFrame(() => postFrame(resolve))));
+    expect(interstitials).toHaveBeenCalledTimes(asked);
+  });
 
   it("closes the whole page with its arrow and with the system back action, disposing its controller", async () => {
     const first = await open({ webUrl: legalUrl });

@@ -56,10 +56,6 @@ export function setLoggingEnabled(flag: boolean): void {
   made = undefined;
 }
 
-export function isLoggingEnabled(): boolean {
-  return _loggingEnabled;
-}
-
 /** Sends the log's events elsewhere (tests); without an argument, back to the console. */
 export function setGmLogSink(next?: (event: GmLogEvent) => void): void {
   sink = next ?? printEvent;

@@ -132,12 +132,12 @@ describe("saving and the back guard", () => {
   );
 
   it.each([
-    ["reads at half size too", "readable", 1, "保存成功"],
-    ["reads only at full size", "fullSizeOnly", 1, "保存成功，内容较多，图片缩小后可能无法识别"],
-    ["does not read at full size", "unreadable", 0, "二维码生成异常，请重试"],
+    ["reads at half size too", 1, "readable", "保存成功"],
+    ["reads only at full size", 1, "fullSizeOnly", "保存成功，内容较多，图片缩小后可能无法识别"],
+    ["does not read at full size", 0, "unreadable", "二维码生成异常，请重试"],
   ] as const)(
     "when the drawn code %s, saves %i picture(s) and tells so",
-    async (_case, check, saves, notice) => {
+    async (_case, saves, check, notice) => {
       readability = check;
       const logic = open(4);
       await act(() => logic.save());

@@ -95,7 +95,7 @@ describe("the details kept for offline use", () => {
 
   it("are kept for nobody without a login", async () => {
     open(parcel);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await parcelCache.writesLanded();
     expect(parcelCache.records.size).toBe(0);
   });
 

@@ -2,7 +2,7 @@
 import { createServer } from "@moravel/server";
 import { act, screen, waitFor } from "@testing-library/react";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakes, renderNavigator, textRoute } from "../../../../test-support/app-fixture";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
@@ -117,9 +117,15 @@ describe("the feedback form", () => {
   ])("keeps the page and its text when $name", async ({ prepare, toast }) => {
     await prepare();
     act(() => logic().onContentChanged("留着我"));
-    await act(() => logic().submit());
-    expect(await screen.findByText(toast)).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // A page that closes after a success does so on a timer: run what the failure leaves.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await act(() => logic().submit());
+      await vi.waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(names()).toEqual(["/main", "/feedback"]);
     expect(logic().contentEditingController.text).toBe("留着我");
     expect(logic().submitting).toBe(false);
