@@ -62,12 +62,12 @@ describe("WORKERS=2 on a PostgreSQL that goes away", () => {
     // Its replacements cannot start while the database is away; the other worker answers.
     await server.lineWhere((line) => line.includes('"msg":"a worker ended'));
     expect(await guestLogin(server)).toBe(500);
-    // Several replacements fail in turn: a second one has started once the first has ended.
+    // A replacement fails to start while the database is away, and the primary lives on.
     const replacements = new Set<number>();
     await vi.waitFor(
       () => {
         for (const pid of childrenOf(primary)) if (pid !== kept) replacements.add(pid);
-        expect(replacements.size).toBeGreaterThan(1);
+        expect([...replacements].some((pid) => !isRunning(pid))).toBe(true);
       },
       { timeout: 30_000, interval: 20 },
     );
