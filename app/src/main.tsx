@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import "./global.css";
+import { prepareAdBridgeWith } from "./ad-business/ad-bridge";
 import { installGmViews } from "./ad-business/gm-views";
 import { MyApp } from "./app";
 import { startAppUpdate } from "./app-update";
@@ -30,8 +31,14 @@ async function registerPlugins(): Promise<void> {
   const plugins: Array<[string, () => unknown]> = [
     ["test mode", async () => (testSettings = await loadTestMode())],
     ["share in", startShareIn],
-    ["ad host", () => startAdHost(testSettings?.ads)],
-    ["ad views", installGmViews],
+    [
+      "ad bridge",
+      () =>
+        prepareAdBridgeWith(async () => {
+          await startAdHost(testSettings?.ads);
+          await installGmViews();
+        }),
+    ],
     ["app update", () => wantsServiceWorker(testSettings) && startAppUpdate()],
   ];
   for (const [name, register] of plugins) {

@@ -1,4 +1,5 @@
-import { type AppLifecycleListener, observeAppLifecycle } from "kiv_gm";
+// The lifecycle alone, not the whole bridge: the platform layer is part of the first screen.
+import { type AppLifecycleListener, observeAppLifecycle } from "kiv_gm/app-lifecycle";
 
 export interface AppLifecycleApi {
   /** Calls the listener with each change of the app's state; the answer stops observing. */
