@@ -5,7 +5,7 @@ import { logger } from "../utils/log-util";
 export type AdBridge = typeof Bridge;
 
 let prepare: (() => Promise<void>) | undefined;
-let loading: Promise<AdBridge> | undefined;
+let prepared: Promise<void> | undefined;
 
 /**
  * Names what has to be in place before the bridge's first call (the ad host, the bridge's
@@ -16,14 +16,15 @@ export function prepareAdBridgeWith(setUp: () => Promise<void>): void {
 }
 
 /** The ad bridge, once what it needs has been set up; a set-up that fails is logged. */
-export function loadAdBridge(): Promise<AdBridge> {
-  loading ??= (async () => {
+export async function loadAdBridge(): Promise<AdBridge> {
+  prepared ??= (async () => {
     try {
       await prepare?.();
     } catch (error) {
       logger.error("the ad bridge's plug-ins failed to register", error);
     }
-    return import("kiv_gm");
   })();
-  return loading;
+  await prepared;
+  // Asked each time: a chunk that failed to arrive is asked for again by the next caller.
+  return import("kiv_gm");
 }
