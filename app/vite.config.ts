@@ -21,5 +21,8 @@ export default defineConfig({
       "^/p/[A-Za-z0-9_-]{22}(\\.jpg)?$": standInServer,
     },
   },
-  build: { target: "es2022", sourcemap: true },
+  // The phone browsers of the last three years (from early 2024): Chrome and the Android web
+  // view 120, Samsung Internet 23 (Chromium 115), Safari on iOS 17, Firefox 121. They run the
+  // code as written, so nothing is compiled down for older ones.
+  build: { target: ["chrome115", "safari17", "firefox121"], sourcemap: true },
 });

@@ -1,5 +1,5 @@
 import type { Browser } from "@playwright/test";
-import { blankPage, loadUntilShown, watchingContext } from "./lib/page-timing";
+import { blankPage, loadUntilShown, watchingContext, wireBytesUntilShown } from "./lib/page-timing";
 import {
   allOf,
   atMost,
@@ -12,12 +12,28 @@ import {
 import { launchChromium, serveApp } from "./lib/served-app";
 
 const runs = 9;
-const jsBudgetBytes = 200 * 1024;
+/** What a first start may cost on the wire until the splash is drawn: 140 KB. */
+const firstScreenBudgetBytes = 140 * 1000;
+const splash = "[data-testid=splash-page]";
+
 /** A first start in a fresh profile, until React has drawn the splash. */
-async function firstStart(browser: Browser, origin: string) {
-  const context = await watchingContext(browser, "[data-testid=splash-page]");
+async function firstStart(browser: Browser, origin: string): Promise<number> {
+  const context = await watchingContext(browser, splash);
   try {
-    return await loadUntilShown(context, `${origin}/`);
+    return (await loadUntilShown(context, `${origin}/`)).shownMs;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Another first start in a fresh profile: the bytes the browser's network layer received
+ * (headers and bodies) for all the page asked for until React drew the splash.
+ */
+async function firstStartWireBytes(browser: Browser, origin: string): Promise<number> {
+  const context = await watchingContext(browser, splash);
+  try {
+    return (await wireBytesUntilShown(context, `${origin}/`)).bytes;
   } finally {
     await context.close();
   }
@@ -45,27 +61,29 @@ const startUp: Benchmark = {
     const served = await serveApp("dist", { report: { adsRule: { kind: "off" } } });
     const browser = await launchChromium();
     try {
-      const splash: { shownMs: number; jsBytes: number }[] = [];
+      const shown: number[] = [];
+      const wire: number[] = [];
       const main: number[] = [];
       const blank: number[] = [];
       // Interleaved, so that all see the same machine load.
       for (let i = 0; i < runs; i++) {
-        splash.push(await firstStart(browser, served.origin));
+        shown.push(await firstStart(browser, served.origin));
+        wire.push(await firstStartWireBytes(browser, served.origin));
         main.push(await secondStart(browser, served.origin));
         blank.push(await blankPage(browser, served.origin));
       }
       const blankMs = median(blank);
       return [
         withinLimit(
-          "initial JavaScript of the splash (gzip)",
-          median(splash.map((s) => s.jsBytes)),
+          "first start on the wire until the splash is drawn (headers and bodies)",
+          median(wire),
           "bytes",
-          jsBudgetBytes,
+          firstScreenBudgetBytes,
           "budget",
         ),
         {
           name: "navigation to the splash drawn by React",
-          value: median(splash.map((s) => s.shownMs)),
+          value: median(shown),
           unit: "ms",
           baseline: blankMs,
           baselineLabel: "blank page",

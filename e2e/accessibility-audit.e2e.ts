@@ -41,6 +41,9 @@ test.describe("every screen and dialog meets WCAG 2.1 A and AA as axe checks it"
     await tab(page, "物流状态").click();
     await expect(page.getByTestId("logistics-tracking-page")).toBeVisible();
     await expectNoWcagFindings(page, "the parcel list");
+    // Without a login the list's request is refused, and its toast says so; the next screens
+    // are judged once it has gone, not half faded over them.
+    await expect(page.locator(".adm-toast-mask")).toHaveCount(0);
     await tab(page, "个人中心").click();
     await expect(page.getByTestId("mine-page")).toBeVisible();
     await expectNoWcagFindings(page, "mine");

@@ -147,6 +147,38 @@ test("offline after a first start: the tabs, a text code made and saved, a galle
   }
 });
 
+test("offline, the pictures kept as AVIF draw from the offline copy where the screens name their PNG", async () => {
+  const server = await startServer([], { appDir: releaseBuild });
+  const app = await openPhoneBrowser();
+  try {
+    await firstStart(app, server);
+    await server.stop();
+    await app.context.setOffline(true);
+    await app.page.close();
+    const page = await app.context.newPage();
+    const pictures = new Map<string, string | undefined>();
+    page.on("response", (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.startsWith("/assets/images/"))
+        pictures.set(path, response.headers()["content-type"]);
+    });
+    await page.goto(`${server.origin}/`);
+    await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
+
+    // The splash offers its AVIF itself; the home tab's header names the PNG.
+    const header = page.locator('img[src$="/assets/images/home/home_top_bg.png"]');
+    await expect(header).toBeVisible();
+    await expect
+      .poll(() => header.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(pictures.get("/assets/images/home/home_top_bg.png")).toBe("image/avif");
+    expect(pictures.get("/assets/images/splash/bg_splash.avif")).toBe("image/avif");
+  } finally {
+    await app.close();
+    await server.stop();
+  }
+});
+
 test.describe("a broken offline copy: the app comes from the network, the next visit repairs it", () => {
   /** The release build's tabs with every device screened out: no advertisement in the way. */
   async function openMain(page: Page, origin: string): Promise<void> {

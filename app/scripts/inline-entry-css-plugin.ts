@@ -3,8 +3,9 @@ import type { Plugin } from "vite";
 /**
  * Writes the entry's own style sheets into index.html. As links they block the first frame
  * until they arrive, queued behind the entry's scripts; inline, the launch screen paints at
- * once. Each keeps a link that applies to no media (so it blocks nothing): the loader of later
- * screens finds it and does not add the same sheet again. Sheets of later screens stay files.
+ * once. Each keeps a disabled link that applies to no media (so it blocks nothing and is never
+ * fetched): the loader of later screens finds it and does not add the same sheet again. Sheets
+ * of later screens stay files.
  */
 export function inlineEntryCss(): Plugin {
   return {
@@ -20,7 +21,7 @@ export function inlineEntryCss(): Plugin {
             const asset = bundle[fileName];
             if (asset?.type !== "asset") return link;
             const css = String(asset.source).replaceAll("</style", "<\\/style");
-            return `<style>${css}</style><link rel="stylesheet" href="/${fileName}" media="not all">`;
+            return `<style>${css}</style><link rel="stylesheet" href="/${fileName}" media="not all" disabled>`;
           },
         );
       },

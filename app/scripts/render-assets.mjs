@@ -1,12 +1,14 @@
 // Renders every SVG below assets-src/images/ to public/assets/images/<same path>.png, and the
 // app icon at the fixed sizes the web app manifest and phone browsers ask for to public/icons/.
-// Each render is then written as the smallest PNG that looks like it (palette or full colour).
+// Each render is then written as the smallest PNG that looks like it (palette or full colour);
+// a big one also as AVIF and WebP beside it, which browsers that take them load instead.
 // Run from app/: `npm run assets` (or `node scripts/render-assets.mjs`).
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import QRCode from "qrcode";
+import sharp from "sharp";
 import { compactPng } from "./palette-png.mjs";
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -48,6 +50,19 @@ const SOFT_BACKGROUNDS = new Set([
   "logistics_track/ic_exp_company_top_bg",
   "mine/ic_mian_top_bg",
 ]);
+
+// A PNG this big also gets its AVIF and WebP forms: a fifth to a half of its bytes, where the
+// smaller pictures would save too little to be worth a second file.
+const MODERN_FORMATS_FROM_BYTES = 16 * 1024;
+
+async function writeModernForms(png, out) {
+  const base = out.replace(/\.png$/, "");
+  const avif = await sharp(png).avif({ quality: 60, effort: 6 }).toBuffer();
+  const webp = await sharp(png).webp({ quality: 82, alphaQuality: 90, effort: 6 }).toBuffer();
+  fs.writeFileSync(`${base}.avif`, avif);
+  fs.writeFileSync(`${base}.webp`, webp);
+  return `avif ${avif.length}, webp ${webp.length} bytes`;
+}
 
 // The customer-service picture is a real QR code, generated here and put in
 // place of the empty <svg id="qr-modules" .../> element of its SVG source.
@@ -118,8 +133,12 @@ for (const file of sources) {
   fs.mkdirSync(path.dirname(out), { recursive: true });
   const compact = await compactPng(png.asPng());
   fs.writeFileSync(out, compact.png);
+  const modern =
+    compact.png.length >= MODERN_FORMATS_FROM_BYTES
+      ? `; ${await writeModernForms(compact.png, out)}`
+      : "";
   console.log(
-    `${name}.png  ${png.width}×${png.height}  ${compact.form}  ${compact.png.length} bytes`,
+    `${name}.png  ${png.width}×${png.height}  ${compact.form}  ${compact.png.length} bytes${modern}`,
   );
 }
 console.log(`render-assets: ${sources.length} picture(s) written to public/assets/images/`);

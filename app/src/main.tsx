@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import "./global.css";
-import { configureGmAppLifecycle } from "kiv_gm";
+import { prepareAdBridgeWith } from "./ad-business/ad-bridge";
 import { installGmViews } from "./ad-business/gm-views";
 import { MyApp } from "./app";
 import { startAppUpdate } from "./app-update";
@@ -34,8 +34,15 @@ async function registerPlugins(): Promise<void> {
   const plugins: Array<[string, () => unknown]> = [
     ["test mode", async () => (testSettings = await loadTestMode())],
     ["share in", startShareIn],
-    ["ad host", () => startAdHost(testSettings?.ads)],
-    ["ad views", installGmViews],
+    [
+      "ad bridge",
+      () =>
+        prepareAdBridgeWith(async () => {
+          await startAdHost(testSettings?.ads);
+          await installGmViews();
+          await handTheBridgeItsLifecycle();
+        }),
+    ],
     ["app update", () => wantsServiceWorker(testSettings) && startAppUpdate()],
   ];
   for (const [name, register] of plugins) {
@@ -47,14 +54,15 @@ async function registerPlugins(): Promise<void> {
   }
 }
 
-/** Hands the phone facilities what they know nothing of: the history's records, the lifecycle's listener. */
-function wirePlatform(): void {
-  installPlatform({ scanHistory: new WebScanHistory({ records: historyRecords }) });
+/** The bridge observes the app's lifecycle through the platform's; it loads after the splash. */
+async function handTheBridgeItsLifecycle(): Promise<void> {
+  const { configureGmAppLifecycle } = await import("kiv_gm");
   configureGmAppLifecycle((listener) => platform.appLifecycle.observe(listener));
 }
 
 async function main(): Promise<void> {
-  wirePlatform();
+  // The history's records are domain code that the platform's store is handed, not imports.
+  installPlatform({ scanHistory: new WebScanHistory({ records: historyRecords }) });
   await registerPlugins();
   applyStyleTokens(document.documentElement);
   await Config.init(() => {

@@ -1,4 +1,3 @@
-import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext } from "@playwright/test";
 import { phoneContext } from "./served-app";
 
@@ -28,13 +27,6 @@ export async function watchingContext(browser: Browser, selector: string): Promi
 /** Loads `url` in a page of the context; yields the mark's time from navigation start. */
 export async function loadUntilShown(context: BrowserContext, url: string) {
   const page = await context.newPage();
-  const scripts: Promise<number>[] = [];
-  let loaded = false;
-  page.on("response", (response) => {
-    // What loads after the load event (the service worker's code) is not the splash's.
-    if (loaded || response.request().resourceType() !== "script") return;
-    scripts.push(response.body().then((body) => gzipSync(body).length));
-  });
   await page.goto(url);
   const at = await page.waitForFunction(
     (name) => performance.getEntriesByName(name)[0]?.startTime,
@@ -42,12 +34,73 @@ export async function loadUntilShown(context: BrowserContext, url: string) {
     { timeout: 15_000 },
   );
   const shownMs = Number(await at.jsonValue());
-  // Everything the splash route loads has arrived by the load event (later screens load later).
   await page.waitForLoadState("load");
-  loaded = true;
-  const jsBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
   await page.close();
-  return { shownMs, jsBytes };
+  return { shownMs };
+}
+
+/** One response as the browser's network layer counted it: headers and body as they came. */
+interface WireResponse {
+  url: string;
+  /** When its request was sent, in ms from the document's own request. */
+  sentMs: number;
+  bytes: number;
+}
+
+/**
+ * Loads `url` in a page of the context and counts, from the browser's own network counters
+ * (`encodedDataLength`: the response's headers and its body as sent), every response whose
+ * request went out before the mark, that is, all the page asked for until it was drawn.
+ */
+export async function wireBytesUntilShown(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const sent = new Map<string, { url: string; at: number }>();
+  const ended = new Set<string>();
+  const responses: WireResponse[] = [];
+  let documentAt: number | undefined;
+  const sentMs = (at: number) => (at - (documentAt ?? at)) * 1000;
+  cdp.on("Network.requestWillBeSent", (event) => {
+    documentAt ??= event.timestamp;
+    sent.set(event.requestId, { url: event.request.url, at: event.timestamp });
+  });
+  cdp.on("Network.loadingFinished", (event) => {
+    ended.add(event.requestId);
+    const request = sent.get(event.requestId);
+    if (request) {
+      responses.push({
+        url: request.url,
+        sentMs: sentMs(request.at),
+        bytes: event.encodedDataLength,
+      });
+    }
+  });
+  cdp.on("Network.loadingFailed", (event) => void ended.add(event.requestId));
+  await cdp.send("Network.enable");
+  await page.goto(url);
+  const at = await page.waitForFunction(
+    (name) => performance.getEntriesByName(name)[0]?.startTime,
+    shownMark,
+    { timeout: 15_000 },
+  );
+  const shownMs = Number(await at.jsonValue());
+  // Every request sent before the mark is counted in full, however late its answer ends.
+  const unfinished = () =>
+    [...sent].filter(([id, request]) => sentMs(request.at) <= shownMs && !ended.has(id));
+  for (let wait = 0; unfinished().length > 0; wait++) {
+    if (wait === 100) {
+      throw new Error(
+        `no answer to ${unfinished()
+          .map(([, r]) => r.url)
+          .join(", ")}`,
+      );
+    }
+    await page.waitForTimeout(100);
+  }
+  await cdp.detach();
+  await page.close();
+  const before = responses.filter((response) => response.sentMs <= shownMs);
+  return { shownMs, bytes: before.reduce((sum, r) => sum + r.bytes, 0), responses: before };
 }
 
 /** A page with nothing to draw, for the browser's own share of a visit's time. */

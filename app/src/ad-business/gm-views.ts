@@ -1,4 +1,4 @@
-import { configureGmViews, type SplashNavigator } from "kiv_gm";
+import type { SplashNavigator } from "kiv_gm";
 import { appNavigator } from "../kit/navigator";
 import { currentScreen } from "../kit/screen";
 import { assetUrl } from "../platform/asset-bundle";
@@ -11,7 +11,8 @@ export function setAdOverlayContainer(element: HTMLElement | null): void {
 }
 
 /** Lets the bridge's views lay out on the app's design canvas. */
-export function installGmViews(): void {
+export async function installGmViews(): Promise<void> {
+  const { configureGmViews } = await import("kiv_gm");
   configureGmViews({
     screen: () => ({ width: currentScreen().width, height: currentScreen().height }),
     overlayContainer: () => adOverlay,

@@ -1,9 +1,13 @@
-import { readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { precacheFileLimitBytes, serverPaths } from "../../scripts/installable-app-plugin";
+import {
+  pngsKeptAsAvif,
+  precacheFileLimitBytes,
+  serverPaths,
+} from "../../scripts/installable-app-plugin";
 import { webAppManifest } from "../../scripts/web-app-manifest";
 
 const publicDir = join(import.meta.dirname, "..", "..", "public");
@@ -66,6 +70,17 @@ describe("the web app manifest's icons", () => {
 });
 
 describe("the offline copy", () => {
+  it("keeps the big pictures as AVIF only, and the pictures read as bytes as PNG", () => {
+    const kept = pngsKeptAsAvif();
+    expect(kept).toContain("assets/images/splash/bg_splash.png");
+    for (const png of kept) {
+      expect(existsSync(join(publicDir, png)), png).toBe(true);
+      expect(existsSync(join(publicDir, png.replace(/\.png$/, ".avif"))), png).toBe(true);
+    }
+    // The customer-service code is saved from its PNG bytes, offline too.
+    expect(kept).not.toContain("assets/images/mine/client_server.png");
+  });
+
   it("can hold the barcode decoder's WebAssembly", () => {
     const wasm = createRequire(import.meta.url).resolve("zxing-wasm/reader/zxing_reader.wasm");
     expect(statSync(wasm).size).toBeLessThan(precacheFileLimitBytes);

@@ -1,4 +1,5 @@
-import { type GMResult, GMState, KivGm } from "kiv_gm";
+import type { GMResult } from "kiv_gm";
+import { loadAdBridge } from "../ad-business/ad-bridge";
 import { Controller } from "../kit/controller";
 import { logger } from "../utils/log-util";
 
@@ -44,6 +45,7 @@ export class AdBaseController extends Controller {
    * ad network. Once that has happened, whatever the host reports later is ignored.
    */
   private async _requestRewardVideo(handlers: RewardHandlers, id: string): Promise<void> {
+    const { GMState, KivGm } = await loadAdBridge();
     const goOn = () => {
       handlers.onShow();
       handlers.onCpm(0);
@@ -101,6 +103,7 @@ export class AdBaseController extends Controller {
     onImpression: Callback,
     id: string,
   ): Promise<void> {
+    const { GMState, KivGm } = await loadAdBridge();
     if ((await KivGm.instance.getHitFlagFromCache()) === true) {
       onShow();
       onImpression();

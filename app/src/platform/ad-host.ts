@@ -1,4 +1,4 @@
-import { AdHostSim, type AdHostSimOptions } from "@moravel/ad-host-sim";
+import type { AdHostSim, AdHostSimOptions } from "@moravel/ad-host-sim";
 import { defaultBinaryMessenger, nativeViews } from "@moravel/platform-channels";
 
 let host: AdHostSim | undefined;
@@ -6,9 +6,11 @@ let host: AdHostSim | undefined;
 /**
  * The native advertising host. On the web its stand-in answers the bridge on the page's
  * messenger and draws its full-screen advertisements in the app's ad layer, over every route
- * and dialog (the phone column until the app is mounted).
+ * and dialog (the phone column until the app is mounted). Its code loads with the bridge's,
+ * after the first screen.
  */
-export function startAdHost(options: Partial<AdHostSimOptions> = {}): void {
+export async function startAdHost(options: Partial<AdHostSimOptions> = {}): Promise<void> {
+  const { AdHostSim } = await import("@moravel/ad-host-sim");
   host?.stop();
   host = new AdHostSim(defaultBinaryMessenger, {
     views: nativeViews,

@@ -1,3 +1,4 @@
+import { loadAdBridge } from "../ad-business/ad-bridge";
 import type { RouteDefinition } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import { SplashBinding } from "../pages/splash/splash-binding";
@@ -100,7 +101,17 @@ export const AppPages = {
           (await import("../pages/logistics-tracking/scan-barcode/scan-barcode-route"))
             .scanBarcodeRoute,
       },
-    ];
+    ].map(afterAdBridge);
     return pages;
   },
 };
+
+/**
+ * Screens past the splash place advertisements from their first build, so each one's code
+ * loads once the ad bridge and its host are ready (the bridge loads after the splash's frame).
+ */
+function afterAdBridge(route: RouteDefinition): RouteDefinition {
+  if (!("load" in route)) return route;
+  const load = route.load;
+  return { ...route, load: async () => (await Promise.all([load(), loadAdBridge()]))[0] };
+}

@@ -1,5 +1,5 @@
-import { KivGm } from "kiv_gm";
 import { useEffect, useState } from "react";
+import { loadAdBridge } from "../ad-business/ad-bridge";
 import { splashNavigator } from "../ad-business/gm-views";
 import { PublicConfig } from "../ad-business/public-config";
 import { startUpSplashParams } from "../config/ad-settings";
@@ -26,6 +26,7 @@ export function AdDemoPage() {
       const allowed = await startBridge();
       setState(allowed ? "started" : "screened out");
       if (allowed) {
+        const { KivGm } = await loadAdBridge();
         await KivGm.instance.showSplash(
           (result) => setState(`splash ${result.state.name}`),
           splashNavigator,

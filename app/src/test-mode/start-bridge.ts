@@ -1,8 +1,9 @@
-import { KivGm } from "kiv_gm";
+import { loadAdBridge } from "../ad-business/ad-bridge";
 import { appConfigs, csjConfigs, gmExtrasOptions } from "../config/ad-settings";
 
 /** Starts the ad bridge as the start sequence will, agreeing to privacy when asked. */
-export function startBridge(): Promise<boolean> {
+export async function startBridge(): Promise<boolean> {
+  const { KivGm } = await loadAdBridge();
   return KivGm.instance.init(
     appConfigs(),
     csjConfigs(),

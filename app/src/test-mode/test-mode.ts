@@ -1,5 +1,6 @@
 import { type AdHostSimOptions, parseAdHostSimSettings } from "@moravel/ad-host-sim";
 import { createElement } from "react";
+import { loadAdBridge } from "../ad-business/ad-bridge";
 import { systemBackAction } from "../common/system-back";
 import { appNavigator } from "../kit/navigator";
 import { startSequenceSwitch } from "../pages/splash/start-sequence-switch";
@@ -176,7 +177,9 @@ export function installTestMode(search: string): TestSettings | undefined {
     routeStack: () => appNavigator.stack.map((entry) => entry.name),
     topRouteArgument: () => appNavigator.topPage?.argument,
     systemBack: () => systemBackAction(),
-    adDemo: () => void appNavigator.pushPage(createElement(AdDemoPage), "adDemo"),
+    // Its feed zone is the host's view from its first build, as on the tabs.
+    adDemo: () =>
+      void loadAdBridge().then(() => appNavigator.pushPage(createElement(AdDemoPage), "adDemo")),
     api: apiHandle(),
     startAds: startBridge,
     qr: qrHandle(),

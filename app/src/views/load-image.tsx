@@ -5,6 +5,11 @@ import styles from "./load-image.module.css";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
+/** A modern form a picture also comes in, beside its PNG, by its file extension. */
+export type ModernImageForm = "avif" | "webp";
+
+const formTypes: Record<ModernImageForm, string> = { avif: "image/avif", webp: "image/webp" };
+
 export interface LoadAssetImageProps {
   /** A path below the asset picture folder, without extension ("home/ic_camera"). */
   name: string;
@@ -14,6 +19,11 @@ export interface LoadAssetImageProps {
   format?: ImageFormat;
   className?: string;
   radius?: number;
+  /**
+   * The forms the picture also comes in, most preferred first: the browser loads the first it
+   * can decode, and the PNG when it takes none of them.
+   */
+  modernForms?: readonly ModernImageForm[];
 }
 
 /** An asset picture; a picture that cannot be loaded leaves a light box of the same size. */
@@ -25,6 +35,7 @@ export function LoadAssetImage({
   format = ImageFormat.png,
   className,
   radius,
+  modernForms = [],
 }: LoadAssetImageProps) {
   const path = ImageUtils.getImgPath(name, format);
   const [failedPath, setFailedPath] = useState<string>();
@@ -39,7 +50,7 @@ export function LoadAssetImage({
       />
     );
   }
-  return (
+  const image = (
     <img
       className={[styles.image, className].filter(Boolean).join(" ")}
       src={assetUrl(path)}
@@ -49,5 +60,15 @@ export function LoadAssetImage({
       style={{ ...style, objectFit: fit }}
       onError={() => setFailedPath(path)}
     />
+  );
+  if (modernForms.length === 0) return image;
+  const base = path.replace(/\.[^./]+$/, "");
+  return (
+    <picture>
+      {modernForms.map((form) => (
+        <source key={form} srcSet={assetUrl(`${base}.${form}`)} type={formTypes[form]} />
+      ))}
+      {image}
+    </picture>
   );
 }

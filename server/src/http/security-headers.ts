@@ -36,17 +36,56 @@ function appPolicyWith(pictureOrigin?: string): typeof appContentSecurityPolicy 
   };
 }
 
+/** A policy as its header's text. */
+function policyText(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(" "))
+    .join(";");
+}
+
+// What a browser makes of an answer it runs: a page, a frame's page or a worker. Policy and
+// framing rules govern only those, so scripts, pictures and API answers go without them.
+const runDestinations = new Set(["document", "iframe", "worker", "sharedworker", "serviceworker"]);
+
+function isRun(contentType: unknown, fetchDest: unknown): boolean {
+  if (typeof contentType === "string" && contentType.startsWith("text/html")) return true;
+  return typeof fetchDest === "string" && runDestinations.has(fetchDest);
+}
+
 /**
- * Security headers on every answer, the app's policy by default; a route that serves other
- * content (the legal pages) sets its own Content-Security-Policy over it.
+ * Security headers: on every answer those that hold for any file (no sniffing, no referrer,
+ * HTTPS only, same-origin resources); the app's Content-Security-Policy, its framing rule and
+ * the other rules of a browsing context only on documents and workers. A route that serves
+ * other pages (the legal pages) sets its own policy and framing rule, which stay.
  */
 export async function securityHeaders(
   server: FastifyInstance,
   pictureOrigin?: string,
 ): Promise<void> {
   await server.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appPolicyWith(pictureOrigin) },
-    frameguard: { action: "deny" },
+    contentSecurityPolicy: false,
+    frameguard: false,
+    crossOriginOpenerPolicy: false,
+    originAgentCluster: false,
+    dnsPrefetchControl: false,
+    ieNoOpen: false,
+    xssFilter: false,
     referrerPolicy: { policy: "no-referrer" },
+  });
+  const documentHeaders = {
+    "content-security-policy": policyText(appPolicyWith(pictureOrigin)),
+    "x-frame-options": "DENY",
+    "cross-origin-opener-policy": "same-origin",
+    "origin-agent-cluster": "?1",
+    "x-dns-prefetch-control": "off",
+    "x-download-options": "noopen",
+    "x-xss-protection": "0",
+  };
+  server.addHook("onSend", async (request, reply, payload) => {
+    if (!isRun(reply.getHeader("content-type"), request.headers["sec-fetch-dest"])) return payload;
+    for (const [name, value] of Object.entries(documentHeaders)) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
+    return payload;
   });
 }

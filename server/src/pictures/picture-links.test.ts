@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type ApiServer, startApi } from "../../test-support/api-test-client";
 import type { ServerOptions } from "../app";
 
+// The app's policy goes on what a browser opens as a page.
+const asDocument = { headers: { "sec-fetch-dest": "document" } };
+
 const png = () =>
   sharp({ create: { width: 20, height: 20, channels: 3, background: "#804020" } })
     .png()
@@ -112,7 +115,7 @@ describe("the picture links on an origin of their own (PICTURE_BASE_URL)", () =>
     const answer = JSON.parse(await upload(api.url, { token, host: forged }));
     expect(answer.data.url).toBe(`${pictureOrigin}/p/${answer.data.id}`);
 
-    const app = await fetch(`${api.url}/healthz`);
+    const app = await fetch(`${api.url}/healthz`, asDocument);
     const images = /img-src ([^;]*)/.exec(app.headers.get("content-security-policy") ?? "");
     expect(images?.[1]?.split(" ")).toEqual(["'self'", "data:", "blob:", pictureOrigin]);
     const file = await fetch(`${api.url}/p/${answer.data.id}.jpg`);
@@ -123,7 +126,7 @@ describe("the picture links on an origin of their own (PICTURE_BASE_URL)", () =>
   it("keeps the app's pictures and the picture files to its own origin without one", async () => {
     const { api, token } = await start();
     const answer = JSON.parse(await upload(api.url, { token, host: "127.0.0.1" }));
-    const app = await fetch(`${api.url}/healthz`);
+    const app = await fetch(`${api.url}/healthz`, asDocument);
     expect(app.headers.get("content-security-policy")).toContain("img-src 'self' data: blob:;");
     const file = await fetch(`${api.url}/p/${answer.data.id}.jpg`);
     expect(file.headers.get("cross-origin-resource-policy")).toBe("same-origin");

@@ -1,17 +1,11 @@
-import { type GMResult, GMState, KivGm } from "kiv_gm";
+import type { GMResult } from "kiv_gm";
 import { makeObservable, observable, runInAction } from "mobx";
+import { loadAdBridge } from "../../ad-business/ad-bridge";
 import { splashNavigator } from "../../ad-business/gm-views";
 import { AdBaseController } from "../../common/ad-base-controller";
-import {
-  appConfigs,
-  csjConfigs,
-  gmExtrasOptions,
-  startUpSplashParams,
-} from "../../config/ad-settings";
 import { postFrame } from "../../kit/frame";
 import { resetToRoute } from "../../kit/navigation";
 import { Loading } from "../../kit/toast";
-import { MineRepository } from "../../network/mine-repository";
 import { platform } from "../../platform";
 import { GlobalConfig } from "../../services/global-config";
 import { SpUtil } from "../../services/sp-util";
@@ -41,6 +35,11 @@ export class SplashLogic extends AdBaseController {
     runInAction(() => (this.businessId = UserUtil.getBusinessId()));
     let adsAllowed = false;
     try {
+      // The bridge, its settings' records and the host come after the splash's first frame.
+      const [{ KivGm }, { appConfigs, csjConfigs, gmExtrasOptions }] = await Promise.all([
+        loadAdBridge(),
+        import("../../config/ad-settings"),
+      ]);
       adsAllowed =
         (await KivGm.instance.init(
           appConfigs(versionName),
@@ -62,19 +61,26 @@ export class SplashLogic extends AdBaseController {
     await UserUtil.saveBusinessId(businessId);
     return showPrivacyNewDialog((agreed) => {
       if (agreed) {
-        KivGm.instance
-          .agreePrivacy()
+        loadAdBridge()
+          .then(({ KivGm }) => KivGm.instance.agreePrivacy())
           .catch((error) => logger.error("the ad bridge did not take the consent", error));
       }
     });
   }
 
   _runNextAdStep(): void {
-    const onResult = (result: GMResult) => {
-      logger.debug(`splash id: ${result.id} state: ${result.state} describe: ${result.describe}`);
-      if (result.state === GMState.destroy) void this.gotoNextPage();
+    const show = async () => {
+      const [{ GMState, KivGm }, { startUpSplashParams }] = await Promise.all([
+        loadAdBridge(),
+        import("../../config/ad-settings"),
+      ]);
+      const onResult = (result: GMResult) => {
+        logger.debug(`splash id: ${result.id} state: ${result.state} describe: ${result.describe}`);
+        if (result.state === GMState.destroy) void this.gotoNextPage();
+      };
+      return KivGm.instance.showSplash(onResult, splashNavigator, startUpSplashParams());
     };
-    KivGm.instance.showSplash(onResult, splashNavigator, startUpSplashParams()).then(
+    show().then(
       (shown) => {
         // A splash the bridge declines reports nothing, so the sequence goes on at once.
         if (!shown) void this.gotoNextPage();
@@ -105,6 +111,8 @@ export class SplashLogic extends AdBaseController {
   /** The guest login: on code 200 the user record and then its token are stored. */
   async touristLogin(): Promise<void> {
     try {
+      // The HTTP client is not the splash's to load before its first frame.
+      const { MineRepository } = await import("../../network/mine-repository");
       const answer = await new MineRepository().touristLogin({});
       if (answer.code !== 200) return;
       const user = answer.data;
@@ -130,6 +138,7 @@ async function readVersionName(): Promise<string | undefined> {
 
 async function readCachedOaid(): Promise<string | undefined> {
   try {
+    const { KivGm } = await loadAdBridge();
     return await KivGm.instance.getOAIDFromCache();
   } catch (error) {
     logger.error("the ad bridge gave no OAID", error);
