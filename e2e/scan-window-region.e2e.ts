@@ -5,8 +5,9 @@ import { openTestMode } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
 
 const frame = { width: 1920, height: 1080 };
-// The canvas window (272 × 272 space) in the middle: frame x 706…1214, y 397…683.
-const scanWindow = { left: 100, top: 100, right: 172, bottom: 172 };
+// The window of a 375 × 750 camera view that the frame covers: frame x 765…1157, y 173…565.
+const view = { width: 375, height: 750 };
+const scanWindow = { left: 52, top: 120, right: 324, bottom: 392 };
 
 function barcodes(answer: ScanAnswer): ScannedBarcode[] {
   if ("error" in answer) throw new Error(`expected barcodes, got the error ${answer.error}`);
@@ -45,7 +46,7 @@ function detect(page: Page, bytes: string, region?: FrameRegion) {
 test.describe("decoding the scan window's part of a frame", () => {
   test.beforeEach(async ({ page }) => openTestMode(page));
 
-  const region = windowRegion(scanWindow, frame, 0) as FrameRegion;
+  const region = windowRegion(scanWindow, frame, 0, view) as FrameRegion;
 
   // Codes the window's part holds: inside the window, and over its edges into the margin.
   const places: [string, [number, number, number]][] = [

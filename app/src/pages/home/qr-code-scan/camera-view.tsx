@@ -3,31 +3,28 @@ import { useEffect, useRef } from "react";
 import { postFrame } from "../../../kit/frame";
 import { CameraPreview } from "../../../platform/camera-preview";
 import type { CameraViewInputs } from "../../../scanning/camera-view-state";
-import type { Rect } from "../../../scanning/coordinates-translator";
-import { scanWindowOf } from "../../../scanning/scan-geometry";
+import type { Rect, Size } from "../../../scanning/coordinates-translator";
+import { scanWindowIn } from "../../../scanning/scan-geometry";
 import { useCameraViewState } from "../../../scanning/use-camera-view-state";
 import { BarcodeDetectorArea } from "./barcode-detector-area";
 import styles from "./camera-view.module.css";
 
-/** Where the scan window stands on the app's screen (the phone column on a desktop). */
-function measureScanWindow(area: HTMLElement): Rect {
-  const screen = area.closest("[data-phone-column]") ?? document.documentElement;
-  const screenBox = screen.getBoundingClientRect();
+/** Where the scan window stands in the camera view, and the view's size. */
+function measureScanWindow(area: HTMLElement, body: HTMLElement): { rect: Rect; view: Size } {
+  const viewBox = body.getBoundingClientRect();
   const box = area.getBoundingClientRect();
-  return scanWindowOf(
-    {
-      x: box.left - screenBox.left,
-      y: box.top - screenBox.top,
-      width: box.width,
-      height: box.height,
-    },
-    screenBox.height || window.innerHeight,
-  );
+  return {
+    rect: scanWindowIn(
+      { x: box.left, y: box.top, width: box.width, height: box.height },
+      { x: viewBox.left, y: viewBox.top },
+    ),
+    view: { width: viewBox.width, height: viewBox.height },
+  };
 }
 
 export interface CameraViewProps extends CameraViewInputs {
-  /** The scan window as measured on screen, after each drawing of the live body. */
-  onScanWindow(rect: Rect): void;
+  /** The scan window in the view and the view's size, measured after each drawing of the live body. */
+  onScanWindow(rect: Rect, view: Size): void;
   /** While set (another screen covers the scanner) the camera is off. */
   paused?: boolean;
 }
@@ -37,13 +34,16 @@ export const CameraView = observer(function CameraView(props: CameraViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const area = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const measuring = useRef(false);
   const measureOnceDrawn = () => {
     if (measuring.current) return;
     measuring.current = true;
     postFrame(() => {
       measuring.current = false;
-      if (area.current) latest.current.onScanWindow(measureScanWindow(area.current));
+      if (!area.current || !body.current) return;
+      const { rect, view } = measureScanWindow(area.current, body.current);
+      latest.current.onScanWindow(rect, view);
     });
   };
   const state = useCameraViewState(
@@ -64,10 +64,11 @@ export const CameraView = observer(function CameraView(props: CameraViewProps) {
 
   const controller = state?.shownController;
   return (
-    <div className={styles.body} data-testid="camera-view">
+    <div ref={body} className={styles.body} data-testid="camera-view">
       {controller ? (
         <>
-          <CameraPreview controller={controller} />
+          {/* It fills the view as the system camera does; detected boxes are mapped to match. */}
+          <CameraPreview controller={controller} fit="cover" />
           <div className={styles.column}>
             <div ref={area} className={styles.area}>
               <BarcodeDetectorArea />

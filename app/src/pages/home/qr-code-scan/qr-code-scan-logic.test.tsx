@@ -7,17 +7,23 @@ import {
   renderNavigator,
   textRoute,
 } from "../../../../test-support/app-fixture";
-import { code, frameInput, runFrame, scanWindow } from "../../../../test-support/scanner-frames";
+import {
+  code,
+  frameInput,
+  runFrame,
+  scanWindow,
+  viewSize,
+} from "../../../../test-support/scanner-frames";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
-import { windowRegion } from "../../../scanning/scan-region";
+import { passScale, windowRegion } from "../../../scanning/scan-region";
 import { acceptedPauseMs, QrCodeScanLogic } from "./qr-code-scan-logic";
 
 let fakes: Fakes;
 let state: QrCodeScanLogic;
 
-const outside = { left: 230, top: 60, right: 260, bottom: 140 };
+const outside = { left: 330, top: 160, right: 370, bottom: 240 };
 const top = () => appNavigator.top?.name;
 const resultArgument = () => appNavigator.top?.argument;
 
@@ -29,7 +35,7 @@ beforeEach(() => {
     "/qrCodeScan",
   );
   state = registry.put(QrCodeScanLogic, new QrCodeScanLogic(() => Date.now()));
-  state.setScanWindow(scanWindow);
+  state.setScanWindow(scanWindow, viewSize);
 });
 
 afterEach(() => {
@@ -45,11 +51,28 @@ describe("live frames", () => {
     expect(fakes.barcodeDetector.frames).toHaveLength(0);
   });
 
-  it("hand the detector the frame's plane with its size and row length", async () => {
+  const frameSize = { width: 1920, height: 1080 };
+  const windowPart = windowRegion(scanWindow, frameSize, 0, viewSize);
+
+  it("hand the detector the frame's plane with its size, row length and the window's part", async () => {
     await frame([]);
     expect(fakes.barcodeDetector.frames).toEqual([
-      { width: 1920, height: 1080, bytesPerRow: 1920, bytes: frameInput.bytes },
+      {
+        width: 1920,
+        height: 1080,
+        bytesPerRow: 1920,
+        bytes: frameInput.bytes,
+        live: true,
+        region: windowPart,
+        scale: passScale(frameSize, 0, viewSize),
+      },
     ]);
+  });
+
+  it("hand over the whole frame while the window is not on it", async () => {
+    state.setScanWindow({ left: 1200, top: 0, right: 1300, bottom: 100 }, viewSize);
+    await frame([]);
+    expect(fakes.barcodeDetector.frames[0]?.region).toBeUndefined();
   });
 
   it("arm on the first acceptance and open the result on a second one 600 ms later", async () => {
@@ -79,19 +102,36 @@ describe("live frames", () => {
     expect(state.isBusy).toBe(false);
   });
 
-  it("decode the window's part, but the whole frame every fourth time and after a window read took nothing", async () => {
-    const region = windowRegion(scanWindow, { width: 1920, height: 1080 }, 90);
-    for (const answer of [[code("a")], [code("b")], [], [code("c")], [code("d")], [code("e")]]) {
+  it("decode the window's part, found or not, and all the view shows every fourth frame", async () => {
+    const shown = windowRegion(
+      { left: 0, top: 0, right: 375, bottom: 750 },
+      frameSize,
+      0,
+      viewSize,
+      0,
+    );
+    for (const answer of [[code("a")], [], [], [code("c")], [], []]) {
       await frame(answer, acceptedPauseMs);
     }
-    expect(fakes.barcodeDetector.frames.map((read) => read.region ?? null)).toEqual([
-      null,
-      region,
-      region,
-      null,
-      null,
-      region,
+    expect(fakes.barcodeDetector.frames.map((read) => read.region)).toEqual([
+      windowPart,
+      windowPart,
+      windowPart,
+      shown,
+      windowPart,
+      windowPart,
     ]);
+  });
+
+  it("measure the window again in a view of a new size", async () => {
+    // The same window in a taller view: the frame is scaled up and the window's part shrinks.
+    const taller = { width: 375, height: 812 };
+    state.setScanWindow(scanWindow, taller);
+    await frame([]);
+    expect(fakes.barcodeDetector.frames[0]?.region).toEqual(
+      windowRegion(scanWindow, frameSize, 0, taller),
+    );
+    expect(fakes.barcodeDetector.frames[0]?.region?.width).toBeLessThan(windowPart?.width ?? 0);
   });
 
   it("skip a box outside the window and try the next barcode of the frame", async () => {
@@ -107,7 +147,7 @@ describe("live frames", () => {
   });
 
   it("accept a box that only touches the window edge as no overlap", async () => {
-    await frame([code("edge", { left: 220, top: 60, right: 250, bottom: 140 })]);
+    await frame([code("edge", { left: 324, top: 160, right: 360, bottom: 240 })]);
     expect(state.hitCount).toBe(0);
   });
 
@@ -207,11 +247,12 @@ describe("coming back from a result", () => {
     expect(resultArgument()).toBe("A");
   });
 
-  it("keeps holding a code that the window's part misses while whole frames see it in the window", async () => {
+  it("keeps holding a code that the window's part misses while the wider reads see it in the window", async () => {
     await openAndComeBack("A");
-    // The code reaches out of the decoded part: only whole frames read it.
+    // The code reaches out of the window's part: only the reads of all the view shows find it.
+    const windowPart = windowRegion(scanWindow, { width: 1920, height: 1080 }, 0, viewSize);
     vi.spyOn(fakes.barcodeDetector, "detectFrame").mockImplementation(async (read) =>
-      read.region ? [] : [code("A")],
+      read.region?.width === windowPart?.width ? [] : [code("A")],
     );
     for (let i = 0; i < 30; i++) {
       await act(() => state._processImage(frameInput));
