@@ -64,11 +64,12 @@ describe("the frame region of the scan window", () => {
 
 describe("the resolution a live read needs", () => {
   it.each<[string, Size, InputImageRotation, number]>([
-    // A phone screen shows about 2 pixels a logical pixel: finer frames are read shrunk.
+    // A phone screen shows about 3 pixels a logical pixel: finer frames are read shrunk.
     ["1080p landscape on a portrait phone", frame, 0, 1],
-    ["1080p portrait on a portrait phone", { width: 1080, height: 1920 }, 0, 2 * (750 / 1920)],
-    ["1080p sensor turned upright", frame, 90, 2 * (750 / 1920)],
-    ["4K landscape on a portrait phone", { width: 3840, height: 2160 }, 0, 2 * (750 / 2160)],
+    ["1080p portrait on a portrait phone", { width: 1080, height: 1920 }, 0, 1],
+    ["4K landscape on a portrait phone", { width: 3840, height: 2160 }, 0, 1],
+    ["4K portrait on a portrait phone", { width: 2160, height: 3840 }, 0, 3 * (750 / 3840)],
+    ["4K sensor turned upright", { width: 3840, height: 2160 }, 90, 3 * (750 / 3840)],
     ["a small frame", { width: 640, height: 480 }, 0, 1],
   ])("%s", (_name, size, rotation, expected) => {
     expect(passScale(size, rotation, view)).toBeCloseTo(expected, 9);
@@ -77,18 +78,16 @@ describe("the resolution a live read needs", () => {
 
 describe("the frame pass schedule", () => {
   const region = windowRegion(window, frame, 0, view);
-  const shown = windowRegion({ left: 0, top: 0, right: 375, bottom: 750 }, frame, 0, view, 0);
+  const whole = { left: 0, top: 0, width: 1920, height: 1080 };
 
-  it(`reads the window's part of each frame, and all the view shows every ${wideEvery}th`, () => {
+  it(`reads the window's part of each frame, and the whole frame every ${wideEvery}th`, () => {
     const schedule = new FramePassSchedule();
     const regions = Array.from({ length: 8 }, () => schedule.next(window, frame, 0, view)?.region);
-    expect(regions).toEqual([region, region, region, shown, region, region, region, shown]);
-    // The view shows the frame's middle 540 of 1920 columns, top to bottom.
-    expect(shown).toEqual({ left: 690, top: 0, width: 540, height: 1080 });
+    expect(regions).toEqual([region, region, region, whole, region, region, region, whole]);
   });
 
   it("reads at the view's resolution", () => {
-    const portrait = { width: 1080, height: 1920 };
+    const portrait = { width: 2160, height: 3840 };
     const pass = new FramePassSchedule().next(window, portrait, 0, view);
     expect(pass?.scale).toBeCloseTo(passScale(portrait, 0, view), 9);
   });

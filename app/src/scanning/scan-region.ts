@@ -9,10 +9,10 @@ import type { InputImageRotation } from "./input-image";
 export const windowMargin = 0.25;
 
 /**
- * Frame pixels decoded per logical pixel of the view at most (a phone screen's density): a
- * camera finer than that shows detail the user cannot aim with, and costs decode time.
+ * Frame pixels decoded per logical pixel of the view at most (about a phone screen's density):
+ * a camera finer than that shows detail the user cannot see on screen, and costs decode time.
  */
-export const framePixelsPerViewPixel = 2;
+export const framePixelsPerViewPixel = 3;
 
 /** One live frame's read: which part of the frame, shrunk by how much. */
 export interface FramePass {
@@ -64,12 +64,13 @@ export function passScale(frame: Size, rotation: InputImageRotation, view: Size)
   return Math.min(1, framePixelsPerViewPixel * viewPerFrame);
 }
 
-/** Every this-many-th live frame is read over all of the frame the view shows. */
+/** Every this-many-th live frame is read whole. */
 export const wideEvery = 4;
 
 /**
- * Which part of each live frame is read: the window's part, and every few frames all that the
- * view shows, so that a code held too close to fit the window's part still reads.
+ * Which part of each live frame is read: the window's part, and every few frames the whole
+ * frame, so that a code too large for the window's part (held close, or reaching past the
+ * screen's edges) still reads where it overlaps the window.
  */
 export class FramePassSchedule {
   private _frames = 0;
@@ -78,10 +79,9 @@ export class FramePassSchedule {
   next(window: Rect, frame: Size, rotation: InputImageRotation, view: Size): FramePass | null {
     const wide = this._frames % wideEvery === wideEvery - 1;
     this._frames++;
-    const shown = { left: 0, top: 0, right: view.width, bottom: view.height };
-    const region = wide
-      ? frameRegionOf(shown, frame, rotation, view, 0)
-      : windowRegion(window, frame, rotation, view);
-    return region ? { region, scale: passScale(frame, rotation, view) } : null;
+    const region = windowRegion(window, frame, rotation, view);
+    if (!region) return null;
+    const whole = { left: 0, top: 0, width: frame.width, height: frame.height };
+    return { region: wide ? whole : region, scale: passScale(frame, rotation, view) };
   }
 }

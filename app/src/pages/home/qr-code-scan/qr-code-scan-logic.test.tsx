@@ -102,14 +102,8 @@ describe("live frames", () => {
     expect(state.isBusy).toBe(false);
   });
 
-  it("decode the window's part, found or not, and all the view shows every fourth frame", async () => {
-    const shown = windowRegion(
-      { left: 0, top: 0, right: 375, bottom: 750 },
-      frameSize,
-      0,
-      viewSize,
-      0,
-    );
+  it("decode the window's part, found or not, and the whole frame every fourth time", async () => {
+    const whole = { left: 0, top: 0, width: 1920, height: 1080 };
     for (const answer of [[code("a")], [], [], [code("c")], [], []]) {
       await frame(answer, acceptedPauseMs);
     }
@@ -117,7 +111,7 @@ describe("live frames", () => {
       windowPart,
       windowPart,
       windowPart,
-      shown,
+      whole,
       windowPart,
       windowPart,
     ]);
@@ -247,9 +241,9 @@ describe("coming back from a result", () => {
     expect(resultArgument()).toBe("A");
   });
 
-  it("keeps holding a code that the window's part misses while the wider reads see it in the window", async () => {
+  it("keeps holding a code that the window's part misses while whole frames see it in the window", async () => {
     await openAndComeBack("A");
-    // The code reaches out of the window's part: only the reads of all the view shows find it.
+    // The code reaches out of the window's part: only the whole frames read it.
     const windowPart = windowRegion(scanWindow, { width: 1920, height: 1080 }, 0, viewSize);
     vi.spyOn(fakes.barcodeDetector, "detectFrame").mockImplementation(async (read) =>
       read.region?.width === windowPart?.width ? [] : [code("A")],
