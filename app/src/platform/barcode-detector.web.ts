@@ -51,7 +51,8 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
 
   async detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]> {
     const { width, height, bytesPerRow, bytes, region, scale, live } = frame;
-    if (live && region) this._readLinearBeside(frame, region);
+    const aimed = live === "window" && region !== undefined;
+    if (aimed) this._readLinearBeside(frame, region);
     // The frame's buffer moves to the worker; a shared one cannot move and is copied there.
     const transfer = bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
     const answer = await this._send(
@@ -63,11 +64,11 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
         bytes,
         region,
         scale,
-        group: live && region ? "matrix" : "all",
+        group: aimed ? "matrix" : live === "whole" ? "qr" : "all",
       },
       transfer,
     );
-    return live && region ? [...answer, ...this._takeLinear(width, height)] : answer;
+    return live ? [...answer, ...this._takeLinear(width, height)] : answer;
   }
 
   async readDrawnQr(

@@ -72,12 +72,13 @@ const drawnQrOptions: ZXingReaderOptions = {
   maxNumberOfSymbols: 1,
 };
 
-/** Which formats one read looks for: every one, or only the matrix or the linear ones. */
-export type FormatGroup = "all" | "matrix" | "linear";
+/** Which formats one read looks for: every one, the matrix or the linear ones, or QR codes. */
+export type FormatGroup = "all" | "matrix" | "linear" | "qr";
 
 const groupFormats: Record<Exclude<FormatGroup, "all">, string> = {
   matrix: encodeFormats(["AllMatrix"]),
   linear: encodeFormats(["AllLinear"]),
+  qr: encodeFormats(["QRCode", "MicroQRCode", "RMQRCode"]),
 };
 
 function forGroup(options: ZXingReaderOptions, group: FormatGroup): ZXingReaderOptions {

@@ -19,6 +19,8 @@ export interface FramePass {
   region: FrameRegion;
   /** The share of its size the part is read at (1: as it is). */
   scale: number;
+  /** Whether this is the whole frame, read now and then beside the window's part. */
+  whole: boolean;
 }
 
 /** A view rectangle's part of the frame, cut to the frame and to whole pixels; null if none. */
@@ -82,6 +84,6 @@ export class FramePassSchedule {
     const region = windowRegion(window, frame, rotation, view);
     if (!region) return null;
     const whole = { left: 0, top: 0, width: frame.width, height: frame.height };
-    return { region: wide ? whole : region, scale: passScale(frame, rotation, view) };
+    return { region: wide ? whole : region, scale: passScale(frame, rotation, view), whole: wide };
   }
 }

@@ -62,7 +62,7 @@ describe("live frames", () => {
         height: 1080,
         bytesPerRow: 1920,
         bytes: frameInput.bytes,
-        live: true,
+        live: "window",
         region: windowPart,
         scale: passScale(frameSize, 0, viewSize),
       },
@@ -107,13 +107,13 @@ describe("live frames", () => {
     for (const answer of [[code("a")], [], [], [code("c")], [], []]) {
       await frame(answer, acceptedPauseMs);
     }
-    expect(fakes.barcodeDetector.frames.map((read) => read.region)).toEqual([
-      windowPart,
-      windowPart,
-      windowPart,
-      whole,
-      windowPart,
-      windowPart,
+    expect(fakes.barcodeDetector.frames.map(({ region, live }) => [region, live])).toEqual([
+      [windowPart, "window"],
+      [windowPart, "window"],
+      [windowPart, "window"],
+      [whole, "whole"],
+      [windowPart, "window"],
+      [windowPart, "window"],
     ]);
   });
 

@@ -243,8 +243,9 @@ export class QrCodeScanLogic extends Controller {
         height: size.height,
         bytesPerRow,
         bytes: input.bytes,
-        live: true,
-        ...(pass ? { region: pass.region, scale: pass.scale } : {}),
+        ...(pass
+          ? { region: pass.region, scale: pass.scale, live: pass.whole ? "whole" : "window" }
+          : {}),
       });
     } catch (error) {
       logger.error("message frame decoding failed", error);
