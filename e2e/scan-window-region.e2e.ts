@@ -35,11 +35,11 @@ function frameWithCode(page: Page, text: string, [x, y, size]: [number, number, 
   );
 }
 
-function detect(page: Page, bytes: string, region?: FrameRegion) {
+function detect(page: Page, bytes: string, region?: FrameRegion, scale?: number) {
   return page.evaluate(
-    ({ bytes, region, width, height }) =>
-      window.__moravel!.scan!.detectLuminance(width, height, bytes, region),
-    { bytes, region, ...frame },
+    ({ bytes, region, scale, width, height }) =>
+      window.__moravel!.scan!.detectLuminance(width, height, bytes, region, scale),
+    { bytes, region, scale, ...frame },
   );
 }
 
@@ -72,6 +72,23 @@ test.describe("decoding the scan window's part of a frame", () => {
       expect(inPart.top).toBeGreaterThanOrEqual(region.top);
     });
   }
+
+  test("reads the window's part shrunk, and gives the code's box in frame pixels", async ({
+    page,
+  }) => {
+    const bytes = await frameWithCode(page, "shrunk", [800, 200, 360]);
+    const whole = barcodes(await detect(page, bytes));
+    const shrunk = barcodes(await detect(page, bytes, region, 0.6));
+    expect(shrunk.map((found) => found.displayValue)).toEqual(["shrunk"]);
+    const [inShrunk, inWhole] = [shrunk[0]?.box, whole[0]?.box] as [
+      ScannedBarcode["box"],
+      ScannedBarcode["box"],
+    ];
+    // Within the two frame pixels a shrunk pixel spans.
+    for (const edge of ["left", "top", "width", "height"] as const) {
+      expect(Math.abs(inShrunk[edge] - inWhole[edge])).toBeLessThanOrEqual(2);
+    }
+  });
 
   test("leaves a code outside the window's part to the whole frame", async ({ page }) => {
     const bytes = await frameWithCode(page, "far away", [40, 40, 240]);

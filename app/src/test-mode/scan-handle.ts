@@ -25,12 +25,16 @@ export interface ScanHandle {
   viewSize(): Size | null;
   /** The platform's detector on a Base64 picture file; a rejection comes back as its message. */
   detectPicture(base64Picture: string): Promise<ScanAnswer>;
-  /** The platform's detector on a tightly packed luminance plane given as Base64, or its region. */
+  /**
+   * The platform's detector on a tightly packed luminance plane given as Base64, or its region,
+   * read shrunk to `scale` of its size.
+   */
   detectLuminance(
     width: number,
     height: number,
     base64Bytes: string,
     region?: FrameRegion,
+    scale?: number,
   ): Promise<ScanAnswer>;
 }
 
@@ -103,7 +107,7 @@ export function scanHandle(): ScanHandle {
     },
     viewSize: () => openScanLogic()?.viewSize ?? null,
     detectPicture: (picture) => answer(platform.barcodeDetector.detectPicture(bytesOf(picture))),
-    detectLuminance: (width, height, bytes, region) =>
+    detectLuminance: (width, height, bytes, region, scale) =>
       answer(
         platform.barcodeDetector.detectFrame({
           width,
@@ -111,6 +115,7 @@ export function scanHandle(): ScanHandle {
           bytesPerRow: width,
           bytes: bytesOf(bytes),
           ...(region ? { region } : {}),
+          ...(scale ? { scale } : {}),
         }),
       ),
   };

@@ -171,6 +171,31 @@ describe("live frames", () => {
     expect((await fakes.scanHistory.list()).entries.map((entry) => entry.text)).toEqual([wifi]);
   });
 
+  it("follow a camera whose frames change size and orientation mid-scan", async () => {
+    const sizes = [
+      { width: 1920, height: 1080 },
+      { width: 1080, height: 1920 },
+      { width: 1280, height: 720 },
+    ];
+    for (const size of sizes) {
+      fakes.barcodeDetector.script([]);
+      const metadata = { size, rotation: 0, format: "nv21", bytesPerRow: size.width } as const;
+      await act(() => state._processImage({ bytes: new Uint8Array(16), metadata }));
+    }
+    const reads = fakes.barcodeDetector.frames;
+    expect(reads.map(({ width, height }) => ({ width, height }))).toEqual(sizes);
+    // Each frame's read is the window's part of that frame, inside it.
+    reads.forEach((read, i) => {
+      const size = sizes[i] as { width: number; height: number };
+      expect(read.region).toEqual(windowRegion(scanWindow, size, 0, viewSize));
+      expect((read.region?.left ?? -1) + (read.region?.width ?? 0)).toBeLessThanOrEqual(size.width);
+      expect((read.region?.top ?? -1) + (read.region?.height ?? 0)).toBeLessThanOrEqual(
+        size.height,
+      );
+    });
+    expect(state.isBusy).toBe(false);
+  });
+
   it("treat a failed decode as a frame without codes", async () => {
     await frame(new Error("worker gone"));
     expect(state.isBusy).toBe(false);
