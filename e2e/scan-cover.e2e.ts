@@ -8,17 +8,15 @@ const frame = { width: 1280, height: 720 };
 /** Outside the repository: a look at the scanner for whoever reviews it. */
 const screenshotPath = "/work/notes/29-scanner-cover.png";
 
-/** Where the camera view, its video and the picture in it stand, and how the picture is fitted. */
+/** Where the preview's video and the picture in it stand, and how the picture is fitted. */
 function previewBoxes(page: Page) {
   return page.evaluate(() => {
-    const view = document.querySelector("[data-testid=camera-view]") as HTMLElement;
     const video = document.querySelector("[data-testid=camera-preview] video") as HTMLVideoElement;
     const box = (element: Element) => {
       const { left, top, width, height } = element.getBoundingClientRect();
       return { left, top, width, height };
     };
     return {
-      view: box(view),
       video: box(video),
       fit: getComputedStyle(video).objectFit,
       picture: { width: video.videoWidth, height: video.videoHeight },
@@ -28,7 +26,7 @@ function previewBoxes(page: Page) {
 }
 
 test.describe("the scanner with a landscape camera on a phone", () => {
-  test("fills the screen below the bar with the picture, and reads the code shown in the window", async ({
+  test("fills the screen with the picture, under the top bar, and reads the code shown in the window", async ({
     baseURL,
   }) => {
     // Where the window falls on the camera's frames, measured first with a camera showing nothing.
@@ -56,11 +54,11 @@ test.describe("the scanner with a landscape camera on a phone", () => {
       await expect(page.getByTestId("camera-preview").locator("video")).toBeVisible();
       await expect.poll(async () => (await previewBoxes(page)).picture.width).toBe(frame.width);
       const boxes = await previewBoxes(page);
-      // The picture covers the whole camera view, which runs to the screen's sides and bottom.
+      // The picture covers the whole screen, cut at its sides rather than letterboxed.
       expect(boxes.fit).toBe("cover");
-      expect(boxes.video).toEqual(boxes.view);
-      expect(boxes.view.width).toBe(boxes.screen.width);
-      expect(boxes.view.top + boxes.view.height).toBe(boxes.screen.height);
+      expect(boxes.video).toEqual({ left: 0, top: 0, ...boxes.screen });
+      // The bar's controls stay on top of it.
+      await page.getByRole("button", { name: "相册" }).click({ trial: true });
 
       await expect(page.getByTestId("scan-result-text")).toHaveText(text, { timeout: 10_000 });
       // Back on the scanner, the code held in the window stays put and opens nothing.

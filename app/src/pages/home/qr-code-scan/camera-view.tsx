@@ -6,12 +6,16 @@ import type { CameraViewInputs } from "../../../scanning/camera-view-state";
 import type { Rect, Size } from "../../../scanning/coordinates-translator";
 import { scanWindowIn } from "../../../scanning/scan-geometry";
 import { useCameraViewState } from "../../../scanning/use-camera-view-state";
+import { defaultAppbarHeight } from "../../../views/default-appbar";
 import { BarcodeDetectorArea } from "./barcode-detector-area";
 import styles from "./camera-view.module.css";
 
-/** Where the scan window stands in the camera view, and the view's size. */
-function measureScanWindow(area: HTMLElement, body: HTMLElement): { rect: Rect; view: Size } {
-  const viewBox = body.getBoundingClientRect();
+/** The preview reaches up under the scan screen's top bar. */
+const previewTop = `calc(-${defaultAppbarHeight}px - env(safe-area-inset-top))`;
+
+/** Where the scan window stands on the preview, and the preview's size. */
+function measureScanWindow(area: HTMLElement, preview: HTMLElement): { rect: Rect; view: Size } {
+  const viewBox = preview.getBoundingClientRect();
   const box = area.getBoundingClientRect();
   return {
     rect: scanWindowIn(
@@ -34,15 +38,15 @@ export const CameraView = observer(function CameraView(props: CameraViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const area = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLDivElement>(null);
+  const preview = useRef<HTMLDivElement>(null);
   const measuring = useRef(false);
   const measureOnceDrawn = () => {
     if (measuring.current) return;
     measuring.current = true;
     postFrame(() => {
       measuring.current = false;
-      if (!area.current || !body.current) return;
-      const { rect, view } = measureScanWindow(area.current, body.current);
+      if (!area.current || !preview.current) return;
+      const { rect, view } = measureScanWindow(area.current, preview.current);
       latest.current.onScanWindow(rect, view);
     });
   };
@@ -64,11 +68,13 @@ export const CameraView = observer(function CameraView(props: CameraViewProps) {
 
   const controller = state?.shownController;
   return (
-    <div ref={body} className={styles.body} data-testid="camera-view">
+    <div className={styles.body} data-testid="camera-view">
       {controller ? (
         <>
-          {/* It fills the view as the system camera does; detected boxes are mapped to match. */}
-          <CameraPreview controller={controller} fit="cover" />
+          {/* It fills the screen as the system camera does; detected boxes are mapped to match. */}
+          <div ref={preview} className={styles.previewArea} style={{ top: previewTop }}>
+            <CameraPreview controller={controller} fit="cover" />
+          </div>
           <div className={styles.column}>
             <div ref={area} className={styles.area}>
               <BarcodeDetectorArea />
