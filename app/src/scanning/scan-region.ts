@@ -1,5 +1,11 @@
 import type { FrameRegion } from "../platform/barcode-detector";
-import { isEmptyRect, type Rect, type Size, viewRectToFrame } from "./coordinates-translator";
+import {
+  coverPlacement,
+  isEmptyRect,
+  type Rect,
+  type Size,
+  viewRectToFrame,
+} from "./coordinates-translator";
 import type { InputImageRotation } from "./input-image";
 
 /**
@@ -23,16 +29,20 @@ export interface FramePass {
   whole: boolean;
 }
 
-/** A view rectangle's part of the frame, cut to the frame and to whole pixels; null if none. */
-function frameRegionOf(
-  rect: Rect,
+/**
+ * The part of the frame that can hold a code overlapping the scan window: the window in frame
+ * pixels, widened by the margin, cut to the frame and to whole pixels; null when none of the
+ * window falls on the frame, the window is empty or the view not laid out.
+ */
+export function windowRegion(
+  window: Rect,
   frame: Size,
   rotation: InputImageRotation,
   view: Size,
-  margin: number,
+  margin = windowMargin,
 ): FrameRegion | null {
-  if (isEmptyRect(rect) || view.width <= 0 || view.height <= 0) return null;
-  const inFrame = viewRectToFrame(rect, frame, rotation, view);
+  if (isEmptyRect(window) || view.width <= 0 || view.height <= 0) return null;
+  const inFrame = viewRectToFrame(window, frame, rotation, view);
   const marginX = (inFrame.right - inFrame.left) * margin;
   const marginY = (inFrame.bottom - inFrame.top) * margin;
   const left = Math.max(0, Math.floor(inFrame.left - marginX));
@@ -43,27 +53,10 @@ function frameRegionOf(
   return { left, top, width: right - left, height: bottom - top };
 }
 
-/**
- * The part of the frame that can hold a code overlapping the scan window: the window in frame
- * pixels, widened by the margin, cut to the frame and to whole pixels; null when none of the
- * window falls on the frame or the window is empty.
- */
-export function windowRegion(
-  window: Rect,
-  frame: Size,
-  rotation: InputImageRotation,
-  view: Size,
-  margin = windowMargin,
-): FrameRegion | null {
-  return frameRegionOf(window, frame, rotation, view, margin);
-}
-
 /** The share of its size a part of the frame is read at, for the view's density. */
 export function passScale(frame: Size, rotation: InputImageRotation, view: Size): number {
-  const upright = rotation === 90 || rotation === 270 ? frame.height : frame.width;
-  const uprightHeight = rotation === 90 || rotation === 270 ? frame.width : frame.height;
-  const viewPerFrame = Math.max(view.width / upright, view.height / uprightHeight);
-  return Math.min(1, framePixelsPerViewPixel * viewPerFrame);
+  const { scale } = coverPlacement(frame, rotation, view);
+  return Math.min(1, framePixelsPerViewPixel * scale);
 }
 
 /** Every this-many-th live frame is read whole. */
