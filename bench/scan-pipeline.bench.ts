@@ -1,124 +1,93 @@
+// The live QR scanner on the hard case users meet: a 1080p camera looking at a cluttered desk,
+// in the real scan screen on a portrait phone, its frames counted on the screen's own
+// controller. The baseline is zxing-wasm's public `readBarcodes` (every format, its default
+// search, the whole frame) on the same picture in the same page: what any page would do, which
+// nothing in the app can make slower or faster.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import type { Rect } from "../app/src/scanning/rect";
-import type { PipelineSample } from "../app/src/test-mode/scan-handle";
-import {
-  codeFramesVideo,
-  codePicture,
-  codeSequenceVideo,
-  savePicture,
-} from "../e2e/support/code-pictures";
+import { type Rect, type Size, viewRectToFrame } from "../app/src/scanning/coordinates-translator";
+import { codePicture } from "../e2e/support/code-pictures";
 import { launchWithCamera } from "../e2e/support/fake-camera";
-import {
-  atLeast,
-  atMost,
-  type Benchmark,
-  type Figure,
-  type Goal,
-  median,
-  ratioAtMost,
-} from "./lib/report";
+import { deskScene, type Luminance, placePicture, writeSceneVideo } from "./lib/busy-scene";
+import { atLeast, atMost, type Benchmark, type Figure, median, ratioAtMost } from "./lib/report";
 import { phone, serveApp } from "./lib/served-app";
 
-const qrTexts = [20, 200, 600].map((bytes) => "M".repeat(bytes));
-const labelTexts = ["773012345678", "7730123456789", "77301234567890", "773012345678901"];
-const angles = [13, 14, 15, 16, 17];
-// The live path (frame to NV21, the worker, the scan window's part of most frames, quick passes
-// between full searches, every format) against a page that hands each whole frame to zxing-wasm's
-// public reader with its default search. A QR-only read gives up sooner on a frame without a QR
-// code, so the labels are allowed more.
-const publicAllRatio = 0.6;
-const publicQrRatio = (set: CodeSet) => (set.name.startsWith("QR") ? 2 : 2.5);
-
-interface CodeSet {
-  name: string;
-  texts: string[];
-  video: string;
-}
-
-/**
- * The fake camera's rate: above the 30 frames a second the pipeline must keep up with, so that
- * the camera is not what limits the answered frames.
- */
+const frameSize = { width: 1920, height: 1080 };
+/** Above the 30 frames a second the scanner must decode, so the camera is not what limits it. */
 const cameraFps = 60;
-/** Frames a second the pipeline must answer while a code is in view. */
-const answeredFpsGoal = 30;
+/** Distinct noisy frames in the video, played over and over. */
+const videoFrames = 12;
+const decodedFpsGoal = 30;
+const periodToPublicRead = 0.33;
+const codeToResultLimitMs = 800;
+const countingMs = 3000;
+const codeText = "https://moravel.example/desk?id=29";
 
-/** One video per set: a 1080p frame per code, played over and over by the fake camera. */
-async function codeSets(): Promise<CodeSet[]> {
-  const qr = await Promise.all(
-    qrTexts.map(async (text) => savePicture(await codePicture("QRCode", text, 4))),
-  );
-  // Each turned code says its own angle, so every one of them is counted.
-  const rotatedTexts = qrTexts.flatMap((text) => angles.map((angle) => `${text.slice(2)}${angle}`));
-  const rotated = await Promise.all(
-    rotatedTexts.map(async (text, index) => ({
-      picture: savePicture(await codePicture("QRCode", text, 4)),
-      angle: angles[index % angles.length] as number,
-    })),
-  );
-  const labels = await Promise.all(
-    labelTexts.map(async (text) => savePicture(await codePicture("Code128", text, 3))),
-  );
-  const set = (name: string, texts: string[], frames: { picture: string; angle: number }[]) => ({
-    name,
-    texts,
-    video: codeFramesVideo(frames, { fps: cameraFps }),
-  });
-  return [
-    set(
-      "QR clean",
-      qrTexts,
-      qr.map((picture) => ({ picture, angle: 0 })),
-    ),
-    set("QR rotated 13–17°", rotatedTexts, rotated),
-    set(
-      "Code 128 clean",
-      labelTexts,
-      labels.map((picture) => ({ picture, angle: 0 })),
-    ),
-    set(
-      "Code 128 rotated 15°",
-      labelTexts,
-      labels.map((picture) => ({ picture, angle: 15 })),
-    ),
-  ];
-}
+const folder = mkdtempSync(join(tmpdir(), "moravel-scan-bench-"));
 
-async function openApp(browser: Browser, origin: string): Promise<Page> {
+async function openScanScreen(browser: Browser, origin: string): Promise<Page> {
   const context = await browser.newContext({ ...phone, permissions: ["camera"] });
+  // Functions run in the page may name their helpers as tsx compiles them.
+  await context.addInitScript("window.__name = (target) => target");
   const page = await context.newPage();
   await page.goto(`${origin}/?test={}`);
   await page.waitForFunction(() => window.__moravel?.scan !== undefined);
+  await page.evaluate(() => window.__moravel?.openRoute("/main"));
+  await page.waitForFunction(() => window.__moravel?.routeStack().at(-1) === "/main");
+  await page.evaluate(() => window.__moravel?.openRoute("/qrCodeScan"));
   return page;
 }
 
-/**
- * The scan window as the QR scan screen measures it on the phone's screen once its route has
- * slid in, with a camera that shows no code, so that no result moves the screen away.
- */
-async function measuredScanWindow(origin: string): Promise<Rect> {
-  const browser = await launchWithCamera(codeSequenceVideo([{ picture: null, seconds: 1 }]));
-  try {
-    const page = await openApp(browser, origin);
-    await page.evaluate(() => window.__moravel?.openRoute("/qrCodeScan"));
-    const read = () => page.evaluate(() => JSON.stringify(window.__moravel?.scan?.scanWindow()));
-    // Two reads 300 ms apart that agree: the route has stopped sliding in.
-    let last = "null";
-    for (let tries = 0; tries < 30; tries++) {
-      await page.waitForTimeout(300);
-      const now = await read();
-      if (now === last && now !== "null") return JSON.parse(now) as Rect;
-      last = now;
-    }
-    throw new Error("the scan screen measured no steady scan window");
-  } finally {
-    await browser.close();
+/** The scan window and camera view once the route has stopped sliding in (two reads agree). */
+async function steadyGeometry(page: Page): Promise<{ window: Rect; view: Size }> {
+  const read = () =>
+    page.evaluate(() =>
+      JSON.stringify({
+        window: window.__moravel?.scan?.scanWindow(),
+        view: window.__moravel?.scan?.viewSize(),
+      }),
+    );
+  let last = "";
+  for (let tries = 0; tries < 30; tries++) {
+    await page.waitForTimeout(300);
+    const now = await read();
+    const parsed = JSON.parse(now) as { window: Rect | null; view: Size | null };
+    if (now === last && parsed.window && parsed.view) return parsed as { window: Rect; view: Size };
+    last = now;
   }
+  throw new Error("the scan screen measured no steady scan window");
 }
 
-/** From the first camera picture on the scan screen to the result route, with the code in view. */
+/** Frames a second the screen's detector answers over `ms`, counted in the page. */
+function decodedFps(page: Page, ms: number): Promise<number> {
+  return page.evaluate(async (ms) => {
+    const count = () => window.__moravel?.scan?.framesDecoded() ?? 0;
+    // Frames start flowing once the decoder has warmed up.
+    while (count() < 5) await new Promise((resolve) => setTimeout(resolve, 50));
+    const [frames, start] = [count(), performance.now()];
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return ((count() - frames) * 1000) / (performance.now() - start);
+  }, ms);
+}
+
+/** The QR code drawn in the middle of the part of the frame the scan window shows. */
+async function sceneWithCode(desk: Luminance, window: Rect, view: Size): Promise<Luminance> {
+  const part = viewRectToFrame(window, frameSize, 0, view);
+  const side = part.right - part.left;
+  // About two thirds of the window, as a user holds a code.
+  const modules = 29 + 8;
+  const scale = Math.max(2, Math.floor((0.66 * side) / modules));
+  const png = await codePicture("QRCode", codeText, scale);
+  const size = modules * scale;
+  const x = Math.round((part.left + part.right - size) / 2);
+  const y = Math.round((part.top + part.bottom - size) / 2);
+  return placePicture(desk, png, x, y);
+}
+
+/** From the first camera picture on the scan screen to the result route. */
 async function timeToResult(page: Page): Promise<number> {
-  await page.evaluate(() => window.__moravel?.openRoute("/qrCodeScan"));
   const shown = await page.waitForFunction(
     () => {
       const video = document.querySelector<HTMLVideoElement>("[data-testid=camera-preview] video");
@@ -135,136 +104,85 @@ async function timeToResult(page: Page): Promise<number> {
   return ((await result.jsonValue()) as number) - ((await shown.jsonValue()) as number);
 }
 
-const everyCode: Goal = { text: "every code read", met: ({ ratio }) => ratio >= 1 };
-
-/** The pipeline's time per frame beside one of the decodes the page made of the same frames. */
-function perFrame(
-  name: string,
-  samples: PipelineSample[],
-  baseline: (sample: PipelineSample) => number,
-  baselineLabel: string,
-  goal: Goal,
-): Figure {
-  return {
-    name,
-    value: median(samples.map((sample) => sample.pipelineMs)),
-    unit: "ms",
-    baseline: median(samples.map(baseline)),
-    baselineLabel,
-    goal,
-  };
-}
-
 const scanPipeline: Benchmark = {
-  name: "Live scanning pipeline (1080p fake camera)",
+  name: "Live QR scanner on a busy 1080p desk (portrait phone, real scan screen)",
   async run(): Promise<Figure[]> {
     const served = await serveApp("dist-test");
     const figures: Figure[] = [];
-    const all: PipelineSample[] = [];
     try {
-      const scanWindow = await measuredScanWindow(served.origin);
-      for (const set of await codeSets()) {
-        const browser = await launchWithCamera(set.video);
-        try {
-          const page = await openApp(browser, served.origin);
-          const frames = Math.max(45, set.texts.length * 4);
-          const samples: PipelineSample[] = await page.evaluate(
-            ({ count, scanWindow }) =>
-              window.__moravel?.scan?.measurePipeline(count, scanWindow) ?? [],
-            { count: frames, scanWindow },
-          );
-          all.push(...samples);
-          const read = new Set(samples.flatMap((sample) => sample.texts));
-          const framesRead = samples.filter((sample) =>
-            sample.texts.some((text) => set.texts.includes(text)),
-          );
-          figures.push({
-            name: `${set.name}: frames read`,
-            value: (framesRead.length / samples.length) * 100,
-            unit: "%",
-            baseline: 100,
-            baselineLabel: `of ${frames} frames`,
-            goal: atLeast(90, "%"),
-          });
-          figures.push({
-            name: `${set.name}: codes read`,
-            value: set.texts.filter((text) => read.has(text)).length,
-            unit: "codes",
-            baseline: set.texts.length,
-            baselineLabel: "codes shown",
-            goal: everyCode,
-          });
-          figures.push(
-            perFrame(
-              `${set.name}: pipeline per frame, to a QR-only read`,
-              samples,
-              (sample) => sample.publicQrMs,
-              "zxing-wasm readBarcodes, QR only",
-              ratioAtMost(publicQrRatio(set)),
-            ),
-            perFrame(
-              `${set.name}: pipeline per frame, to an all-format read`,
-              samples,
-              (sample) => sample.publicAllMs,
-              "zxing-wasm readBarcodes, all formats",
-              ratioAtMost(publicAllRatio),
-            ),
-          );
-          const answered = await page.evaluate(
-            (scanWindow) => window.__moravel?.scan?.pipelineThroughput(3000, scanWindow) ?? 0,
-            scanWindow,
-          );
-          figures.push({
-            name: `${set.name}: frames answered per second`,
-            value: answered / 3,
+      const desk = deskScene(frameSize.width, frameSize.height, 29);
+      const deskVideo = writeSceneVideo(join(folder, "desk.y4m"), desk, videoFrames, cameraFps);
+      let geometry: { window: Rect; view: Size };
+      const searching = await launchWithCamera(deskVideo);
+      try {
+        const page = await openScanScreen(searching, served.origin);
+        geometry = await steadyGeometry(page);
+        const fps = await decodedFps(page, countingMs);
+        const publicMs = median(
+          await page.evaluate(() => window.__moravel?.scan?.publicReadOfPreview(5) ?? []),
+        );
+        figures.push(
+          {
+            name: "desk, no code yet: frames decoded a second",
+            value: fps,
             unit: "fps",
             baseline: cameraFps,
             baselineLabel: "camera's rate",
-            goal: atLeast(answeredFpsGoal, "fps"),
-          });
-          if (set.name === "QR clean") {
-            const times: number[] = [];
-            for (let i = 0; i < 5; i++) {
-              const fresh = await openApp(browser, served.origin);
-              await fresh.evaluate(() => window.__moravel?.openRoute("/main"));
-              await fresh.waitForFunction(() => window.__moravel?.routeStack().at(-1) === "/main");
-              times.push(await timeToResult(fresh));
-              await fresh.context().close();
-            }
-            figures.push({
-              name: "QR clean: first picture to result route",
-              value: median(times),
-              unit: "ms",
-              baseline: 900,
-              baselineLabel: "limit, 600 ms of it arming",
-              goal: atMost(900, "ms"),
-            });
-          }
-        } finally {
-          await browser.close();
+            goal: atLeast(decodedFpsGoal, "fps"),
+          },
+          {
+            name: "desk, no code yet: frame period",
+            value: 1000 / fps,
+            unit: "ms",
+            baseline: publicMs,
+            baselineLabel: "zxing-wasm readBarcodes, all formats, whole frame, same page",
+            goal: ratioAtMost(periodToPublicRead),
+          },
+        );
+      } finally {
+        await searching.close();
+      }
+
+      const withCode = await sceneWithCode(desk, geometry.window, geometry.view);
+      const codeVideo = writeSceneVideo(
+        join(folder, "desk-code.y4m"),
+        withCode,
+        videoFrames,
+        cameraFps,
+      );
+      const aiming = await launchWithCamera(codeVideo);
+      try {
+        const times: number[] = [];
+        let heldFps = 0;
+        for (let i = 0; i < 3; i++) {
+          const page = await openScanScreen(aiming, served.origin);
+          times.push(await timeToResult(page));
+          const text = await page.evaluate(() => window.__moravel?.topRouteArgument());
+          if (text !== codeText) throw new Error(`the scanner read ${JSON.stringify(text)}`);
+          // Below its result the screen goes on reading the code still in the window.
+          if (i === 0) heldFps = await decodedFps(page, countingMs);
+          await page.context().close();
         }
-      }
-      for (const wholeFrame of [false, true]) {
         figures.push(
-          perFrame(
-            `all sets: pipeline per frame, ${wholeFrame ? "whole frame" : "scan window's part"}`,
-            all.filter((sample) => sample.wholeFrame === wholeFrame),
-            (sample) => sample.publicAllMs,
-            "zxing-wasm readBarcodes, all formats, whole frame",
-            ratioAtMost(wholeFrame ? 0.8 : publicAllRatio),
-          ),
+          {
+            name: "desk, code in the window: frames decoded a second",
+            value: heldFps,
+            unit: "fps",
+            baseline: cameraFps,
+            baselineLabel: "camera's rate",
+            goal: atLeast(decodedFpsGoal, "fps"),
+          },
+          {
+            name: "desk: code appearing to its result",
+            value: median(times),
+            unit: "ms",
+            baseline: codeToResultLimitMs,
+            baselineLabel: "limit, 600 ms of it arming",
+            goal: atMost(codeToResultLimitMs, "ms"),
+          },
         );
-      }
-      for (const fullPass of [false, true]) {
-        figures.push(
-          perFrame(
-            `all sets: pipeline per frame, ${fullPass ? "full search" : "quick pass"}`,
-            all.filter((sample) => sample.fullPass === fullPass),
-            (sample) => sample.rawMs,
-            "the app's own decode, same options",
-            ratioAtMost(1.3),
-          ),
-        );
+      } finally {
+        await aiming.close();
       }
       return figures;
     } finally {

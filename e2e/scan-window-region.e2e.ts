@@ -5,8 +5,9 @@ import { openTestMode } from "./support/start-app";
 import { expect, type Page, test } from "./support/test";
 
 const frame = { width: 1920, height: 1080 };
-// The canvas window (272 × 272 space) in the middle: frame x 706…1214, y 397…683.
-const scanWindow = { left: 100, top: 100, right: 172, bottom: 172 };
+// The window of a 375 × 750 camera view that the frame covers: frame x 765…1157, y 173…565.
+const view = { width: 375, height: 750 };
+const scanWindow = { left: 52, top: 120, right: 324, bottom: 392 };
 
 function barcodes(answer: ScanAnswer): ScannedBarcode[] {
   if ("error" in answer) throw new Error(`expected barcodes, got the error ${answer.error}`);
@@ -34,18 +35,18 @@ function frameWithCode(page: Page, text: string, [x, y, size]: [number, number, 
   );
 }
 
-function detect(page: Page, bytes: string, region?: FrameRegion) {
+function detect(page: Page, bytes: string, region?: FrameRegion, scale?: number) {
   return page.evaluate(
-    ({ bytes, region, width, height }) =>
-      window.__moravel!.scan!.detectLuminance(width, height, bytes, region),
-    { bytes, region, ...frame },
+    ({ bytes, region, scale, width, height }) =>
+      window.__moravel!.scan!.detectLuminance(width, height, bytes, region, scale),
+    { bytes, region, scale, ...frame },
   );
 }
 
 test.describe("decoding the scan window's part of a frame", () => {
   test.beforeEach(async ({ page }) => openTestMode(page));
 
-  const region = windowRegion(scanWindow, frame, 0) as FrameRegion;
+  const region = windowRegion(scanWindow, frame, 0, view) as FrameRegion;
 
   // Codes the window's part holds: inside the window, and over its edges into the margin.
   const places: [string, [number, number, number]][] = [
@@ -71,6 +72,23 @@ test.describe("decoding the scan window's part of a frame", () => {
       expect(inPart.top).toBeGreaterThanOrEqual(region.top);
     });
   }
+
+  test("reads the window's part shrunk, and gives the code's box in frame pixels", async ({
+    page,
+  }) => {
+    const bytes = await frameWithCode(page, "shrunk", [800, 200, 360]);
+    const whole = barcodes(await detect(page, bytes));
+    const shrunk = barcodes(await detect(page, bytes, region, 0.6));
+    expect(shrunk.map((found) => found.displayValue)).toEqual(["shrunk"]);
+    const [inShrunk, inWhole] = [shrunk[0]?.box, whole[0]?.box] as [
+      ScannedBarcode["box"],
+      ScannedBarcode["box"],
+    ];
+    // Within the two frame pixels a shrunk pixel spans.
+    for (const edge of ["left", "top", "width", "height"] as const) {
+      expect(Math.abs(inShrunk[edge] - inWhole[edge])).toBeLessThanOrEqual(2);
+    }
+  });
 
   test("leaves a code outside the window's part to the whole frame", async ({ page }) => {
     const bytes = await frameWithCode(page, "far away", [40, 40, 240]);

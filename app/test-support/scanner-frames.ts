@@ -5,33 +5,38 @@ import type { DetectedBarcode } from "../src/platform/barcode-detector";
 import type { InputImage } from "../src/scanning/input-image";
 import type { Fakes } from "./app-fixture";
 
-// A 1920 × 1080 frame at 90°: frame (x, y) lands on the canvas at (x·272/1080, y·272/1920).
+// A 1920 × 1080 landscape frame, upright as browsers deliver it, covering a 375 × 750 view: it
+// shows 750/1080 of its size, 479.2 view pixels of it cut on each side.
 export const frameInput: InputImage = {
   bytes: new Uint8Array(16),
   metadata: {
     size: { width: 1920, height: 1080 },
-    rotation: 90,
+    rotation: 0,
     format: "nv21",
     bytesPerRow: 1920,
   },
 };
 
-/** The scan window on the canvas that the scanner's tests measure. */
-export const scanWindow = { left: 52, top: 20, right: 220, bottom: 200 };
+/** The camera view the scanner's tests measure, and the scan window in it. */
+export const viewSize = { width: 375, height: 750 };
+export const scanWindow = { left: 52, top: 120, right: 324, bottom: 392 };
 
-/** A barcode in `frameInput` whose box maps onto the canvas at the given place. */
+const scale = 750 / 1080;
+const cutLeft = (1920 * scale - 375) / 2;
+
+/** A barcode in `frameInput` whose box shows in the view at the given place. */
 export function code(
   text: string,
-  canvasBox: { left: number; top: number; right: number; bottom: number } = {
+  viewBox: { left: number; top: number; right: number; bottom: number } = {
     left: 100,
-    top: 60,
-    right: 180,
-    bottom: 140,
+    top: 160,
+    right: 280,
+    bottom: 340,
   },
   rawValue = text,
 ): DetectedBarcode {
-  const left = (canvasBox.left * 1080) / 272;
-  const top = (canvasBox.top * 1920) / 272;
+  const left = (viewBox.left + cutLeft) / scale;
+  const top = viewBox.top / scale;
   return {
     format: "QRCode",
     displayValue: text,
@@ -39,8 +44,8 @@ export function code(
     box: {
       left,
       top,
-      width: (canvasBox.right * 1080) / 272 - left,
-      height: (canvasBox.bottom * 1920) / 272 - top,
+      width: (viewBox.right + cutLeft) / scale - left,
+      height: viewBox.bottom / scale - top,
     },
   };
 }

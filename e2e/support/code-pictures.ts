@@ -123,25 +123,41 @@ export function codeFramesVideo(
 
 /**
  * A y4m video that shows each picture (or a blank frame for null) for its number of seconds,
- * one after the other, centred on a white portrait frame; the camera plays it over and over.
- * Kept small and slow, since y4m frames are stored uncompressed.
+ * one after the other, turned by its angle and centred on a white (or `background`) portrait
+ * frame, or centred on the point `at` of the frame; the camera plays it over and over. Kept small and slow, since
+ * y4m frames are stored uncompressed.
  */
 export function codeSequenceVideo(
-  segments: { picture: string | null; seconds: number }[],
-  { width = 480, height = 848, fps = 5 }: { width?: number; height?: number; fps?: number } = {},
+  segments: { picture: string | null; seconds: number; angle?: number }[],
+  {
+    width = 480,
+    height = 848,
+    fps = 5,
+    at,
+    background = "white",
+  }: {
+    width?: number;
+    height?: number;
+    fps?: number;
+    at?: { x: number; y: number };
+    background?: string;
+  } = {},
 ): string {
   const id = ++counter;
-  const stills = segments.map(({ picture }, index) => {
+  const place = at ? `${Math.round(at.x)}-w/2:${Math.round(at.y)}-h/2` : "(W-w)/2:(H-h)/2";
+  const stills = segments.map(({ picture, angle = 0 }, index) => {
     const still = join(folder, `sequence-${id}-${index}.png`);
-    const background = ["-f", "lavfi", "-i", `color=c=white:s=${width}x${height}`];
-    const overlay = picture
-      ? ["-i", picture, "-filter_complex", "[0][1]overlay=(W-w)/2:(H-h)/2"]
-      : [];
+    const fill = ["-f", "lavfi", "-i", `color=c=${background}:s=${width}x${height}`];
+    const radians = (angle * Math.PI) / 180;
+    const turned = angle
+      ? `[1]format=rgba,rotate=${radians}:c=none:ow=rotw(${radians}):oh=roth(${radians})[code];[0][code]`
+      : "[0][1]";
+    const overlay = picture ? ["-i", picture, "-filter_complex", `${turned}overlay=${place}`] : [];
     execFileSync("ffmpeg", [
       "-loglevel",
       "error",
       "-y",
-      ...background,
+      ...fill,
       ...overlay,
       "-frames:v",
       "1",

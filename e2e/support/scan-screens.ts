@@ -1,3 +1,8 @@
+import {
+  type Rect,
+  type Size,
+  viewRectToFrame,
+} from "../../app/src/scanning/coordinates-translator";
 import { openTestMode, withStoredConsent } from "./start-app";
 import { expect, type Page } from "./test";
 
@@ -23,4 +28,37 @@ export async function openBarcodeScreen(page: Page): Promise<void> {
   await openMainTabs(page);
   await page.evaluate(() => window.__moravel?.openRoute("/scanBarcodePage"));
   await expect(page.getByRole("heading", { name: "扫描条形码" })).toBeVisible();
+}
+
+/**
+ * Where the open QR scanner's window shows a camera frame of `frame`'s size (upright): its
+ * centre and side in frame pixels, once the route has slid in (two reads 300 ms apart agree).
+ */
+export async function scanWindowOnFrame(
+  page: Page,
+  frame: { width: number; height: number },
+): Promise<{ x: number; y: number; side: number }> {
+  const read = () =>
+    page.evaluate(() =>
+      JSON.stringify([window.__moravel?.scan?.scanWindow(), window.__moravel?.scan?.viewSize()]),
+    );
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        const steady = now === last && !now.includes("null");
+        last = now;
+        return steady;
+      },
+      { intervals: [300], timeout: 10_000 },
+    )
+    .toBe(true);
+  const [rect, view] = JSON.parse(last) as [Rect, Size];
+  const part = viewRectToFrame(rect, frame, 0, view);
+  return {
+    x: (part.left + part.right) / 2,
+    y: (part.top + part.bottom) / 2,
+    side: Math.min(part.right - part.left, part.bottom - part.top),
+  };
 }

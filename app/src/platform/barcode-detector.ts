@@ -33,6 +33,16 @@ export interface LuminanceFrame {
    * without it); boxes still come in frame pixels.
    */
   region?: FrameRegion;
+  /** The region is read shrunk to this share of its size (0 < scale ≤ 1; 1 without it). */
+  scale?: number;
+  /**
+   * A live camera frame's read of its region. "window" (where the user aims): matrix codes (QR
+   * and the like) are read and answered at once, and linear barcodes by a second decoder beside
+   * it, whose codes come with a later frame's answer, so the quick matrix read never waits for
+   * the slower linear one. "whole" (the whole frame, now and then): QR codes only, the quick
+   * search for a code too large for the window's part.
+   */
+  live?: "window" | "whole";
 }
 
 /** The codes read in a drawn picture at its full size and shrunk. */

@@ -2,39 +2,73 @@ import type {
   BarcodeDetectorApi,
   DetectedBarcode,
   DrawnQrReading,
+  FrameRegion,
   LuminanceFrame,
 } from "./barcode-detector";
-import type { BarcodeRequest, BarcodeResponse } from "./barcode-worker";
+import { BarcodeWorkerChannel, type RequestBody } from "./barcode-worker-channel";
 import { giveFrameBuffer } from "./frame-buffers";
 
-type RequestBody =
-  | Omit<Extract<BarcodeRequest, { kind: "frame" }>, "id">
-  | Omit<Extract<BarcodeRequest, { kind: "drawnQr" }>, "id">
-  | Omit<Extract<BarcodeRequest, { kind: "picture" }>, "id">
-  | Omit<Extract<BarcodeRequest, { kind: "prepare" }>, "id">;
-
-type Answer = Extract<BarcodeResponse, { ok: true }>;
-
-interface Pending {
-  resolve(answer: Answer): void;
-  reject(error: Error): void;
-  timer: ReturnType<typeof setTimeout>;
+/** Linear codes read beside the live frames, kept for the next frame's answer. */
+interface LinearFound {
+  width: number;
+  height: number;
+  barcodes: DetectedBarcode[];
 }
 
-/** A stuck or crashed decoder must not leave a scanning screen waiting forever. */
-const answerTimeoutMs = 10_000;
+/** Whether the region lies inside the frame, in whole pixels. */
+function regionInside(region: FrameRegion, width: number, height: number): boolean {
+  const { left, top } = region;
+  return (
+    [left, top, region.width, region.height].every(Number.isInteger) &&
+    left >= 0 &&
+    top >= 0 &&
+    region.width > 0 &&
+    region.height > 0 &&
+    left + region.width <= width &&
+    top + region.height <= height
+  );
+}
 
-/** Decodes in a Web Worker, started on first use so zxing and its .wasm load only when needed. */
+/** The region's luminance rows, packed tight: a small copy the frame's buffer can move without. */
+function cropLuminance(frame: LuminanceFrame, region: FrameRegion): Uint8Array {
+  const out = new Uint8Array(region.width * region.height);
+  for (let row = 0; row < region.height; row++) {
+    const start = (region.top + row) * frame.bytesPerRow + region.left;
+    out.set(frame.bytes.subarray(start, start + region.width), row * region.width);
+  }
+  return out;
+}
+
+/**
+ * Decodes in Web Workers: one for frames, pictures and drawn codes, and a second one that reads
+ * the linear barcodes of live frames beside the first, so a slow linear read never holds up the
+ * quick matrix read of the next frame.
+ */
 export class WebBarcodeDetector implements BarcodeDetectorApi {
-  private _worker: Worker | undefined;
-  private _nextId = 1;
-  private readonly _pending = new Map<number, Pending>();
+  private readonly _main = new BarcodeWorkerChannel(giveFrameBuffer);
+  private readonly _linear = new BarcodeWorkerChannel();
+  private _linearFound: LinearFound | null = null;
 
-  detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]> {
-    const { width, height, bytesPerRow, bytes, region } = frame;
+  async detectFrame(frame: LuminanceFrame): Promise<DetectedBarcode[]> {
+    const { width, height, bytesPerRow, bytes, region, scale, live } = frame;
+    const aimed = live === "window" && region !== undefined;
+    if (aimed) this._readLinearBeside(frame, region);
     // The frame's buffer moves to the worker; a shared one cannot move and is copied there.
     const transfer = bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
-    return this._send({ kind: "frame", width, height, bytesPerRow, bytes, region }, transfer);
+    const answer = await this._send(
+      {
+        kind: "frame",
+        width,
+        height,
+        bytesPerRow,
+        bytes,
+        region,
+        scale,
+        group: aimed ? "matrix" : live === "whole" ? "qr" : "all",
+      },
+      transfer,
+    );
+    return live ? [...answer, ...this._takeLinear(width, height)] : answer;
   }
 
   async readDrawnQr(
@@ -43,7 +77,7 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
     height: number,
   ): Promise<DrawnQrReading> {
     const transfer = rgba.buffer instanceof ArrayBuffer ? [rgba.buffer] : [];
-    const answer = await this._ask({ kind: "drawnQr", rgba, width, height }, transfer);
+    const answer = await this._main.ask({ kind: "drawnQr", rgba, width, height }, transfer);
     return {
       fullSize: answer.barcodes,
       halfSize: answer.halfSize ?? [],
@@ -60,60 +94,58 @@ export class WebBarcodeDetector implements BarcodeDetectorApi {
   }
 
   close(): void {
-    this._stop(new Error("barcode detector closed"));
+    const closed = new Error("barcode detector closed");
+    this._main.stop(closed);
+    this._linear.stop(closed);
+    this._linearFound = null;
   }
 
   private async _send(body: RequestBody, transfer: Transferable[]): Promise<DetectedBarcode[]> {
-    return (await this._ask(body, transfer)).barcodes;
+    return (await this._main.ask(body, transfer)).barcodes;
   }
 
-  private _ask(body: RequestBody, transfer: Transferable[]): Promise<Answer> {
-    const worker = this._start();
-    const id = this._nextId++;
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        // A worker that misses one answer may be stuck for good: start afresh next time.
-        this._stop(new Error(`barcode decoding gave no answer in ${answerTimeoutMs / 1000} s`));
-      }, answerTimeoutMs);
-      this._pending.set(id, { resolve, reject, timer });
-      try {
-        worker.postMessage({ ...body, id } as BarcodeRequest, transfer);
-      } catch (error) {
-        this._settle(id, undefined, error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+  /**
+   * Hands the region to the linear reader unless it is still reading an earlier frame (that
+   * frame is then its only one in flight). A bad region is left to the main read to refuse.
+   */
+  private _readLinearBeside(frame: LuminanceFrame, region: FrameRegion): void {
+    const { width, height } = frame;
+    if (this._linear.busy || !regionInside(region, width, height)) return;
+    const crop = cropLuminance(frame, region);
+    const part = { left: 0, top: 0, width: region.width, height: region.height };
+    this._linear
+      .ask(
+        {
+          kind: "frame",
+          width: region.width,
+          height: region.height,
+          bytesPerRow: region.width,
+          bytes: crop,
+          region: part,
+          scale: frame.scale,
+          group: "linear",
+        },
+        [crop.buffer],
+      )
+      .then(({ barcodes }) => {
+        const inFrame = barcodes.map((barcode) => ({
+          ...barcode,
+          box: {
+            ...barcode.box,
+            left: barcode.box.left + region.left,
+            top: barcode.box.top + region.top,
+          },
+        }));
+        this._linearFound = { width, height, barcodes: inFrame };
+      })
+      // A linear read that fails loses only its own frame's codes.
+      .catch(() => {});
   }
 
-  private _start(): Worker {
-    if (this._worker) return this._worker;
-    const worker = new Worker(new URL("./barcode-worker.ts", import.meta.url), { type: "module" });
-    worker.onmessage = ({ data }: MessageEvent<BarcodeResponse>) => {
-      if (data.frameBuffer) giveFrameBuffer(data.frameBuffer);
-      if (data.ok) this._settle(data.id, data);
-      else this._settle(data.id, undefined, new Error(data.message));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this._stop(new Error(`barcode worker failed: ${event.message || "could not load"}`));
-    };
-    worker.onmessageerror = () => this._stop(new Error("barcode worker sent an unreadable answer"));
-    this._worker = worker;
-    return worker;
-  }
-
-  private _settle(id: number, answer?: Answer, error?: Error): void {
-    const pending = this._pending.get(id);
-    if (!pending) return;
-    this._pending.delete(id);
-    clearTimeout(pending.timer);
-    if (error || !answer) pending.reject(error ?? new Error("barcode worker gave no answer"));
-    else pending.resolve(answer);
-  }
-
-  /** Ends the worker and rejects whatever it still owed. */
-  private _stop(error: Error): void {
-    this._worker?.terminate();
-    this._worker = undefined;
-    for (const id of [...this._pending.keys()]) this._settle(id, undefined, error);
+  /** The linear codes read since the last answer, if they were read on frames of this size. */
+  private _takeLinear(width: number, height: number): DetectedBarcode[] {
+    const found = this._linearFound;
+    this._linearFound = null;
+    return found && found.width === width && found.height === height ? found.barcodes : [];
   }
 }

@@ -72,6 +72,19 @@ const drawnQrOptions: ZXingReaderOptions = {
   maxNumberOfSymbols: 1,
 };
 
+/** Which formats one read looks for: every one, the matrix or the linear ones, or QR codes. */
+export type FormatGroup = "all" | "matrix" | "linear" | "qr";
+
+const groupFormats: Record<Exclude<FormatGroup, "all">, string> = {
+  matrix: encodeFormats(["AllMatrix"]),
+  linear: encodeFormats(["AllLinear"]),
+  qr: encodeFormats(["QRCode", "MicroQRCode", "RMQRCode"]),
+};
+
+function forGroup(options: ZXingReaderOptions, group: FormatGroup): ZXingReaderOptions {
+  return group === "all" ? options : { ...options, formats: groupFormats[group] };
+}
+
 /** Live frames get the quicker pass, with the full search on every this-many-th frame. */
 const fullPassEvery = 5;
 
@@ -83,15 +96,19 @@ export function isFullPass(frameNumber: number): boolean {
 /** A luminance buffer in the module's heap, kept across frames of the same size. */
 let heapBuffer = { pointer: 0, size: 0 };
 
-/** A result as the app reads it; `origin` is where the decoded part starts in the frame. */
+/**
+ * A result as the app reads it; `origin` is where the decoded part starts in the frame, and
+ * `scale` the share of its size it was read at.
+ */
 export function toDetected(
   result: Pick<ZXingReadResult, "format" | "text" | "bytes" | "position">,
   origin: { left: number; top: number } = { left: 0, top: 0 },
+  scale = { x: 1, y: 1 },
 ) {
   const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
   const corners = [topLeft, topRight, bottomRight, bottomLeft].map(({ x, y }) => ({
-    x: x + origin.left,
-    y: y + origin.top,
+    x: x / scale.x + origin.left,
+    y: y / scale.y + origin.top,
   }));
   const barcode: DetectedBarcode = {
     format: result.format,
@@ -129,8 +146,12 @@ function decodedRegion(frame: LuminanceFrame): FrameRegion {
  * Decodes a luminance plane placed straight into the module's heap, or only its region (copied
  * row by row) up to its first code; every barcode format.
  */
-export function readLuminance(frame: LuminanceFrame, fullPass = true): Promise<DetectedBarcode[]> {
-  return _readPixmap(frame, fullPass ? pixmapOptions : quickPixmapOptions);
+export function readLuminance(
+  frame: LuminanceFrame,
+  fullPass = true,
+  group: FormatGroup = "all",
+): Promise<DetectedBarcode[]> {
+  return _readPixmap(frame, forGroup(fullPass ? pixmapOptions : quickPixmapOptions, group));
 }
 
 /** Reads the one QR code of a luminance plane the app drew itself (see `drawnQrOptions`). */
@@ -154,7 +175,11 @@ async function _readPixmap(
     );
   }
   const region = decodedRegion(frame);
-  const { left, top, width, height } = region;
+  const { left, top } = region;
+  const shrink = frame.scale ?? 1;
+  if (!(shrink > 0 && shrink <= 1)) throw new Error(`cannot read a frame shrunk by ${shrink}`);
+  const width = Math.max(1, Math.round(region.width * shrink));
+  const height = Math.max(1, Math.round(region.height * shrink));
   const module = await zxing;
   const size = width * height;
   if (heapBuffer.size < size) {
@@ -164,17 +189,30 @@ async function _readPixmap(
     heapBuffer = { pointer, size };
   }
   const { pointer } = heapBuffer;
-  if (bytesPerRow === width && left === 0) {
+  const heap = module.HEAPU8;
+  if (width !== region.width || height !== region.height) {
+    // Shrunk by picking the pixel under each new one: codes are read at several pixels a module.
+    const columns = new Int32Array(width);
+    for (let x = 0; x < width; x++)
+      columns[x] = left + Math.floor(((x + 0.5) * region.width) / width);
+    for (let row = 0; row < height; row++) {
+      const start = (top + Math.floor(((row + 0.5) * region.height) / height)) * bytesPerRow;
+      const out = pointer + row * width;
+      for (let x = 0; x < width; x++)
+        heap[out + x] = bytes[start + (columns[x] as number)] as number;
+    }
+  } else if (bytesPerRow === width && left === 0) {
     const start = top * bytesPerRow;
-    module.HEAPU8.set(bytes.subarray(start, start + size), pointer);
+    heap.set(bytes.subarray(start, start + size), pointer);
   } else {
     for (let row = 0; row < height; row++) {
       const start = (top + row) * bytesPerRow + left;
-      module.HEAPU8.set(bytes.subarray(start, start + width), pointer + row * width);
+      heap.set(bytes.subarray(start, start + width), pointer + row * width);
     }
   }
   // Searching on once a code is found costs about twice the read itself; a region is read for
   // one code, and the whole frame read every few frames finds the others.
+  const readScale = { x: width / region.width, y: height / region.height };
   const results = module.readBarcodesFromPixmap(
     pointer,
     width,
@@ -185,7 +223,7 @@ async function _readPixmap(
     const barcodes: DetectedBarcode[] = [];
     for (let i = 0; i < results.size(); i++) {
       const result = results.get(i);
-      if (result?.isValid) barcodes.push(toDetected(result, region));
+      if (result?.isValid) barcodes.push(toDetected(result, region, readScale));
     }
     return barcodes;
   } finally {

@@ -3,6 +3,7 @@ import type { DetectedBarcode, DrawnQrReading, FrameRegion } from "./barcode-det
 import { type LuminancePlane, rgbaLuminance, shrinkLuminance } from "./barcode-luminance";
 import {
   exactTextOptions,
+  type FormatGroup,
   isFullPass,
   readDrawnQrLuminance,
   readLuminance,
@@ -19,6 +20,9 @@ export type BarcodeRequest =
       bytesPerRow: number;
       bytes: Uint8Array;
       region?: FrameRegion;
+      scale?: number;
+      /** The formats to look for; every one without it. */
+      group?: FormatGroup;
     }
   | { id: number; kind: "drawnQr"; rgba: Uint8ClampedArray; width: number; height: number }
   | { id: number; kind: "picture"; picture: Blob | Uint8Array }
@@ -124,7 +128,7 @@ scope.onmessage = async ({ data: request }) => {
     }
     const barcodes =
       request.kind === "frame"
-        ? await readLuminance(request, isFullPass(liveFrames++))
+        ? await readLuminance(request, isFullPass(liveFrames++), request.group)
         : request.kind === "picture"
           ? await detectPicture(request.picture)
           : await warmUp();

@@ -1,7 +1,4 @@
-import type { Rect } from "./rect";
-
-/** The canvas detected boxes are mapped onto, in logical pixels (not scaled). */
-export const previewSize = { width: 272, height: 272 } as const;
+import type { Rect, Size } from "./coordinates-translator";
 
 /** The scan window before the camera view has measured it. */
 export const unmeasuredRect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -11,17 +8,22 @@ export function isUnmeasured(rect: Rect): boolean {
 }
 
 /**
- * The scan window of a box measured on screen: shifted up by half of what the screen has
- * beyond the preview canvas's height.
+ * Where the scan window stands in the camera view, the preview's box: both measured on screen,
+ * the window's box taken relative to the view's top-left corner.
  */
-export function scanWindowOf(
+export function scanWindowIn(
   box: { x: number; y: number; width: number; height: number },
-  screenHeight: number,
+  view: { x: number; y: number },
 ): Rect {
-  const top = box.y - (screenHeight - previewSize.height) / 2;
-  return { left: box.x, top, right: box.x + box.width, bottom: top + box.height };
+  const left = box.x - view.x;
+  const top = box.y - view.y;
+  return { left, top, right: left + box.width, bottom: top + box.height };
 }
 
 export function sameRect(a: Rect, b: Rect): boolean {
   return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}
+
+export function sameSize(a: Size, b: Size): boolean {
+  return a.width === b.width && a.height === b.height;
 }

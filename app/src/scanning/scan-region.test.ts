@@ -1,124 +1,99 @@
 import { describe, expect, it } from "vitest";
 import type { FrameRegion } from "../platform/barcode-detector";
-import { translateBox } from "./coordinates-translator";
+import { type Size, translateBox } from "./coordinates-translator";
 import type { InputImageRotation } from "./input-image";
-import { FramePassSchedule, wholeFrameEvery, windowRegion } from "./scan-region";
+import { FramePassSchedule, passScale, wideEvery, windowRegion } from "./scan-region";
 
 const frame = { width: 1920, height: 1080 };
-const window = { left: 52, top: 20, right: 220, bottom: 200 };
+const view = { width: 375, height: 750 };
+// The 272 window 52 from the view's sides and 120 from its top.
+const window = { left: 52, top: 120, right: 324, bottom: 392 };
 
 describe("the frame region of the scan window", () => {
   it.each<InputImageRotation>([0, 90, 180, 270])(
     "at %i° maps back onto the window, to the frame pixel",
     (rotation) => {
-      // A window that stays on the frame at every rotation, so nothing is cut.
-      const small = { left: 40, top: 30, right: 120, bottom: 110 };
-      const region = windowRegion(small, frame, rotation, 0) as FrameRegion;
-      const mapped = translateBox(region, frame, rotation);
+      const region = windowRegion(window, frame, rotation, view, 0) as FrameRegion;
+      const shown = translateBox(region, frame, rotation, view);
       // Whole pixels widen the region by less than one frame pixel on each side.
-      const pixel = 272 / 1080;
+      const pixel = Math.max(view.width / 1080, view.height / 1920, view.height / 1080);
       for (const edge of ["left", "top"] as const) {
-        expect(mapped[edge]).toBeLessThanOrEqual(small[edge] + 1e-9);
-        expect(mapped[edge]).toBeGreaterThan(small[edge] - pixel);
+        expect(shown[edge]).toBeLessThanOrEqual(window[edge] + 1e-9);
+        expect(shown[edge]).toBeGreaterThan(window[edge] - pixel);
       }
       for (const edge of ["right", "bottom"] as const) {
-        expect(mapped[edge]).toBeGreaterThanOrEqual(small[edge] - 1e-9);
-        expect(mapped[edge]).toBeLessThan(small[edge] + pixel);
+        expect(shown[edge]).toBeGreaterThanOrEqual(window[edge] - 1e-9);
+        expect(shown[edge]).toBeLessThan(window[edge] + pixel);
       }
     },
   );
 
-  it.each<
-    [
-      string,
-      { left: number; top: number; right: number; bottom: number },
-      InputImageRotation,
-      FrameRegion | null,
-    ]
-  >([
-    // x: 100…172 of 272 is 705.9…1214.1 of 1920, a quarter of its 508.2 wider on each side;
-    // y: 397.1…682.9 of 1080, widened by 71.5 on each side.
+  it.each<[string, typeof window, InputImageRotation, Size, FrameRegion | null]>([
+    // x: 52…324 of the view is 764.9…1156.6 of the frame (1.44 frame pixels a view pixel), a
+    // quarter of its 391.7 wider on each side; y: 172.8…564.5, widened by 97.9 on each side.
     [
       "widened by a quarter on each side",
-      { left: 100, top: 100, right: 172, bottom: 172 },
+      window,
       0,
-      { left: 578, top: 325, width: 764, height: 430 },
+      view,
+      { left: 666, top: 74, width: 589, height: 589 },
+    ],
+    // Turned upright, the sensor's frame stands 1080 wide: 2.56 frame pixels a view pixel, the
+    // window's columns running down the frame's rows from 1080 - 193 up.
+    [
+      "along the frame's other side at 90°",
+      window,
+      90,
+      view,
+      { left: 133, top: 16, width: 1045, height: 1045 },
     ],
     [
       "cut to the frame",
-      { left: -20, top: -20, right: 300, bottom: 300 },
+      { left: -400, top: -20, right: 800, bottom: 800 },
       0,
+      view,
       { left: 0, top: 0, width: 1920, height: 1080 },
     ],
-    // At 270° canvas x runs mirrored along the frame's height: 0…68 is 1080…810, widened by
-    // 67.5 on each side; canvas y runs along the frame's width, so the frame's height cuts it.
-    [
-      "mirrored at 270° and cut to the frame",
-      { left: 0, top: 0, right: 68, bottom: 272 },
-      270,
-      { left: 742, top: 0, width: 406, height: 1080 },
-    ],
-    ["off the frame", { left: 300, top: 0, right: 400, bottom: 100 }, 0, null],
-    ["empty", { left: 100, top: 100, right: 100, bottom: 150 }, 0, null],
-  ])("is %s", (_case, scanWindow, rotation, expected) => {
-    expect(windowRegion(scanWindow, frame, rotation)).toEqual(expected);
+    ["off the frame", { left: 1200, top: 0, right: 1300, bottom: 100 }, 0, view, null],
+    ["empty", { left: 100, top: 100, right: 100, bottom: 150 }, 0, view, null],
+    ["in a view not yet laid out", window, 0, { width: 0, height: 0 }, null],
+  ])("is %s", (_case, scanWindow, rotation, inView, expected) => {
+    expect(windowRegion(scanWindow, frame, rotation, inView)).toEqual(expected);
   });
+});
 
-  it("holds the window with its margin", () => {
-    const region = windowRegion(window, frame, 0) as FrameRegion;
-    const mapped = translateBox(region, frame, 0);
-    const marginX = (window.right - window.left) / 4;
-    expect(mapped.left).toBeLessThanOrEqual(window.left - marginX);
-    expect(mapped.right).toBeGreaterThanOrEqual(window.right + marginX);
-    // The window reaches near the frame's top, so the margin above is cut there.
-    expect(region.top).toBe(0);
-    expect(mapped.bottom).toBeGreaterThanOrEqual(window.bottom + (window.bottom - window.top) / 4);
+describe("the resolution a live read needs", () => {
+  it.each<[string, Size, InputImageRotation, number]>([
+    // A phone screen shows about 3 pixels a logical pixel: finer frames are read shrunk.
+    ["1080p landscape on a portrait phone", frame, 0, 1],
+    ["1080p portrait on a portrait phone", { width: 1080, height: 1920 }, 0, 1],
+    ["4K landscape on a portrait phone", { width: 3840, height: 2160 }, 0, 1],
+    ["4K portrait on a portrait phone", { width: 2160, height: 3840 }, 0, 3 * (750 / 3840)],
+    ["4K sensor turned upright", { width: 3840, height: 2160 }, 90, 3 * (750 / 3840)],
+    ["a small frame", { width: 640, height: 480 }, 0, 1],
+  ])("%s", (_name, size, rotation, expected) => {
+    expect(passScale(size, rotation, view)).toBeCloseTo(expected, 9);
   });
 });
 
 describe("the frame pass schedule", () => {
-  const region = windowRegion(window, frame, 0);
+  const region = windowRegion(window, frame, 0, view);
+  const whole = { left: 0, top: 0, width: 1920, height: 1080 };
 
-  /** Runs frames whose reads give a code to take (1) or none (0); true where the frame was whole. */
-  function run(taken: number[]): boolean[] {
+  it(`reads the window's part of each frame, and the whole frame every ${wideEvery}th`, () => {
     const schedule = new FramePassSchedule();
-    return taken.map((code) => {
-      const next = schedule.nextRegion(window, frame, 0);
-      schedule.answered(next, code === 1);
-      if (next !== null) expect(next).toEqual(region);
-      return next === null;
-    });
-  }
-
-  it(`decodes the whole of every ${wholeFrameEvery}th frame while the window shows codes`, () => {
-    expect(run(Array(9).fill(1))).toEqual([
-      true,
-      false,
-      false,
-      false,
-      true,
-      false,
-      false,
-      false,
-      true,
-    ]);
+    const regions = Array.from({ length: 8 }, () => schedule.next(window, frame, 0, view)?.region);
+    expect(regions).toEqual([region, region, region, whole, region, region, region, whole]);
   });
 
-  it("decodes the whole frame after a window read that gave nothing to take, then keeps its rhythm", () => {
-    //          whole  window  window→0 whole  whole(4th) window  window→0 whole
-    const found = [1, 1, 0, 1, 1, 1, 0, 1];
-    expect(run(found)).toEqual([true, false, false, true, true, false, false, true]);
+  it("reads at the view's resolution", () => {
+    const portrait = { width: 2160, height: 3840 };
+    const pass = new FramePassSchedule().next(window, portrait, 0, view);
+    expect(pass?.scale).toBeCloseTo(passScale(portrait, 0, view), 9);
   });
 
-  it("does not repeat a whole frame that found nothing", () => {
-    expect(run([0, 1, 1, 1, 0])).toEqual([true, false, false, false, true]);
-    expect(run([0, 0])).toEqual([true, false]);
-  });
-
-  it("decodes the whole frame when the window is off the frame", () => {
+  it("reads the whole frame when the window is not on it", () => {
     const schedule = new FramePassSchedule();
-    const off = { left: 300, top: 0, right: 400, bottom: 100 };
-    expect(schedule.nextRegion(off, frame, 0)).toBeNull();
-    expect(schedule.nextRegion(off, frame, 0)).toBeNull();
+    expect(schedule.next(window, frame, 0, { width: 0, height: 0 })).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
 import type { FrameRegion } from "../platform/barcode-detector";
-import { isEmptyRect } from "./coordinates-translator";
+import {
+  coverPlacement,
+  isEmptyRect,
+  type Rect,
+  type Size,
+  viewRectToFrame,
+} from "./coordinates-translator";
 import type { InputImageRotation } from "./input-image";
-import type { Rect } from "./rect";
-import { previewSize } from "./scan-geometry";
-
-type Size = { width: number; height: number };
 
 /**
  * Around the window, this share of its size on each side is decoded too: a code that pokes out
@@ -12,76 +14,69 @@ type Size = { width: number; height: number };
  */
 export const windowMargin = 0.25;
 
-/** A preview x back in frame pixels: the inverse of `translateX`. */
-function frameX(x: number, frameSize: Size, rotation: InputImageRotation): number {
-  const side = previewSize.width;
-  switch (rotation) {
-    case 90:
-      return (x * frameSize.height) / side;
-    case 270:
-      return ((side - x) * frameSize.height) / side;
-    default:
-      return (x * frameSize.width) / side;
-  }
-}
+/**
+ * Frame pixels decoded per logical pixel of the view at most (about a phone screen's density):
+ * a camera finer than that shows detail the user cannot see on screen, and costs decode time.
+ */
+export const framePixelsPerViewPixel = 3;
 
-/** A preview y back in frame pixels: the inverse of `translateY`. */
-function frameY(y: number, frameSize: Size, rotation: InputImageRotation): number {
-  const side = previewSize.height;
-  return rotation === 90 || rotation === 270
-    ? (y * frameSize.width) / side
-    : (y * frameSize.height) / side;
+/** One live frame's read: which part of the frame, shrunk by how much. */
+export interface FramePass {
+  region: FrameRegion;
+  /** The share of its size the part is read at (1: as it is). */
+  scale: number;
+  /** Whether this is the whole frame, read now and then beside the window's part. */
+  whole: boolean;
 }
 
 /**
  * The part of the frame that can hold a code overlapping the scan window: the window in frame
  * pixels, widened by the margin, cut to the frame and to whole pixels; null when none of the
- * window falls on the frame or the window is empty.
+ * window falls on the frame, the window is empty or the view not laid out.
  */
 export function windowRegion(
   window: Rect,
-  frameSize: Size,
+  frame: Size,
   rotation: InputImageRotation,
+  view: Size,
   margin = windowMargin,
 ): FrameRegion | null {
-  if (isEmptyRect(window)) return null;
-  const xs = [frameX(window.left, frameSize, rotation), frameX(window.right, frameSize, rotation)];
-  const ys = [frameY(window.top, frameSize, rotation), frameY(window.bottom, frameSize, rotation)];
-  const [left, right] = [Math.min(...xs), Math.max(...xs)];
-  const [top, bottom] = [Math.min(...ys), Math.max(...ys)];
-  const marginX = (right - left) * margin;
-  const marginY = (bottom - top) * margin;
-  const cutLeft = Math.max(0, Math.floor(left - marginX));
-  const cutTop = Math.max(0, Math.floor(top - marginY));
-  const cutRight = Math.min(frameSize.width, Math.ceil(right + marginX));
-  const cutBottom = Math.min(frameSize.height, Math.ceil(bottom + marginY));
-  if (cutRight <= cutLeft || cutBottom <= cutTop) return null;
-  return { left: cutLeft, top: cutTop, width: cutRight - cutLeft, height: cutBottom - cutTop };
+  if (isEmptyRect(window) || view.width <= 0 || view.height <= 0) return null;
+  const inFrame = viewRectToFrame(window, frame, rotation, view);
+  const marginX = (inFrame.right - inFrame.left) * margin;
+  const marginY = (inFrame.bottom - inFrame.top) * margin;
+  const left = Math.max(0, Math.floor(inFrame.left - marginX));
+  const top = Math.max(0, Math.floor(inFrame.top - marginY));
+  const right = Math.min(frame.width, Math.ceil(inFrame.right + marginX));
+  const bottom = Math.min(frame.height, Math.ceil(inFrame.bottom + marginY));
+  if (right <= left || bottom <= top) return null;
+  return { left, top, width: right - left, height: bottom - top };
 }
 
-/** Every this-many-th live frame is decoded whole, whatever the window showed. */
-export const wholeFrameEvery = 4;
+/** The share of its size a part of the frame is read at, for the view's density. */
+export function passScale(frame: Size, rotation: InputImageRotation, view: Size): number {
+  const { scale } = coverPlacement(frame, rotation, view);
+  return Math.min(1, framePixelsPerViewPixel * scale);
+}
+
+/** Every this-many-th live frame is read whole. */
+export const wideEvery = 4;
 
 /**
- * Which part of each live frame is decoded: the window's part, but the whole frame every few
- * frames and after a window-only read that gave nothing to take, so that a code overlapping the
- * window without lying inside the decoded part, or beside the one code a window read gives, is
- * still read.
+ * Which part of each live frame is read: the window's part, and every few frames the whole
+ * frame, so that a code too large for the window's part (held close, or reaching past the
+ * screen's edges) still reads where it overlaps the window.
  */
 export class FramePassSchedule {
   private _frames = 0;
-  private _windowTookNothing = false;
 
-  /** The part of the next frame to decode; null for the whole frame. Counts the frame. */
-  nextRegion(window: Rect, frameSize: Size, rotation: InputImageRotation): FrameRegion | null {
-    const whole = this._frames % wholeFrameEvery === 0 || this._windowTookNothing;
+  /** The next frame's read; null (the whole frame) when the window is not on it. Counts the frame. */
+  next(window: Rect, frame: Size, rotation: InputImageRotation, view: Size): FramePass | null {
+    const wide = this._frames % wideEvery === wideEvery - 1;
     this._frames++;
-    this._windowTookNothing = false;
-    return whole ? null : windowRegion(window, frameSize, rotation);
-  }
-
-  /** Whether the read of the region `nextRegion` gave a code that was taken. */
-  answered(region: FrameRegion | null, codeTaken: boolean): void {
-    this._windowTookNothing = region !== null && !codeTaken;
+    const region = windowRegion(window, frame, rotation, view);
+    if (!region) return null;
+    const whole = { left: 0, top: 0, width: frame.width, height: frame.height };
+    return { region: wide ? whole : region, scale: passScale(frame, rotation, view), whole: wide };
   }
 }

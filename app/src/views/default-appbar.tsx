@@ -4,7 +4,7 @@ import { useScreenTitle } from "../kit/route-context";
 import { BackArrowIcon } from "./back-arrow-icon";
 import styles from "./default-appbar.module.css";
 
-const defaultAppbarHeight = 56;
+export const defaultAppbarHeight = 56;
 
 export interface DefaultAppbarProps {
   /** Empty for a bar with the arrow alone. */

@@ -7,7 +7,7 @@ import {
   renderNavigator,
   textRoute,
 } from "../../../../test-support/app-fixture";
-import { code, runFrame, scanWindow } from "../../../../test-support/scanner-frames";
+import { code, runFrame, scanWindow, viewSize } from "../../../../test-support/scanner-frames";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
@@ -32,7 +32,7 @@ beforeEach(() => {
   );
   act(() => void appNavigator.openRoute("/qrCodeScan"));
   state = registry.put(QrCodeScanLogic, new QrCodeScanLogic(() => Date.now()));
-  state.setScanWindow(scanWindow);
+  state.setScanWindow(scanWindow, viewSize);
 });
 
 afterEach(() => {

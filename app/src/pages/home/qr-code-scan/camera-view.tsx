@@ -3,31 +3,32 @@ import { useEffect, useRef } from "react";
 import { postFrame } from "../../../kit/frame";
 import { CameraPreview } from "../../../platform/camera-preview";
 import type { CameraViewInputs } from "../../../scanning/camera-view-state";
-import type { Rect } from "../../../scanning/rect";
-import { scanWindowOf } from "../../../scanning/scan-geometry";
+import type { Rect, Size } from "../../../scanning/coordinates-translator";
+import { scanWindowIn } from "../../../scanning/scan-geometry";
 import { useCameraViewState } from "../../../scanning/use-camera-view-state";
+import { defaultAppbarHeight } from "../../../views/default-appbar";
 import { BarcodeDetectorArea } from "./barcode-detector-area";
 import styles from "./camera-view.module.css";
 
-/** Where the scan window stands on the app's screen (the phone column on a desktop). */
-function measureScanWindow(area: HTMLElement): Rect {
-  const screen = area.closest("[data-phone-column]") ?? document.documentElement;
-  const screenBox = screen.getBoundingClientRect();
+/** The preview reaches up under the scan screen's top bar. */
+const previewTop = `calc(-${defaultAppbarHeight}px - env(safe-area-inset-top))`;
+
+/** Where the scan window stands on the preview, and the preview's size. */
+function measureScanWindow(area: HTMLElement, preview: HTMLElement): { rect: Rect; view: Size } {
+  const viewBox = preview.getBoundingClientRect();
   const box = area.getBoundingClientRect();
-  return scanWindowOf(
-    {
-      x: box.left - screenBox.left,
-      y: box.top - screenBox.top,
-      width: box.width,
-      height: box.height,
-    },
-    screenBox.height || window.innerHeight,
-  );
+  return {
+    rect: scanWindowIn(
+      { x: box.left, y: box.top, width: box.width, height: box.height },
+      { x: viewBox.left, y: viewBox.top },
+    ),
+    view: { width: viewBox.width, height: viewBox.height },
+  };
 }
 
 export interface CameraViewProps extends CameraViewInputs {
-  /** The scan window as measured on screen, after each drawing of the live body. */
-  onScanWindow(rect: Rect): void;
+  /** The scan window in the view and the view's size, measured after each drawing of the live body. */
+  onScanWindow(rect: Rect, view: Size): void;
   /** While set (another screen covers the scanner) the camera is off. */
   paused?: boolean;
 }
@@ -37,13 +38,16 @@ export const CameraView = observer(function CameraView(props: CameraViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const area = useRef<HTMLDivElement>(null);
+  const preview = useRef<HTMLDivElement>(null);
   const measuring = useRef(false);
   const measureOnceDrawn = () => {
     if (measuring.current) return;
     measuring.current = true;
     postFrame(() => {
       measuring.current = false;
-      if (area.current) latest.current.onScanWindow(measureScanWindow(area.current));
+      if (!area.current || !preview.current) return;
+      const { rect, view } = measureScanWindow(area.current, preview.current);
+      latest.current.onScanWindow(rect, view);
     });
   };
   const state = useCameraViewState(
@@ -67,7 +71,10 @@ export const CameraView = observer(function CameraView(props: CameraViewProps) {
     <div className={styles.body} data-testid="camera-view">
       {controller ? (
         <>
-          <CameraPreview controller={controller} />
+          {/* It fills the screen as the system camera does; detected boxes are mapped to match. */}
+          <div ref={preview} className={styles.previewArea} style={{ top: previewTop }}>
+            <CameraPreview controller={controller} fit="cover" />
+          </div>
           <div className={styles.column}>
             <div ref={area} className={styles.area}>
               <BarcodeDetectorArea />

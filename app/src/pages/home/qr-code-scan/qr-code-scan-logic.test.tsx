@@ -7,17 +7,23 @@ import {
   renderNavigator,
   textRoute,
 } from "../../../../test-support/app-fixture";
-import { code, frameInput, runFrame, scanWindow } from "../../../../test-support/scanner-frames";
+import {
+  code,
+  frameInput,
+  runFrame,
+  scanWindow,
+  viewSize,
+} from "../../../../test-support/scanner-frames";
 import { appNavigator } from "../../../kit/navigator";
 import { registry } from "../../../kit/registry";
 import type { DetectedBarcode } from "../../../platform/barcode-detector";
-import { windowRegion } from "../../../scanning/scan-region";
+import { passScale, windowRegion } from "../../../scanning/scan-region";
 import { acceptedPauseMs, QrCodeScanLogic } from "./qr-code-scan-logic";
 
 let fakes: Fakes;
 let state: QrCodeScanLogic;
 
-const outside = { left: 230, top: 60, right: 260, bottom: 140 };
+const outside = { left: 330, top: 160, right: 370, bottom: 240 };
 const top = () => appNavigator.top?.name;
 const resultArgument = () => appNavigator.top?.argument;
 
@@ -29,7 +35,7 @@ beforeEach(() => {
     "/qrCodeScan",
   );
   state = registry.put(QrCodeScanLogic, new QrCodeScanLogic(() => Date.now()));
-  state.setScanWindow(scanWindow);
+  state.setScanWindow(scanWindow, viewSize);
 });
 
 afterEach(() => {
@@ -45,11 +51,28 @@ describe("live frames", () => {
     expect(fakes.barcodeDetector.frames).toHaveLength(0);
   });
 
-  it("hand the detector the frame's plane with its size and row length", async () => {
+  const frameSize = { width: 1920, height: 1080 };
+  const windowPart = windowRegion(scanWindow, frameSize, 0, viewSize);
+
+  it("hand the detector the frame's plane with its size, row length and the window's part", async () => {
     await frame([]);
     expect(fakes.barcodeDetector.frames).toEqual([
-      { width: 1920, height: 1080, bytesPerRow: 1920, bytes: frameInput.bytes },
+      {
+        width: 1920,
+        height: 1080,
+        bytesPerRow: 1920,
+        bytes: frameInput.bytes,
+        live: "window",
+        region: windowPart,
+        scale: passScale(frameSize, 0, viewSize),
+      },
     ]);
+  });
+
+  it("hand over the whole frame while the window is not on it", async () => {
+    state.setScanWindow({ left: 1200, top: 0, right: 1300, bottom: 100 }, viewSize);
+    await frame([]);
+    expect(fakes.barcodeDetector.frames[0]?.region).toBeUndefined();
   });
 
   it("arm on the first acceptance and open the result on a second one 600 ms later", async () => {
@@ -79,19 +102,30 @@ describe("live frames", () => {
     expect(state.isBusy).toBe(false);
   });
 
-  it("decode the window's part, but the whole frame every fourth time and after a window read took nothing", async () => {
-    const region = windowRegion(scanWindow, { width: 1920, height: 1080 }, 90);
-    for (const answer of [[code("a")], [code("b")], [], [code("c")], [code("d")], [code("e")]]) {
+  it("decode the window's part, found or not, and the whole frame every fourth time", async () => {
+    const whole = { left: 0, top: 0, width: 1920, height: 1080 };
+    for (const answer of [[code("a")], [], [], [code("c")], [], []]) {
       await frame(answer, acceptedPauseMs);
     }
-    expect(fakes.barcodeDetector.frames.map((read) => read.region ?? null)).toEqual([
-      null,
-      region,
-      region,
-      null,
-      null,
-      region,
+    expect(fakes.barcodeDetector.frames.map(({ region, live }) => [region, live])).toEqual([
+      [windowPart, "window"],
+      [windowPart, "window"],
+      [windowPart, "window"],
+      [whole, "whole"],
+      [windowPart, "window"],
+      [windowPart, "window"],
     ]);
+  });
+
+  it("measure the window again in a view of a new size", async () => {
+    // The same window in a taller view: the frame is scaled up and the window's part shrinks.
+    const taller = { width: 375, height: 812 };
+    state.setScanWindow(scanWindow, taller);
+    await frame([]);
+    expect(fakes.barcodeDetector.frames[0]?.region).toEqual(
+      windowRegion(scanWindow, frameSize, 0, taller),
+    );
+    expect(fakes.barcodeDetector.frames[0]?.region?.width).toBeLessThan(windowPart?.width ?? 0);
   });
 
   it("skip a box outside the window and try the next barcode of the frame", async () => {
@@ -107,7 +141,7 @@ describe("live frames", () => {
   });
 
   it("accept a box that only touches the window edge as no overlap", async () => {
-    await frame([code("edge", { left: 220, top: 60, right: 250, bottom: 140 })]);
+    await frame([code("edge", { left: 324, top: 160, right: 360, bottom: 240 })]);
     expect(state.hitCount).toBe(0);
   });
 
@@ -135,6 +169,31 @@ describe("live frames", () => {
     expect(resultArgument()).toBe(`WIFI: ${wifi}`);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect((await fakes.scanHistory.list()).entries.map((entry) => entry.text)).toEqual([wifi]);
+  });
+
+  it("follow a camera whose frames change size and orientation mid-scan", async () => {
+    const sizes = [
+      { width: 1920, height: 1080 },
+      { width: 1080, height: 1920 },
+      { width: 1280, height: 720 },
+    ];
+    for (const size of sizes) {
+      fakes.barcodeDetector.script([]);
+      const metadata = { size, rotation: 0, format: "nv21", bytesPerRow: size.width } as const;
+      await act(() => state._processImage({ bytes: new Uint8Array(16), metadata }));
+    }
+    const reads = fakes.barcodeDetector.frames;
+    expect(reads.map(({ width, height }) => ({ width, height }))).toEqual(sizes);
+    // Each frame's read is the window's part of that frame, inside it.
+    reads.forEach((read, i) => {
+      const size = sizes[i] as { width: number; height: number };
+      expect(read.region).toEqual(windowRegion(scanWindow, size, 0, viewSize));
+      expect((read.region?.left ?? -1) + (read.region?.width ?? 0)).toBeLessThanOrEqual(size.width);
+      expect((read.region?.top ?? -1) + (read.region?.height ?? 0)).toBeLessThanOrEqual(
+        size.height,
+      );
+    });
+    expect(state.isBusy).toBe(false);
   });
 
   it("treat a failed decode as a frame without codes", async () => {
@@ -209,9 +268,10 @@ describe("coming back from a result", () => {
 
   it("keeps holding a code that the window's part misses while whole frames see it in the window", async () => {
     await openAndComeBack("A");
-    // The code reaches out of the decoded part: only whole frames read it.
+    // The code reaches out of the window's part: only the whole frames read it.
+    const windowPart = windowRegion(scanWindow, { width: 1920, height: 1080 }, 0, viewSize);
     vi.spyOn(fakes.barcodeDetector, "detectFrame").mockImplementation(async (read) =>
-      read.region ? [] : [code("A")],
+      read.region?.width === windowPart?.width ? [] : [code("A")],
     );
     for (let i = 0; i < 30; i++) {
       await act(() => state._processImage(frameInput));

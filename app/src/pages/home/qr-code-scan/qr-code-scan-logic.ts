@@ -6,24 +6,21 @@ import { openRoute } from "../../../kit/navigation";
 import { appNavigator, type StackEntry } from "../../../kit/navigator";
 import { Loading } from "../../../kit/toast";
 import { platform } from "../../../platform";
-import type {
-  BarcodeDetectorApi,
-  DetectedBarcode,
-  FrameRegion,
-} from "../../../platform/barcode-detector";
+import type { BarcodeDetectorApi, DetectedBarcode } from "../../../platform/barcode-detector";
 import type { CameraController } from "../../../platform/camera";
 import { ensureFlashLight, Flashlight } from "../../../scanning/camera-flashlight";
 import {
   isEmptyRect,
   overlap,
+  type Rect,
   rectText,
+  type Size,
   translateBox,
 } from "../../../scanning/coordinates-translator";
 import type { InputImage } from "../../../scanning/input-image";
 import { pickPictureCodes, readPictureCodes } from "../../../scanning/pick-picture-codes";
-import type { Rect } from "../../../scanning/rect";
-import { isUnmeasured, sameRect, unmeasuredRect } from "../../../scanning/scan-geometry";
-import { FramePassSchedule } from "../../../scanning/scan-region";
+import { isUnmeasured, sameRect, sameSize, unmeasuredRect } from "../../../scanning/scan-geometry";
+import { type FramePass, FramePassSchedule } from "../../../scanning/scan-region";
 import { markedResult } from "../../../scanning/wifi-mark";
 import { logger } from "../../../utils/log-util";
 import { afterFrame, type HeldCode, holdCode, isHeld } from "./held-code";
@@ -54,8 +51,12 @@ export function isCoveredByOtherPage(scanner: StackEntry): boolean {
 export class QrCodeScanLogic extends Controller {
   readonly flashlight = new Flashlight();
   readonly barcodeScanner: BarcodeDetectorApi = platform.barcodeDetector;
-  /** The scan window in the mapping space, as the camera view last measured it. */
+  /** The scan window in the camera view, as the camera view last measured it. */
   scanWindow: Rect = unmeasuredRect;
+  /** The camera view's size: the preview covers it, and detected boxes are mapped into it. */
+  viewSize: Size = { width: 0, height: 0 };
+  /** Frames the detector has answered on this visit. */
+  framesDecoded = 0;
   canProcess = true;
   isBusy = false;
   hitCount = 0;
@@ -98,12 +99,13 @@ export class QrCodeScanLogic extends Controller {
     void openRoute("/history");
   }
 
-  setScanWindow(rect: Rect): void {
-    if (sameRect(rect, this.scanWindow)) return;
+  setScanWindow(rect: Rect, view: Size): void {
+    if (sameRect(rect, this.scanWindow) && sameSize(view, this.viewSize)) return;
     logger.debug(
       `message barcodeAreaRect:${rectText(this.scanWindow)} theCurBarcodeAreaRect:${rectText(rect)}`,
     );
     this.scanWindow = rect;
+    this.viewSize = view;
   }
 
   async _processImage(input: InputImage): Promise<void> {
@@ -111,11 +113,12 @@ export class QrCodeScanLogic extends Controller {
     if (!this.canProcess || this.isBusy) return;
     this.isBusy = true;
     const metadata = input.metadata;
-    // Most frames decode only the window's part; null decodes the whole frame.
-    const region = metadata
-      ? this._passes.nextRegion(this.scanWindow, metadata.size, metadata.rotation)
+    // The window's part, where the user aims; null (a window off the frame) reads the whole frame.
+    const pass = metadata
+      ? this._passes.next(this.scanWindow, metadata.size, metadata.rotation, this.viewSize)
       : null;
-    const barcodes = await this._detect(input, region);
+    const barcodes = await this._detect(input, pass);
+    this.framesDecoded++;
     const now = this._now();
     let heldInWindow = false;
     if (metadata) {
@@ -123,7 +126,7 @@ export class QrCodeScanLogic extends Controller {
         logger.debug(`message --->> barcode of ${barcode.displayValue.length} characters`);
         if (!barcode.displayValue) break;
         const window = this.scanWindow;
-        const box = translateBox(barcode.box, metadata.size, metadata.rotation);
+        const box = translateBox(barcode.box, metadata.size, metadata.rotation, this.viewSize);
         if (isEmptyRect(overlap(box, window))) continue;
         // A live-scanned Wi-Fi code is handed over marked as one.
         const text = markedResult(barcode.rawValue, barcode.displayValue);
@@ -132,7 +135,6 @@ export class QrCodeScanLogic extends Controller {
           continue;
         }
         logger.debug(`message maskRect:${rectText(window)} barcodeRect:${rectText(box)}`);
-        this._passes.answered(region, true);
         this.canProcess = false;
         if (this.batch) {
           this._addToBatch(this.batch, barcode);
@@ -155,10 +157,10 @@ export class QrCodeScanLogic extends Controller {
         return;
       }
     }
-    // A window-only read that misses a code reaching out of its part counts it gone, but the
-    // whole frame that follows it sees the code in the window again, well within the hold.
+    // A read that misses the held code for a frame or two (a linear code is read beside the
+    // frames, a code reaching out of the window's part on the wider reads) sees it again well
+    // within the hold.
     this._held = afterFrame(this._held, heldInWindow, now);
-    this._passes.answered(region, false);
     this.isBusy = false;
   }
 
@@ -230,7 +232,7 @@ export class QrCodeScanLogic extends Controller {
     this.barcodeScanner.close();
   }
 
-  private async _detect(input: InputImage, region: FrameRegion | null): Promise<DetectedBarcode[]> {
+  private async _detect(input: InputImage, pass: FramePass | null): Promise<DetectedBarcode[]> {
     const { size, bytesPerRow } = input.metadata ?? {
       size: { width: 0, height: 0 },
       bytesPerRow: 0,
@@ -241,7 +243,9 @@ export class QrCodeScanLogic extends Controller {
         height: size.height,
         bytesPerRow,
         bytes: input.bytes,
-        ...(region ? { region } : {}),
+        ...(pass
+          ? { region: pass.region, scale: pass.scale, live: pass.whole ? "whole" : "window" }
+          : {}),
       });
     } catch (error) {
       logger.error("message frame decoding failed", error);

@@ -54,7 +54,7 @@ export const QrCodeScanPage = observer(function QrCodeScanPage({
         }}
         initialLensDirection="back"
         flashlightType={() => logic.flashlight.type}
-        onScanWindow={(rect) => logic.setScanWindow(rect)}
+        onScanWindow={(rect, view) => logic.setScanWindow(rect, view)}
         paused={isCoveredByOtherPage(entry)}
       />
       {platform.clipboardImage.canRead() && (
