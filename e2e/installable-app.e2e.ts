@@ -31,6 +31,18 @@ async function firstStart(app: InstalledApp, server: StartedServer): Promise<voi
   await controlledByServiceWorker(app.page);
 }
 
+/**
+ * No network at all after the first start: nothing answers at the server's address and the
+ * browser is offline. A new page rather than a reload: Chromium's offline emulation does not
+ * reach a page that its service worker reloaded (navigator.onLine stays true there).
+ */
+async function pageWithNoNetwork(app: InstalledApp, server: StartedServer): Promise<Page> {
+  await server.stop();
+  await app.context.setOffline(true);
+  await app.page.close();
+  return app.context.newPage();
+}
+
 test("the release build is an installable app: Chromium reads its manifest without errors", async () => {
   const server = await startServer([], { appDir: releaseBuild });
   const app = await openPhoneBrowser();
@@ -93,13 +105,7 @@ test("offline after a first start: the tabs, a text code made and saved, a galle
   try {
     await firstStart(app, server);
 
-    // No network at all: the browser is offline and nothing answers at the server's address.
-    await server.stop();
-    await app.context.setOffline(true);
-    await app.page.close();
-    // A new page rather than a reload: Chromium's offline emulation does not reach a page that
-    // its service worker reloaded (navigator.onLine stays true there).
-    const page = await app.context.newPage();
+    const page = await pageWithNoNetwork(app, server);
     await page.goto(`${server.origin}/`);
     await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
@@ -152,10 +158,7 @@ test("offline, the pictures kept as AVIF draw from the offline copy where the sc
   const app = await openPhoneBrowser();
   try {
     await firstStart(app, server);
-    await server.stop();
-    await app.context.setOffline(true);
-    await app.page.close();
-    const page = await app.context.newPage();
+    const page = await pageWithNoNetwork(app, server);
     const pictures = new Map<string, string | undefined>();
     page.on("response", (response) => {
       const path = new URL(response.url()).pathname;

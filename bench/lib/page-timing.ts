@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { phoneContext } from "./served-app";
 
 const shownMark = "bench:shown";
@@ -24,16 +24,21 @@ export async function watchingContext(browser: Browser, selector: string): Promi
   return context;
 }
 
-/** Loads `url` in a page of the context; yields the mark's time from navigation start. */
-export async function loadUntilShown(context: BrowserContext, url: string) {
-  const page = await context.newPage();
-  await page.goto(url);
+/** The time of the page's shown mark from navigation start, once the mark is set. */
+async function shownMarkTime(page: Page): Promise<number> {
   const at = await page.waitForFunction(
     (name) => performance.getEntriesByName(name)[0]?.startTime,
     shownMark,
     { timeout: 15_000 },
   );
-  const shownMs = Number(await at.jsonValue());
+  return Number(await at.jsonValue());
+}
+
+/** Loads `url` in a page of the context; yields the mark's time from navigation start. */
+export async function loadUntilShown(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  await page.goto(url);
+  const shownMs = await shownMarkTime(page);
   await page.waitForLoadState("load");
   await page.close();
   return { shownMs };
@@ -78,12 +83,7 @@ export async function wireBytesUntilShown(context: BrowserContext, url: string) 
   cdp.on("Network.loadingFailed", (event) => void ended.add(event.requestId));
   await cdp.send("Network.enable");
   await page.goto(url);
-  const at = await page.waitForFunction(
-    (name) => performance.getEntriesByName(name)[0]?.startTime,
-    shownMark,
-    { timeout: 15_000 },
-  );
-  const shownMs = Number(await at.jsonValue());
+  const shownMs = await shownMarkTime(page);
   // Every request sent before the mark is counted in full, however late its answer ends.
   const unfinished = () =>
     [...sent].filter(([id, request]) => sentMs(request.at) <= shownMs && !ended.has(id));
