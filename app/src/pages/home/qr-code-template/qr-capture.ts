@@ -62,7 +62,6 @@ export async function captureChecked(
 }
 
 /** The template square as the save draws it, before it is encoded. */
-export /** The template square as the save draws it, before it is encoded. */
 export async function drawSquare(
   content: string | QrMatrix,
   templateIndex: number,
