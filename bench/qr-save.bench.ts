@@ -15,12 +15,19 @@ const settings = encodeURIComponent(
 );
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
+// Two templates with pictures, chosen in turn before each save.
+const templates = [4, 3];
+// A quick user's pause between choosing a template and tapping "保存".
+const pauseBeforeSaveMs = 300;
+
 /**
- * A tap on the open template screen's "保存" with storage access granted, timed in the page from
- * the page taking the tap until the browser is handed the download (the click on its link); the
- * download itself must then arrive, a PNG under the save's name.
+ * Chooses a template as a user does, then taps the template screen's "保存" with storage access
+ * granted, timed in the page from the page taking that tap until the browser is handed the
+ * download (the click on its link); the download itself must then arrive, a PNG.
  */
-async function timeSave(page: Page): Promise<number> {
+async function timeSave(page: Page, templateIndex: number): Promise<number> {
+  await page.getByRole("button", { name: `模板${templateIndex + 1}`, exact: true }).tap();
+  await page.waitForTimeout(pauseBeforeSaveMs);
   await page.evaluate(() => {
     const times = { tapAt: Number.NaN, downloadAt: Number.NaN };
     (window as { saveTimes?: typeof times }).saveTimes = times;
@@ -93,18 +100,18 @@ const qrSave: Benchmark = {
         const page = await openTemplateScreen(await context.newPage(), served.origin);
         // Warms the picture cache and lets the engine compile both paths before they are timed.
         for (let i = 0; i < warmUps; i++) {
-          await timeSave(page);
+          await timeSave(page, templates[i % 2] ?? 4);
           await timeBaseline(page);
         }
         for (let i = 0; i < pairsPerPage; i++) {
-          save.push(await timeSave(page));
+          save.push(await timeSave(page, templates[i % 2] ?? 4));
           baseline.push(await timeBaseline(page));
         }
         await page.close();
       }
       return [
         {
-          name: "tap on 保存 to the download, 600 bytes on template 4 (read-back check included)",
+          name: "tap on 保存 to the download, 600 bytes, just after choosing a template (read-back check included)",
           value: median(save),
           unit: "ms",
           baseline: median(baseline),
