@@ -103,8 +103,9 @@ async function load(
     };
     const messages: unknown[] = [];
     const waiting: ((message: unknown) => void)[] = [];
+    // "close", not "exit": a process may have exited before its last (large) message is read.
     const failed = new Promise<never>((_, reject) =>
-      child.once("exit", (code) => reject(new Error(`a load process ended with code ${code}`))),
+      child.once("close", (code) => reject(new Error(`a load process ended with code ${code}`))),
     );
     failed.catch(() => {});
     child.on("message", (message) => {
