@@ -51,15 +51,15 @@ process.once("message", async (order: LoadOrder) => {
   const deadline = startedAt + order.seconds * 1000;
   // Every client keeps one request in flight at a time, as one phone does, until the deadline.
   await Promise.all(
-    clients.map(async (hot, i) => {
+    clients.map(async (client, i) => {
       for (let n = 0; now() < deadline; n++) {
         if (order.hotGuest) {
-          await sameParcelSession(hot, order.rounds, times);
+          await sameParcelSession(client, order.rounds, times);
           continue;
         }
         const guest =
           n === 0
-            ? hot
+            ? client
             : new LoadClient(order.origin, guestOf(order.clientIds[i] ?? "", n), order.plain);
         guests.push(guest);
         await session(guest, order.rounds, times);
