@@ -120,7 +120,10 @@ function bareRead(page: Page): Promise<number> {
   }, entries);
 }
 
-/** Searches as keystrokes make them, once the history has been read. */
+/**
+ * The store's own search, as keystrokes would ask it, once the history has been read; the
+ * screen's search as typed is timed in the scan history benchmark.
+ */
 function searchTimes(page: Page): Promise<number[]> {
   return page.evaluate(async (times) => {
     const handle = window.__moravel?.history;
@@ -173,7 +176,7 @@ const historyStore: Benchmark = {
           goal: ratioAtMost(1.5),
         },
         withinLimit(
-          `a search keystroke over ${entries} entries`,
+          `the store's search of ${entries} entries (not the screen)`,
           median(searchMs),
           "ms",
           searchLimitMs,

@@ -1,85 +1,127 @@
+import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { type Benchmark, type Figure, median, ratioAtMost } from "./lib/report";
-import { testModePage } from "./lib/served-app";
+import { launchChromium, phoneContext, serveApp } from "./lib/served-app";
 
 // Enough pairs that a busy machine moves the medians little.
-const runs = 31;
-const warmUps = 3;
+const pages = 4;
+const pairsPerPage = 8;
+// Chromium refuses every eleventh download of one tab: each page makes ten.
+const warmUps = 2;
 const content = `${"二维码".repeat(66)}码码`; // 200 characters, 600 bytes of UTF-8
-const templatePicture = "/assets/images/home/mu_ban_5.png";
 const granted = { status: "granted", request: "granted" };
 const settings = encodeURIComponent(
   JSON.stringify({ permissions: { storage: granted, photos: granted } }),
 );
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+// Two templates with pictures, chosen in turn before each save.
+const templates = [4, 3];
+// A quick user's pause between choosing a template and tapping "保存".
+const pauseBeforeSaveMs = 300;
 
 /**
- * A tap on the open template screen's "保存" with storage access granted, until the PNG bytes
- * reach the gallery saver (the check that the code reads back included), plus encoding its text
- * as a QR matrix (which the screen did on opening).
+ * Chooses a template as a user does, then taps the template screen's "保存" with storage access
+ * granted, timed in the page from the page taking that tap until the browser is handed the
+ * download (the click on its link); the download itself must then arrive, a PNG.
  */
-async function timeSave(page: Page): Promise<number> {
-  await page.evaluate(() => window.__moravel?.qr.watchNextSave());
-  await page.getByRole("button", { name: "保存", exact: true }).tap();
-  const timing = await page.evaluate(() => window.__moravel?.qr.nextSave());
-  if (!timing?.pngBytes) throw new Error("the template screen saved no picture");
-  return timing.tapToPngMs + timing.encodeMs;
+async function timeSave(page: Page, templateIndex: number): Promise<number> {
+  await page.getByRole("button", { name: `模板${templateIndex + 1}`, exact: true }).tap();
+  await page.waitForTimeout(pauseBeforeSaveMs);
+  await page.evaluate(() => {
+    const times = { tapAt: Number.NaN, downloadAt: Number.NaN };
+    (window as { saveTimes?: typeof times }).saveTimes = times;
+    // When the page takes the tap: a busy machine's wait in the input queue is not the save's.
+    addEventListener("click", () => (times.tapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const downloads = (event: Event) => {
+      if (!(event.target instanceof HTMLAnchorElement) || !event.target.download) return;
+      times.downloadAt = performance.now();
+      removeEventListener("click", downloads, true);
+    };
+    addEventListener("click", downloads, true);
+  });
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: "保存", exact: true }).tap(),
+  ]);
+  const bytes = await readFile(await download.path());
+  if (!pngSignature.every((byte, i) => bytes[i] === byte)) {
+    throw new Error(`the save downloaded ${download.suggestedFilename()}, not a PNG`);
+  }
+  const { tapAt, downloadAt } = await page.evaluate(
+    () =>
+      (window as { saveTimes?: { tapAt: number; downloadAt: number } }).saveTimes ?? {
+        tapAt: Number.NaN,
+        downloadAt: Number.NaN,
+      },
+  );
+  const ms = downloadAt - tapAt;
+  if (!Number.isFinite(ms)) throw new Error("the tap or the download was not seen in the page");
+  return ms;
 }
 
-/** One 816 × 816 canvas of the template picture alone, encoded to PNG. */
+/** The browser's own PNG encode of the very square the save draws. */
 async function timeBaseline(page: Page): Promise<number> {
-  return page.evaluate(async (src) => {
-    const image = new Image();
-    image.src = src;
-    await image.decode();
-    const start = performance.now();
-    const canvas = document.createElement("canvas");
-    canvas.width = canvas.height = 816;
-    canvas.getContext("2d")?.drawImage(image, 0, 0, 816, 816);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-    await blob?.arrayBuffer();
-    return performance.now() - start;
-  }, templatePicture);
+  const ms = await page.evaluate(() => window.__moravel?.qr.pngEncodeMs());
+  if (ms === undefined) throw new Error("this build has no QR handle");
+  return ms;
+}
+
+/** The template screen of a long text on template 4, its code loaded and shown. */
+async function openTemplateScreen(page: Page, origin: string): Promise<Page> {
+  await page.goto(`${origin}/?test=${settings}`);
+  await page.waitForFunction(() => window.__moravel !== undefined);
+  await page.evaluate(
+    (text) =>
+      window.__moravel?.openRoute("/qrCodeTemplate", {
+        selectTemplateIndex: 4,
+        text,
+        isImage: false,
+      }),
+    content,
+  );
+  await page.getByRole("heading", { name: "模板" }).waitFor();
+  return page;
 }
 
 const qrSave: Benchmark = {
   name: "QR code save",
   async run(): Promise<Figure[]> {
-    const { page, close } = await testModePage(settings);
+    const served = await serveApp("dist-test");
+    const browser = await launchChromium();
     try {
-      await page.evaluate(
-        (text) =>
-          window.__moravel?.openRoute("/qrCodeTemplate", {
-            selectTemplateIndex: 4,
-            text,
-            isImage: false,
-          }),
-        content,
-      );
-      // The screen's code loads on first use.
-      await page.getByRole("heading", { name: "模板" }).waitFor();
-      // Warms the picture cache and lets the engine compile both paths before they are timed.
-      for (let i = 0; i < warmUps; i++) {
-        await timeSave(page);
-        await timeBaseline(page);
-      }
+      const context = await phoneContext(browser, { acceptDownloads: true });
       const save: number[] = [];
       const baseline: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        save.push(await timeSave(page));
-        baseline.push(await timeBaseline(page));
+      for (let n = 0; n < pages; n++) {
+        const page = await openTemplateScreen(await context.newPage(), served.origin);
+        // Warms the picture cache and lets the engine compile both paths before they are timed.
+        for (let i = 0; i < warmUps; i++) {
+          await timeSave(page, templates[i % 2] ?? 4);
+          await timeBaseline(page);
+        }
+        for (let i = 0; i < pairsPerPage; i++) {
+          save.push(await timeSave(page, templates[i % 2] ?? 4));
+          baseline.push(await timeBaseline(page));
+        }
+        await page.close();
       }
       return [
         {
-          name: "tap on 保存 to PNG bytes, 600 bytes on template 4 (QR encoding and read-back check included)",
+          name: "tap on 保存 to the download, 600 bytes, just after choosing a template (read-back check included)",
           value: median(save),
           unit: "ms",
           baseline: median(baseline),
-          baselineLabel: "template picture alone to PNG",
-          goal: ratioAtMost(1.5),
+          baselineLabel: "toBlob of the same square",
+          goal: ratioAtMost(1.3),
         },
       ];
     } finally {
-      await close();
+      await browser.close();
+      await served.close();
     }
   },
 };

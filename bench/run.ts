@@ -17,6 +17,8 @@ const files = readdirSync(folder)
   .sort();
 
 const verdicts: boolean[] = [];
+// A benchmark whose runs throw has not met its goals: each such run counts as a FAIL.
+let runsThatThrew = 0;
 for (const file of files) {
   const benchmark = (await import(new URL(file, folder).href)).default as Benchmark;
   console.log(`\n● ${benchmark.name}`);
@@ -28,10 +30,13 @@ for (const file of files) {
       console.log(`  run ${run} of ${runs}: ${((performance.now() - start) / 1000).toFixed(0)} s`);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      console.log(`  run ${run} of ${runs} could not run: ${message}`);
+      console.log(`  run ${run} of ${runs}: FAIL, it threw: ${message}`);
+      runsThatThrew++;
     }
   }
   if (results.length > 0) verdicts.push(...printRuns(collect(results), runs));
 }
-const failed = verdicts.filter((passed) => !passed).length;
-console.log(`\n${verdicts.length} goals: ${verdicts.length - failed} PASS, ${failed} FAIL`);
+const passed = verdicts.filter(Boolean).length;
+const failed = verdicts.length - passed + runsThatThrew;
+const threw = runsThatThrew > 0 ? ` (${runsThatThrew} of them runs that threw)` : "";
+console.log(`\n${passed + failed} verdicts: ${passed} PASS, ${failed} FAIL${threw}`);

@@ -72,36 +72,48 @@ function timeRenders(page: Page, thresholds: number[]): Promise<number[]> {
   }, thresholds);
 }
 
-/** Types one character into the search box and times it until the filtered list is drawn. */
-function timeKeystroke(page: Page, search: string, rows: number): Promise<number> {
-  return page.evaluate(
-    async ({ search, rows }) => {
+/**
+ * Types `search` into the history screen's search box with the keyboard, as a user does, and
+ * times it in the page from the first event of the keystroke until the list holds `rows` rows,
+ * its first entry shows the text searched for, and that is drawn.
+ */
+async function timeTyping(page: Page, search: string, rows: number): Promise<number> {
+  await page.evaluate(
+    ({ search, rows }) => {
       const rowsHeld = () =>
         Number(
           document.querySelector<HTMLElement>("[data-testid=history-rows] [data-rows]")?.dataset
             .rows ?? 0,
         );
-      const input = document.querySelector<HTMLInputElement>("[data-testid=history-page] input");
-      if (!input) throw new Error("no search box");
-      // React reads what the field's own setter wrote, as a keystroke leaves it.
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-      const start = performance.now();
-      setValue?.call(input, search);
-      input.dispatchEvent(new InputEvent("input", { bubbles: true, data: search.at(-1) }));
-      await new Promise<void>((resolve, reject) => {
-        const check = () => {
-          if (rowsHeld() === rows) resolve();
-          else if (performance.now() - start > 10_000) {
-            reject(new Error(`the list held ${rowsHeld()} rows, not ${rows}`));
-          } else requestAnimationFrame(check);
-        };
-        check();
-      });
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      return performance.now() - start;
+      const firstEntry = () =>
+        document.querySelector<HTMLElement>("[data-testid=history-rows] button")?.textContent ?? "";
+      let start = Number.NaN;
+      const began = () => {
+        if (Number.isNaN(start)) start = performance.now();
+      };
+      for (const type of ["keydown", "beforeinput", "input"]) {
+        addEventListener(type, began, { capture: true, once: true });
+      }
+      (window as { searched?: Promise<number> }).searched = new Promise<number>(
+        (resolve, reject) => {
+          const check = () => {
+            const shown = rowsHeld() === rows && firstEntry().includes(search);
+            if (!Number.isNaN(start) && shown) {
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+            } else if (!Number.isNaN(start) && performance.now() - start > 10_000) {
+              reject(new Error(`the list held ${rowsHeld()} rows, not ${rows}`));
+            } else requestAnimationFrame(check);
+          };
+          check();
+        },
+      );
     },
     { search, rows },
   );
+  await page.getByRole("searchbox", { name: "搜索扫描记录" }).pressSequentially(search);
+  const ms = await page.evaluate(() => (window as { searched?: Promise<number> }).searched);
+  if (ms === undefined) throw new Error("the search was not watched");
+  return ms;
 }
 
 const scanHistory: Benchmark = {
@@ -126,7 +138,7 @@ const scanHistory: Benchmark = {
         );
         // All entries were stored just now: one day's heading above them.
         firstRender.push(await timeFirstRender(page, entries));
-        keystroke.push(await timeKeystroke(page, "快", entries / parcelEvery + 1));
+        keystroke.push(await timeTyping(page, "快", entries / parcelEvery + 1));
         await page.evaluate(() => window.__moravel?.systemBack());
       }
       // After a reload the store reads IndexedDB afresh and the screen's code loads on the way;
@@ -161,7 +173,7 @@ const scanHistory: Benchmark = {
           firstRenderLimitMs,
         ),
         withinLimit(
-          `search keystroke to the filtered list, ${entries} entries`,
+          `a typed search keystroke to the filtered rows shown, ${entries} entries`,
           median(keystroke),
           "ms",
           searchLimitMs,

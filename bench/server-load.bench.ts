@@ -1,8 +1,10 @@
 // Many phones at once against the real server, on each of its stores, with one worker and with
-// one per core: bounded concurrent clients on 127.0.0.1, each one a guest who looks up
-// couriers, queries parcels, sends feedback and whose ad bridge reports revenue; afterwards
-// every record answered as stored is read back. Then the hot row: one guest's one parcel
-// queried by 200 clients at once. Every request asks for compression as a browser does.
+// one per core: bounded concurrent clients on 127.0.0.1 for a fixed time, each one a guest after
+// another who looks up couriers, queries parcels, sends feedback and whose ad bridge reports
+// revenue; afterwards every record answered as stored is read back. Then the hot row: one guest's
+// one parcel queried by 200 clients at once. Every request asks for compression as a phone's web
+// view does. Beside each setting, the same clients against a bare Fastify route on the same
+// number of processes, in the same run: the ratio says what the server adds to the machine's own.
 import { fork } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
@@ -22,10 +24,12 @@ const cases = [
   { count: 200, sameParcel: false },
   { count: 200, sameParcel: true },
 ];
-// A few seconds per setting: each client's session is bounded, not the time.
+// Long enough that a start's warm-up and one slow moment of the machine weigh little.
+const secondsPerSetting = 10;
+// Each guest's session: login, then this many rounds of the screens' requests.
 const rounds = 5;
-const sameParcelRounds = 20;
 const p99LimitMs = 100;
+const bareRoute = fileURLToPath(new URL("./lib/bare-route.ts", import.meta.url));
 const loadProcesses = 4;
 // One process, and the server as it is deployed on a machine of its own: one worker per core.
 const workerCounts = [1, availableParallelism()];
@@ -80,11 +84,11 @@ function postgresStore(cluster: PostgresCluster): Store {
 /** The clients, shared out over a few processes that start together, and what each measured. */
 async function load(
   origin: string,
-  deviceIds: string[],
-  sameParcel: boolean,
+  clientIds: string[],
+  options: { hotGuest?: string; plain: boolean },
 ): Promise<LoadResult[]> {
-  const shares = Math.min(loadProcesses, deviceIds.length);
-  const size = Math.ceil(deviceIds.length / shares);
+  const shares = Math.min(loadProcesses, clientIds.length);
+  const size = Math.ceil(clientIds.length / shares);
   const children = Array.from({ length: shares }, (_, i) => {
     const child = fork(fileURLToPath(new URL("./lib/load-process.ts", import.meta.url)), {
       cwd: root,
@@ -92,14 +96,16 @@ async function load(
     });
     const order: LoadOrder = {
       origin,
-      deviceIds: deviceIds.slice(i * size, (i + 1) * size),
-      rounds: sameParcel ? sameParcelRounds : rounds,
-      sameParcel,
+      clientIds: clientIds.slice(i * size, (i + 1) * size),
+      seconds: secondsPerSetting,
+      rounds,
+      ...options,
     };
     const messages: unknown[] = [];
     const waiting: ((message: unknown) => void)[] = [];
+    // "close", not "exit": a process may have exited before its last (large) message is read.
     const failed = new Promise<never>((_, reject) =>
-      child.once("exit", (code) => reject(new Error(`a load process ended with code ${code}`))),
+      child.once("close", (code) => reject(new Error(`a load process ended with code ${code}`))),
     );
     failed.catch(() => {});
     child.on("message", (message) => {
@@ -122,6 +128,44 @@ async function load(
   return Promise.all(children.map(async ({ next }) => (await next()) as LoadResult));
 }
 
+/** Latency percentiles and throughput of one load. */
+interface Measured {
+  p50: number;
+  p99: number;
+  perSecond: number;
+  errors: number;
+}
+
+function measured(results: LoadResult[]): Measured {
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const seconds =
+    (Math.max(...results.map((r) => r.endedAt)) - Math.min(...results.map((r) => r.startedAt))) /
+    1000;
+  return {
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    perSecond: latencies.length / seconds,
+    errors: results.reduce((sum, r) => sum + r.failures, 0),
+  };
+}
+
+/** The same clients against the bare route on as many processes, just before the setting. */
+async function bareBaseline(workers: number, clients: number, hot: boolean): Promise<Measured> {
+  const bare = await startServerProcess({ WORKERS: String(workers) }, bareRoute);
+  try {
+    const ids = Array.from({ length: clients }, (_, i) => `bare-${i}-`);
+    const results = await load(bare.origin, ids, {
+      plain: true,
+      hotGuest: hot ? "bare" : undefined,
+    });
+    const baseline = measured(results);
+    if (baseline.errors > 0) throw new Error(`the bare route failed ${baseline.errors} requests`);
+    return baseline;
+  } finally {
+    await bare.stop();
+  }
+}
+
 interface Setting {
   store: Store;
   workers: number;
@@ -131,60 +175,61 @@ interface Setting {
 
 async function measure(setting: Setting, run: string): Promise<Figure[]> {
   const { store, workers, count, sameParcel } = setting;
+  const bare = await bareBaseline(workers, count, sameParcel);
   const server = await startServerProcess({ ...store.env, WORKERS: String(workers) });
   const prefix = `load-${run}-${workers}-${count}-${sameParcel ? "hot" : "mix"}-`;
-  // The hot row's clients are one guest, made before the load so that they all find it.
-  const deviceIds = Array.from({ length: count }, (_, i) =>
-    sameParcel ? `${prefix}one` : `${prefix}${i + 1000}`,
-  );
+  // The hot row's clients are one guest, made before the load so that they all find it; each
+  // other client is a guest after another, whose device ids begin with the client's own.
+  const hotGuest = sameParcel ? `${prefix}one` : undefined;
+  const clientIds = Array.from({ length: count }, (_, i) => `${prefix}${i + 1000}-`);
   let results: LoadResult[];
   try {
-    if (sameParcel) await new LoadClient(server.origin, `${prefix}one`).login();
-    results = await load(server.origin, deviceIds, sameParcel);
+    if (hotGuest) await new LoadClient(server.origin, hotGuest).login();
+    results = await load(server.origin, clientIds, { plain: false, hotGuest });
   } finally {
     await server.stop();
   }
   const reports = (await store.reports()).filter((row) => row.deviceId?.startsWith(prefix)).length;
   const found = results.reduce((sum, r) => sum + r.parcels + r.feedback, reports);
   // Each hot-row client finds the one parcel; each other guest a parcel, feedback and report a round.
-  const written = sameParcel ? count : 3 * count * rounds;
+  const guests = results.reduce((sum, r) => sum + r.guests, 0);
+  const written = sameParcel ? count : 3 * guests * rounds;
   const lost = written - found;
-  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  const errors = results.reduce((sum, r) => sum + r.failures, 0);
-  const seconds =
-    (Math.max(...results.map((r) => r.endedAt)) - Math.min(...results.map((r) => r.startedAt))) /
-    1000;
+  const { p50, p99, perSecond, errors } = measured(results);
+  const sent = results.reduce((sum, r) => sum + r.latencies.length, 0);
   const label = `${store.name}, WORKERS=${workers}, ${count} clients${sameParcel ? " on one parcel" : ""}`;
-  const limit = { baseline: p99LimitMs, baselineLabel: "limit" };
+  const baselineLabel = "bare Fastify route";
   return [
     {
       name: `${label}: p50`,
-      value: percentile(latencies, 50),
+      value: p50,
       unit: "ms",
-      ...limit,
+      baseline: bare.p50,
+      baselineLabel,
       goal: atMost(p99LimitMs, "ms"),
     },
     {
       name: `${label}: p99`,
-      value: percentile(latencies, 99),
+      value: p99,
       unit: "ms",
-      ...limit,
+      baseline: bare.p99,
+      baselineLabel,
       goal: atMost(p99LimitMs, "ms"),
     },
     {
-      // A closed loop at the p99 limit would serve this many: count / 100 ms.
-      name: `${label}: requests per second`,
-      value: latencies.length / seconds,
+      // A closed loop at the p99 limit would serve count / 100 ms: the goal.
+      name: `${label}: requests per second (goal: clients / 100 ms)`,
+      value: perSecond,
       unit: "req/s",
-      baseline: count / (p99LimitMs / 1000),
-      baselineLabel: "clients / 100 ms",
+      baseline: bare.perSecond,
+      baselineLabel,
       goal: atLeast(count / (p99LimitMs / 1000), "req/s"),
     },
     {
       name: `${label}: failed requests`,
       value: errors,
       unit: "requests",
-      baseline: latencies.length,
+      baseline: sent,
       baselineLabel: "sent",
       goal: atMost(0, "requests"),
     },
@@ -206,7 +251,10 @@ const serverLoad: Benchmark = {
   async run(): Promise<Figure[]> {
     const run = String(++runs);
     const figures: Figure[] = [];
-    if (run === "1") console.log(`  WORKERS=${workerCounts.at(-1)} is the number of cores found`);
+    if (run === "1") {
+      console.log(`  WORKERS=${workerCounts.at(-1)} is the number of cores found`);
+      console.log(`  ${secondsPerSetting} s per setting, and as long again on the bare route`);
+    }
     const stores: Store[] = [sqliteStore()];
     try {
       // Durable commits, as a production server makes them.

@@ -83,11 +83,15 @@ async function timed(
   }
 }
 
+const asSent = (text: string) => text;
+
 export class LoadClient {
   token = "";
+  /** `plain`: the answers are plain JSON (the bare baseline route), read without decrypting. */
   constructor(
     private readonly _origin: string,
     readonly deviceId: string,
+    private readonly _plain = false,
   ) {}
 
   api(path: string, body: unknown): Promise<Timed> {
@@ -101,7 +105,7 @@ export class LoadClient {
       `${this._origin}/api-server${path}`,
       headers,
       JSON.stringify(body),
-      decryptApiAnswer,
+      this._plain ? asSent : decryptApiAnswer,
     );
   }
 
@@ -133,7 +137,7 @@ export class LoadClient {
         "accept-encoding": commonHeaders["accept-encoding"],
       },
       JSON.stringify({ requestData: aesEncrypt(JSON.stringify(fields)) }),
-      aesDecrypt,
+      this._plain ? asSent : aesDecrypt,
     );
   }
 }

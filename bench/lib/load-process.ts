@@ -4,10 +4,16 @@ import { LoadClient, readBack, sameParcelSession, session, type Timed } from "./
 
 export interface LoadOrder {
   origin: string;
-  deviceIds: string[];
+  /** This process's clients: each one's guests have device ids that begin with one of these. */
+  clientIds: string[];
+  /** How long the clients keep going: a session that has begun is finished. */
+  seconds: number;
+  /** Rounds of each guest's session: then the client goes on as a new guest. */
   rounds: number;
-  /** Every client the same guest (the first device's), querying one parcel only. */
-  sameParcel: boolean;
+  /** Every client the hot row's guest (device id `hotGuest`), querying one parcel only. */
+  hotGuest?: string;
+  /** The bare baseline route: plain JSON answers, and nothing stored to read back. */
+  plain: boolean;
 }
 
 export interface LoadResult {
@@ -15,6 +21,8 @@ export interface LoadResult {
   failures: number;
   startedAt: number;
   endedAt: number;
+  /** The guests whose sessions ran, each with `rounds` of each write. */
+  guests: number;
   parcels: number;
   feedback: number;
 }
@@ -22,11 +30,14 @@ export interface LoadResult {
 const now = () => performance.timeOrigin + performance.now();
 
 process.once("message", async (order: LoadOrder) => {
-  const clients = order.deviceIds.map((id) => new LoadClient(order.origin, id));
+  const guestOf = (clientId: string, n: number) => order.hotGuest ?? `${clientId}${n}`;
+  const clients = order.clientIds.map(
+    (id) => new LoadClient(order.origin, guestOf(id, 0), order.plain),
+  );
   // Each client's connection is made before timing starts.
   await Promise.all(clients.map((client) => client.api("/logictics/getExpCompany", {})));
   const [first] = clients;
-  if (order.sameParcel && first) {
+  if (order.hotGuest && first) {
     await first.login();
     for (const client of clients) client.token = first.token;
   }
@@ -35,14 +46,32 @@ process.once("message", async (order: LoadOrder) => {
   process.send?.("ready");
   await go;
   const times: Timed[] = [];
+  const guests: LoadClient[] = [];
   const startedAt = now();
-  // Every client keeps one request in flight at a time, as one phone does.
-  const run = order.sameParcel ? sameParcelSession : session;
-  await Promise.all(clients.map((client) => run(client, order.rounds, times)));
+  const deadline = startedAt + order.seconds * 1000;
+  // Every client keeps one request in flight at a time, as one phone does, until the deadline.
+  await Promise.all(
+    clients.map(async (client, i) => {
+      for (let n = 0; now() < deadline; n++) {
+        if (order.hotGuest) {
+          await sameParcelSession(client, order.rounds, times);
+          continue;
+        }
+        const guest =
+          n === 0
+            ? client
+            : new LoadClient(order.origin, guestOf(order.clientIds[i] ?? "", n), order.plain);
+        guests.push(guest);
+        await session(guest, order.rounds, times);
+      }
+    }),
+  );
   const endedAt = now();
   let parcels = 0;
   let feedback = 0;
-  for (const client of clients) {
+  // The hot row's one guest is read back once per client, as before the load.
+  const readers = order.plain ? [] : order.hotGuest ? clients : guests;
+  for (const client of readers) {
     const found = await readBack(client);
     parcels += found.parcels;
     feedback += found.feedback;
@@ -52,6 +81,7 @@ process.once("message", async (order: LoadOrder) => {
     failures: times.filter((t) => t.envelope?.code !== 200).length,
     startedAt,
     endedAt,
+    guests: guests.length,
     parcels,
     feedback,
   };

@@ -23,26 +23,26 @@ export interface ServerProcess {
 
 /**
  * The server as `npm start` runs it, in a process of its own so that the load's clients do
- * not share its thread; `env` adds its settings (DATA_DIR, DATABASE_URL, ...).
+ * not share its thread; `env` adds its settings (DATA_DIR, DATABASE_URL, ...). `entry` is the
+ * script to run instead, such as the load's bare baseline, which takes PORT and WORKERS too.
  */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+export async function startServerProcess(
+  env: Record<string, string>,
+  entry = join(root, "server", "src", "main.ts"),
+): Promise<ServerProcess> {
   const port = await freePort();
   // One process (no tsx wrapper), so that SIGTERM reaches the server itself.
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ["--import", "tsx", join(root, "server", "src", "main.ts")],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        HOST: "127.0.0.1",
-        PORT: String(port),
-        APP_DIR: join(root, "no-app"),
-        ...env,
-      },
-      stdio: ["ignore", "pipe", "pipe"],
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", entry], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: "127.0.0.1",
+      PORT: String(port),
+      APP_DIR: join(root, "no-app"),
+      ...env,
     },
-  );
+    stdio: ["ignore", "pipe", "pipe"],
+  });
   let errors = "";
   child.stderr?.on("data", (chunk) => {
     errors += String(chunk);

@@ -1,19 +1,13 @@
-import { qrMatrix } from "@moravel/qr-encoder";
 import { registry } from "../kit/registry";
-import { captureToPng, loadAssetImage } from "../pages/home/qr-code-template/qr-capture";
+import {
+  captureToPng,
+  drawSquare,
+  loadAssetImage,
+} from "../pages/home/qr-code-template/qr-capture";
 import { QrCodeTemplateLogic } from "../pages/home/qr-code-template/qr-code-template-logic";
-import { installPlatform, platform } from "../platform";
+import { platform } from "../platform";
 import type { PickedImage } from "../platform/image-picker";
 import { saveFileName, systemClock } from "../utils/save-file-name";
-
-/** One save of the open template screen, timed from the tap on its button. */
-export interface SaveTiming {
-  /** From the page taking the tap's click to the PNG bytes reaching the gallery saver. */
-  tapToPngMs: number;
-  /** Encoding the screen's text as a QR matrix, which the screen did when it opened. */
-  encodeMs: number;
-  pngBytes: number;
-}
 
 export interface QrHandle {
   /** The template square of a content as a Base64 PNG, drawn as the template screen saves it. */
@@ -21,11 +15,11 @@ export interface QrHandle {
   /** Captures and hands the picture to the platform's gallery saver under a save-time name. */
   save(content: string, templateIndex: number): Promise<{ isSuccess: boolean; name: string }>;
   /**
-   * Watches for the next tap and the next picture handed to the gallery saver, which keeps it
-   * instead of downloading it; `nextSave` yields the times.
+   * Draws the square the open template screen saves, as the save draws it, and times the
+   * browser's own PNG encode of it alone (`toBlob` and reading its bytes): what a save costs
+   * at least.
    */
-  watchNextSave(): void;
-  nextSave(): Promise<SaveTiming>;
+  pngEncodeMs(): Promise<number>;
   /** The platform's image picker; a refusal comes back as its message. */
   pickImage(): Promise<PickedImage | null | { error: string }>;
 }
@@ -38,28 +32,7 @@ function base64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-/** The tap's time and the time the PNG bytes arrive at the gallery saver. */
-function watchSave(): Promise<{ tapAt: number; pngAt: number; pngBytes: number }> {
-  let tapAt = Number.NaN;
-  // When the page takes the tap: a busy machine's wait in the input queue is not the save's.
-  addEventListener("click", () => (tapAt = performance.now()), { capture: true, once: true });
-  const saver = platform.gallerySaver;
-  return new Promise((resolve) => {
-    installPlatform({
-      gallerySaver: {
-        saveImage: async (bytes) => {
-          const pngAt = performance.now();
-          installPlatform({ gallerySaver: saver });
-          resolve({ tapAt, pngAt, pngBytes: bytes.length });
-          return { isSuccess: true };
-        },
-      },
-    });
-  });
-}
-
 export function qrHandle(): QrHandle {
-  let saving: ReturnType<typeof watchSave> | undefined;
   const capture = (content: string, index: number) =>
     captureToPng(content, index, { loadImage: loadAssetImage });
   return {
@@ -69,16 +42,16 @@ export function qrHandle(): QrHandle {
       const answer = await platform.gallerySaver.saveImage(await capture(content, index), 80, name);
       return { isSuccess: answer.isSuccess, name };
     },
-    watchNextSave() {
-      saving = watchSave();
-    },
-    async nextSave() {
-      if (!saving) throw new Error("watchNextSave was not called");
-      const { tapAt, pngAt, pngBytes } = await saving;
-      saving = undefined;
+    async pngEncodeMs() {
+      const logic = registry.find(QrCodeTemplateLogic);
+      const canvas = await drawSquare(logic.codeData, logic.templateIndex, {
+        loadImage: loadAssetImage,
+      });
       const start = performance.now();
-      qrMatrix(registry.find(QrCodeTemplateLogic).text);
-      return { tapToPngMs: pngAt - tapAt, encodeMs: performance.now() - start, pngBytes };
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+      if (!blob) throw new Error("the square encoded to nothing");
+      await blob.arrayBuffer();
+      return performance.now() - start;
     },
     async pickImage() {
       try {

@@ -5,6 +5,7 @@ import {
   type FastifyServerOptions,
   LogController,
 } from "fastify";
+import { BatchedLogStream } from "./batched-log-stream";
 
 export const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
 export type LogLevel = (typeof logLevels)[number];
@@ -84,6 +85,14 @@ class RequestLines extends LogController {
   }
 }
 
+let _stdoutLines: BatchedLogStream | undefined;
+
+/** The one batched stream of process.stdout, however many servers this process runs. */
+function _stdout(): BatchedLogStream {
+  _stdoutLines ??= new BatchedLogStream(process.stdout);
+  return _stdoutLines;
+}
+
 /** Fastify's logger settings for the server: pino JSON lines, or off without a `ServerLog`. */
 export function loggerSettings(
   log: ServerLog | undefined,
@@ -93,8 +102,9 @@ export function loggerSettings(
     logger: {
       level: log.level,
       // Written through process.stdout (synchronous on Linux) rather than pino's own buffered
-      // stream, whose flush at exit never ends once the reader of stdout has gone.
-      stream: log.stream ?? process.stdout,
+      // stream, whose flush at exit never ends once the reader of stdout has gone; a turn's
+      // lines go out in one write.
+      stream: log.stream ?? _stdout(),
       // Anything logged as a request or an answer is cut down to what identifies it.
       serializers: {
         req: (request: { method?: string; url?: string }) => ({

@@ -19,6 +19,21 @@ export const numericTypes = {
 const _retryStates = new Set(["40001", "40P01"]);
 const _attempts = 3;
 
+// Each statement text with values gets a name of its own, so that each connection parses and
+// plans it once and then only binds the values: one statement text, one name, in every pool.
+const _statementNames = new Map<string, string>();
+
+/** The statement as pg sends it: named (prepared once per connection) when it takes values. */
+function _statement(text: string, values: readonly unknown[]): pg.QueryConfig {
+  if (values.length === 0) return { text };
+  let name = _statementNames.get(text);
+  if (name === undefined) {
+    name = `moravel_${_statementNames.size + 1}`;
+    _statementNames.set(text, name);
+  }
+  return { name, text, values: values as unknown[] };
+}
+
 /** One PostgreSQL database for all the stores of the process, through one pool. */
 export class PostgresDatabase implements Queryable {
   readonly #pool: pg.Pool;
@@ -45,7 +60,7 @@ export class PostgresDatabase implements Queryable {
   async query<Row extends object>(text: string, values: readonly unknown[] = []): Promise<Row[]> {
     const sent = this.#outageNow();
     try {
-      const result = await this.#pool.query<Row>(text, values as unknown[]);
+      const result = await this.#pool.query<Row>(_statement(text, values));
       this.#answered(sent);
       return result.rows;
     } catch (error) {
@@ -64,7 +79,7 @@ export class PostgresDatabase implements Queryable {
       });
       const tx: Queryable = {
         query: async <Row extends object>(text: string, values: readonly unknown[] = []) =>
-          (await client.query<Row>(text, values as unknown[])).rows,
+          (await client.query<Row>(_statement(text, values))).rows,
       };
       let broken: Error | undefined;
       // A checked-out connection has no listener of its own: one that breaks between two

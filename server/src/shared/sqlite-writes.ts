@@ -55,24 +55,32 @@ function _failure(db: Database.Database, error: unknown): unknown {
   return new StoreUnavailable(error);
 }
 
+type Commit = (writes: Write[]) => Outcome[];
+const _commits = new WeakMap<Database.Database, Commit>();
+
 /**
  * The writes waiting, in one transaction, each under a savepoint of its own: a write that fails
  * leaves nothing behind, whatever it wrote before it threw, and the others still commit, unless
- * SQLite gave up the whole transaction.
+ * SQLite gave up the whole transaction. Both transaction functions are made once per database,
+ * not once per commit and write.
  */
 function _commit(db: Database.Database, writes: Write[]): Outcome[] {
-  return db
-    .transaction(() =>
-      writes.map((write): Outcome => {
+  let commit = _commits.get(db);
+  if (!commit) {
+    const savepointed = db.transaction((run: () => unknown) => run());
+    commit = db.transaction((waiting: Write[]) =>
+      waiting.map((write): Outcome => {
         try {
-          return { ok: true, value: db.transaction(write.run)() };
+          return { ok: true, value: savepointed(write.run) };
         } catch (error) {
           if (!db.inTransaction) throw error;
           return { ok: false, error };
         }
       }),
-    )
-    .immediate();
+    ).immediate;
+    _commits.set(db, commit);
+  }
+  return commit(writes);
 }
 
 async function _drain(db: Database.Database, queue: Write[]): Promise<void> {

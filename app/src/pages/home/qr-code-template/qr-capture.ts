@@ -61,7 +61,8 @@ export async function captureChecked(
   return { png: bytes, readability };
 }
 
-async function drawSquare(
+/** The template square as the save draws it, before it is encoded. */
+export async function drawSquare(
   content: string | QrMatrix,
   templateIndex: number,
   deps: CaptureDeps,

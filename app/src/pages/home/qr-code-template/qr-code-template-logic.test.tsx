@@ -195,3 +195,53 @@ describe("sharing the code", () => {
     expect(await screen.findByText("二维码生成异常，请重试")).toBeTruthy();
   });
 });
+
+describe("the square drawn while the screen shows it", () => {
+  const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  let drawn: number[];
+
+  beforeEach(() => {
+    drawn = [];
+    capture = async (_code, index) => {
+      drawn.push(index);
+      return Uint8Array.of(0x89, 0x50, 0x4e, 0x47, index);
+    };
+  });
+
+  const savedTemplates = () => fakes.gallerySaver.saves.map((save) => save.bytes.at(-1));
+
+  it("is the one saved, drawn once; another template's square is drawn for it", async () => {
+    const logic = open(1);
+    await idle();
+    expect(drawn).toEqual([1]);
+    await act(() => logic.save());
+    await act(() => logic.save());
+    expect(drawn).toEqual([1]);
+    act(() => screen.getByRole("button", { name: "模板3" }).click());
+    await idle();
+    await act(() => logic.save());
+    expect(drawn).toEqual([1, 2]);
+    expect(savedTemplates()).toEqual([1, 1, 2]);
+  });
+
+  it("is never an earlier template's when the tap comes before the screen is idle", async () => {
+    const logic = open(1);
+    await idle();
+    act(() => screen.getByRole("button", { name: "模板4" }).click());
+    await act(() => logic.save());
+    expect(savedTemplates()).toEqual([3]);
+  });
+
+  it("is drawn again at the tap when drawing it ahead failed", async () => {
+    const draw = capture;
+    capture = async () => {
+      capture = draw;
+      throw new Error("no canvas yet");
+    };
+    const logic = open(2);
+    await idle();
+    await act(() => logic.save());
+    expect(savedTemplates()).toEqual([2]);
+    expect(await screen.findByText("保存成功")).toBeTruthy();
+  });
+});

@@ -40,6 +40,24 @@ export type CheckedCaptureFn = (
   content: string,
 ) => Promise<CheckedCapture>;
 
+/** A square drawn and checked ahead of a tap, and what it was drawn from. */
+interface PreparedCapture {
+  code: QrMatrix;
+  templateIndex: number;
+  text: string;
+  capture: Promise<CheckedCapture>;
+}
+
+// Once the screen is idle, but not later than this after the code or template was shown.
+const prepareWithinMs = 500;
+
+/** Runs `work` when the page is idle; where the browser cannot tell, on the next turn. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(work, { timeout: prepareWithinMs });
+  } else setTimeout(work, 0);
+}
+
 /** Draws the content as a QR code on a chosen template and saves the square to the gallery. */
 export class QrCodeTemplateLogic extends AdBaseController {
   isSaved = false;
@@ -52,6 +70,9 @@ export class QrCodeTemplateLogic extends AdBaseController {
   contentFits = true;
   codeStyle: CodeStyle = blackStyle;
   readonly captureKey = `capture-${crypto.randomUUID()}`;
+  // The square the screen shows, drawn, encoded and checked while the user looks at it: the
+  // browser puts off a PNG encode begun right after a tap behind the frames the tap draws.
+  private _prepared: PreparedCapture | undefined;
 
   constructor(
     private readonly _capture: CheckedCaptureFn = (code, templateIndex, content) =>
@@ -89,6 +110,7 @@ export class QrCodeTemplateLogic extends AdBaseController {
       roundFactor: smoothRoundFactor,
       colors: templateColors(this.templateIndex),
     };
+    this._prepareSoon();
   }
 
   changeIndex(index: number): void {
@@ -99,6 +121,31 @@ export class QrCodeTemplateLogic extends AdBaseController {
       roundFactor: smoothRoundFactor,
       colors: templateColors(index),
     };
+    this._prepareSoon();
+  }
+
+  /** Draws and checks the shown square once the page is idle, unless it changes before. */
+  private _prepareSoon(): void {
+    if (!this.contentFits) return;
+    const { codeData: code, templateIndex, text } = this;
+    whenIdle(() => {
+      if (code !== this.codeData || templateIndex !== this.templateIndex) return;
+      const capture = this._capture(code, templateIndex, text);
+      // A preparation that fails is done again, with its error, when the user asks.
+      capture.catch(() => {});
+      this._prepared = { code, templateIndex, text, capture };
+    });
+  }
+
+  /** The shown square: as prepared ahead when that is this one, else drawn and checked now. */
+  private _shownCapture(): Promise<CheckedCapture> {
+    const fresh = () => this._capture(this.codeData, this.templateIndex, this.text);
+    const prepared = this._prepared;
+    const current =
+      prepared?.code === this.codeData &&
+      prepared.templateIndex === this.templateIndex &&
+      prepared.text === this.text;
+    return prepared && current ? prepared.capture.catch(fresh) : fresh();
   }
 
   /**
@@ -181,7 +228,7 @@ export class QrCodeTemplateLogic extends AdBaseController {
 
   private async _captureChecked(): Promise<CheckedCapture | null> {
     try {
-      const captured = await this._capture(this.codeData, this.templateIndex, this.text);
+      const captured = await this._shownCapture();
       return captured.png.length > 0 ? captured : null;
     } catch (error) {
       logger.error("the code square could not be drawn", error);
