@@ -106,12 +106,14 @@ describe("writes through writeWhenUnlocked", () => {
     other.exec("BEGIN IMMEDIATE");
     other.exec("INSERT INTO notes (text) VALUES ('theirs')");
     const events: string[] = [];
-    const commits = vi.spyOn(db, "transaction");
     const written = writeWhenUnlocked(db, () =>
       db.prepare("INSERT INTO notes (text) VALUES ('ours')").run(),
     ).then(() => events.push("written"));
-    // The commit is tried again and again, and the timers of vi.waitFor run meanwhile.
-    await vi.waitFor(() => expect(commits.mock.calls.length).toBeGreaterThan(2));
+    // Each try of the commit reads the clock against its deadline: it is tried again and
+    // again, and the timers of vi.waitFor run meanwhile.
+    const clockReads = vi.spyOn(Date, "now");
+    await vi.waitFor(() => expect(clockReads.mock.calls.length).toBeGreaterThan(5));
+    clockReads.mockRestore();
     events.push("timer ran");
     other.exec("COMMIT");
     await written;
