@@ -1,5 +1,5 @@
-import fastifyHelmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
+import helmet from "helmet";
 
 /**
  * What the app loads, and nothing more: its own scripts and workers, the decoder's WebAssembly,
@@ -62,7 +62,8 @@ export async function securityHeaders(
   server: FastifyInstance,
   pictureOrigin?: string,
 ): Promise<void> {
-  await server.register(fastifyHelmet, {
+  // Made once: building helmet's middleware parses its settings, too costly for every request.
+  const everyAnswerHeaders = helmet({
     contentSecurityPolicy: false,
     frameguard: false,
     crossOriginOpenerPolicy: false,
@@ -71,6 +72,11 @@ export async function securityHeaders(
     ieNoOpen: false,
     xssFilter: false,
     referrerPolicy: { policy: "no-referrer" },
+  });
+  server.addHook("onRequest", (request, reply, next) => {
+    everyAnswerHeaders(request.raw, reply.raw, (error) =>
+      next(error instanceof Error ? error : undefined),
+    );
   });
   const documentHeaders = {
     "content-security-policy": policyText(appPolicyWith(pictureOrigin)),
