@@ -42,7 +42,8 @@ async function pullDown(page: Page): Promise<void> {
       // The header's rubber band gives way less the further it is pulled.
       for (let step = 1; step <= 30; step++) {
         send("touchmove", box.top + 5 + step * 12);
-        await new Promise((resolve) => setTimeout(resolve, 16));
+        // One move a frame, as a finger's come.
+        await new Promise((resolve) => requestAnimationFrame(resolve));
       }
       send("touchend", box.top + 365);
     });

@@ -1,28 +1,11 @@
 import { codePicture, codeSequenceVideo, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
 import { openBarcodeScreen, openMainTabs, openScanScreen } from "./support/scan-screens";
-import { countDecodes } from "./support/scanner-log";
+import { staysOn } from "./support/scanner-log";
 import { expect, type Page, test } from "./support/test";
 
 const topRoute = (page: Page) => page.evaluate(() => window.__moravel?.routeStack().at(-1));
 const back = (page: Page) => page.evaluate(() => window.__moravel?.systemBack());
-
-/**
- * Watches the route stack until the scanner has decoded `text` `reads` times, the evidence that
- * the code was in view all along: it must stay on `route` the whole time.
- */
-async function staysOn(page: Page, route: string, reads: number, text: string): Promise<void> {
-  const decodes = countDecodes(page, text);
-  try {
-    while (decodes.count() < reads) {
-      expect(await topRoute(page)).toBe(route);
-      await page.waitForEvent("console", { timeout: 15_000 });
-    }
-    expect(await topRoute(page)).toBe(route);
-  } finally {
-    decodes.stop();
-  }
-}
 
 test.describe("coming back from a scan result", () => {
   // The camera plays code A for 16 s, then code B for 12 s.

@@ -1,12 +1,11 @@
 import { codePicture, codeSequenceVideo, codeVideo, savePicture } from "./support/code-pictures";
 import { openWithCamera } from "./support/fake-camera";
 import { openScanScreen, scanWindowOnFrame } from "./support/scan-screens";
+import { staysOn } from "./support/scanner-log";
 import { expect, type Page, test } from "./support/test";
 
 /** A landscape camera, as a laptop's or a phone's held sideways delivers. */
 const frame = { width: 1280, height: 720 };
-/** Outside the repository: a look at the scanner for whoever reviews it. */
-const screenshotPath = "/work/notes/29-scanner-cover.png";
 
 /** Where the preview's video and the picture in it stand, and how the picture is fitted. */
 function previewBoxes(page: Page) {
@@ -64,9 +63,10 @@ test.describe("the scanner with a landscape camera on a phone", () => {
       // Back on the scanner, the code held in the window stays put and opens nothing.
       await page.evaluate(() => window.__moravel?.systemBack());
       await expect(page.getByRole("heading", { name: "二维码扫描" })).toBeVisible();
-      await page.waitForTimeout(1500);
-      expect(await page.evaluate(() => window.__moravel?.routeStack().at(-1))).toBe("/qrCodeScan");
-      await page.screenshot({ path: screenshotPath });
+      // Enough frames to outlast the arming pause at any frame rate up to 100 a second.
+      await staysOn(page, "/qrCodeScan", 60, text);
+      // A look at the scanner for whoever reviews a run, kept with its results.
+      await page.screenshot({ path: test.info().outputPath("scanner-cover.png") });
     } finally {
       await close();
     }

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /** A count kept from the page's console until it is stopped. */
 export interface ConsoleCount {
@@ -31,4 +31,23 @@ export function decodeRuns(page: Page): ConsoleCount {
   };
   page.on("console", listener);
   return { count: () => runs.length, stop: () => page.off("console", listener) };
+}
+
+const topRoute = (page: Page) => page.evaluate(() => window.__moravel?.routeStack().at(-1));
+
+/**
+ * Watches the route stack until the scanner has decoded `text` `reads` times, the evidence that
+ * the code was in view all along: it must stay on `route` the whole time.
+ */
+export async function staysOn(page: Page, route: string, reads: number, text: string) {
+  const decodes = countDecodes(page, text);
+  try {
+    while (decodes.count() < reads) {
+      expect(await topRoute(page)).toBe(route);
+      await page.waitForEvent("console", { timeout: 15_000 });
+    }
+    expect(await topRoute(page)).toBe(route);
+  } finally {
+    decodes.stop();
+  }
 }

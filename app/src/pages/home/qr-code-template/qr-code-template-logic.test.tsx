@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import type { QrMatrix } from "@moravel/qr-encoder";
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, installFakes, screenedOutBridge } from "../../../../test-support/app-fixture";
 import { renderTemplateScreen } from "../../../../test-support/template-screen";
@@ -197,8 +197,9 @@ describe("sharing the code", () => {
 });
 
 describe("the square drawn while the screen shows it", () => {
-  const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   let drawn: number[];
+  /** Waits until the squares drawn ahead, while the screen is idle, are these. */
+  const drawnAhead = (templates: number[]) => waitFor(() => expect(drawn).toEqual(templates));
 
   beforeEach(() => {
     drawn = [];
@@ -212,13 +213,12 @@ describe("the square drawn while the screen shows it", () => {
 
   it("is the one saved, drawn once; another template's square is drawn for it", async () => {
     const logic = open(1);
-    await idle();
-    expect(drawn).toEqual([1]);
+    await drawnAhead([1]);
     await act(() => logic.save());
     await act(() => logic.save());
     expect(drawn).toEqual([1]);
     act(() => screen.getByRole("button", { name: "模板3" }).click());
-    await idle();
+    await drawnAhead([1, 2]);
     await act(() => logic.save());
     expect(drawn).toEqual([1, 2]);
     expect(savedTemplates()).toEqual([1, 1, 2]);
@@ -226,7 +226,7 @@ describe("the square drawn while the screen shows it", () => {
 
   it("is never an earlier template's when the tap comes before the screen is idle", async () => {
     const logic = open(1);
-    await idle();
+    await drawnAhead([1]);
     act(() => screen.getByRole("button", { name: "模板4" }).click());
     await act(() => logic.save());
     expect(savedTemplates()).toEqual([3]);
@@ -234,12 +234,14 @@ describe("the square drawn while the screen shows it", () => {
 
   it("is drawn again at the tap when drawing it ahead failed", async () => {
     const draw = capture;
+    let failedAhead = false;
     capture = async () => {
       capture = draw;
+      failedAhead = true;
       throw new Error("no canvas yet");
     };
     const logic = open(2);
-    await idle();
+    await waitFor(() => expect(failedAhead).toBe(true));
     await act(() => logic.save());
     expect(savedTemplates()).toEqual([2]);
     expect(await screen.findByText("保存成功")).toBeTruthy();
