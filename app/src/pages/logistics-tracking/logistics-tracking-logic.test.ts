@@ -53,6 +53,14 @@ async function seedParcels(count: number): Promise<void> {
   server.sent.length = 0;
 }
 
+/** The tab opened on one kept parcel, its row shown. */
+async function openTabWithOneParcel(): Promise<LogisticsTrackingLogic> {
+  await seedParcels(1);
+  const logic = await openTab();
+  await waitFor(() => expect(logic.expressList).toHaveLength(1));
+  return logic;
+}
+
 /** The tab's controller as the main tabs make it; resolves once its first page is in. */
 async function openTab(): Promise<LogisticsTrackingLogic> {
   const logic = registry.put(
@@ -216,9 +224,7 @@ describe("a failed load", () => {
   });
 
   it("with no server at all keeps the rows and ends the pull", async () => {
-    await seedParcels(1);
-    const logic = await openTab();
-    await waitFor(() => expect(logic.expressList).toHaveLength(1));
+    const logic = await openTabWithOneParcel();
     await server.close();
     await logic.refreshController.beginRefresh(() => logic.loadData());
     expect(logic.refreshController.refreshing).toBe(false);
@@ -233,9 +239,7 @@ describe("opening a row", () => {
   });
 
   it("asks for the detail without phone digits, reloads the list and opens the details", async () => {
-    await seedParcels(1);
-    const logic = await openTab();
-    await waitFor(() => expect(logic.expressList).toHaveLength(1));
+    const logic = await openTabWithOneParcel();
     const parcel = logic.expressList[0] as ExpDetailModel;
 
     await logic.toLogisticsDetail(parcel);
@@ -255,9 +259,7 @@ describe("opening a row", () => {
   });
 
   it("offline, plays no video and asks nothing: the toast says so", async () => {
-    await seedParcels(1);
-    const logic = await openTab();
-    await waitFor(() => expect(logic.expressList).toHaveLength(1));
+    const logic = await openTabWithOneParcel();
     fakes.networkStatus.online = false;
     // Spied, not replaced: a video, or the action behind it, would ask the bridge first.
     const hitFlag = vi.spyOn(KivGm.instance, "getHitFlagFromCache");
@@ -274,9 +276,7 @@ describe("opening a row", () => {
     ["a success without a parcel", { json: { code: 200, msg: "ok" } }, "查询失败"],
     ["a closed connection", "hangUp" as const, "查询失败"],
   ])("after %s toasts and stays", async (_case, answer, toast) => {
-    await seedParcels(1);
-    const logic = await openTab();
-    await waitFor(() => expect(logic.expressList).toHaveLength(1));
+    const logic = await openTabWithOneParcel();
     server.script(paths.detail, answer);
     await logic.toLogisticsDetail(logic.expressList[0] as ExpDetailModel);
     await expectToast(toast);
@@ -395,9 +395,7 @@ describe("offline", () => {
   });
 
   it("says why when the cache cannot be read at all", async () => {
-    await seedParcels(1);
-    const online = await openTab();
-    await waitFor(() => expect(online.expressList).toHaveLength(1));
+    await openTabWithOneParcel();
     registry.delete(LogisticsTrackingLogic);
     vi.spyOn(fakes.parcelCache, "get").mockRejectedValue(new DOMException("gone", "UnknownError"));
     expect((await openTabOffline()).loadError).toBe(offlineText);
@@ -410,9 +408,7 @@ describe("offline", () => {
     });
 
     it("opens the details shown last for it, without a video or a query", async () => {
-      await seedParcels(1);
-      const logic = await openTab();
-      await waitFor(() => expect(logic.expressList).toHaveLength(1));
+      const logic = await openTabWithOneParcel();
       const parcel = logic.expressList[0] as ExpDetailModel;
       await logic.toLogisticsDetail(parcel);
       await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
@@ -434,9 +430,7 @@ describe("offline", () => {
     });
 
     it("of another user says the network is missing instead", async () => {
-      await seedParcels(1);
-      const logic = await openTab();
-      await waitFor(() => expect(logic.expressList).toHaveLength(1));
+      const logic = await openTabWithOneParcel();
       const parcel = logic.expressList[0] as ExpDetailModel;
       await logic.toLogisticsDetail(parcel);
       await waitFor(() => expect(appNavigator.top?.name).toBe("/logisticsDetailsPage"));
